@@ -1,0 +1,255 @@
+import ky, { HTTPError, TimeoutError, type KyInstance, type NormalizedOptions } from 'ky';
+import * as Sentry from '@sentry/react';
+import { F } from '../flavors';
+import { Settings } from '../settings';
+import { keepAlive } from '../utils/providers';
+import { HttpFailure, NetworkFailure, TimeoutFailure, markConnectionFailure } from './failures';
+import { loadAuth } from './firebase_auth';
+
+export { HttpFailure, NetworkFailure, TimeoutFailure } from './failures';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** What the client needs of an identity: Firebase's `User` fits. */
+export interface TokenUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+}
+
+/** Where tokens come from: Firebase Authentication in the app, anything alike in tests. */
+export interface TokenSource {
+  onIdTokenChanged(listener: (user: TokenUser | null) => void): void;
+  currentUser(): Promise<TokenUser | null>;
+}
+
+export const firebaseTokenSource: TokenSource = {
+  onIdTokenChanged(listener) {
+    void loadAuth().then(({ auth, mod }) => mod.onIdTokenChanged(auth, listener));
+  },
+  async currentUser() {
+    const { auth } = await loadAuth();
+    return auth.currentUser;
+  },
+};
+
+type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+
+interface CallContext extends Record<string, unknown> {
+  method: Method;
+  url: string;
+  data?: Json;
+  reissued?: boolean;
+}
+
+const lineWidth = 90;
+
+/** The one HTTP client of the app: shop header, bearer token, re-issue on 401/403, logging, failure kinds. */
+export class APIService {
+  token = '';
+  baseUrl: string;
+  retriesLeft = 3;
+  readonly client: KyInstance;
+  /** Headers every request is composed with; `Authorization` appears once a token is known. */
+  readonly defaultHeaders: Record<string, string> = {};
+  private _errorQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _tokens: TokenSource = firebaseTokenSource,
+    baseUrl: string = Settings.backendUrl,
+  ) {
+    this.token = '';
+    this.baseUrl = baseUrl;
+    _tokens.onIdTokenChanged((user) => {
+      if (!user) {
+        this.token = '';
+        return;
+      }
+      void user.getIdToken(false).then(
+        (token) => (this.token = token),
+        (error: unknown) => console.debug('token refresh failed ' + String(error)),
+      );
+      Sentry.setUser({ id: user.uid, email: user.email ?? undefined, username: user.displayName ?? undefined });
+    });
+    this.retriesLeft = 3;
+    // Server failures (500–599) are reported by the error reporter's HTTP integration, which sits on
+    // fetch itself and so sees every request before these hooks do.
+    this.client = ky.create({
+      timeout: false,
+      retry: 0,
+      throwHttpErrors: true,
+      hooks: {
+        beforeRequest: [() => this._onRequest(), (request, options) => this._logRequest(request, options)],
+        afterResponse: [
+          (_request, options, response) => this._onResponse(options, response),
+          (_request, _options, response) => this._logResponse(response),
+        ],
+        beforeError: [(error) => this._logError(error)],
+      },
+    });
+    this.defaultHeaders['X-Shop-Id'] = F.shopId;
+  }
+
+  async get<T>(path: string, builder: (json: JsonObject) => T): Promise<T> {
+    return builder(asObject(await this._call('get', path)));
+  }
+
+  async getAll<T>(path: string, builder: (json: Json[]) => T): Promise<T> {
+    return builder(asArray(await this._call('get', path)));
+  }
+
+  post(path: string, data?: Json): Promise<Json>;
+  post<T>(path: string, data: Json | undefined, builder: (json: JsonObject) => T): Promise<T>;
+  async post<T>(path: string, data?: Json, builder?: (json: JsonObject) => T): Promise<T | Json> {
+    const body = await this._call('post', path, data);
+    return builder ? builder(asObject(body)) : body;
+  }
+
+  async put(path: string): Promise<Json> {
+    return this._call('put', path);
+  }
+
+  async patch<T>(path: string, data: Json, builder: (json: JsonObject) => T): Promise<T> {
+    return builder(asObject(await this._call('patch', path, data)));
+  }
+
+  delete(path: string, data?: Json): Promise<Json>;
+  delete<T>(path: string, data: Json | undefined, builder: (json: JsonObject) => T): Promise<T>;
+  async delete<T>(path: string, data?: Json, builder?: (json: JsonObject) => T): Promise<T | Json> {
+    const body = await this._call('delete', path, data);
+    return builder ? builder(asObject(body)) : body;
+  }
+
+  private _url(path: string): string {
+    return /^https?:\/\//i.test(path) ? path : this.baseUrl + path;
+  }
+
+  private async _call(method: Method, path: string, data?: Json): Promise<Json> {
+    const url = this._url(path);
+    let text: string;
+    try {
+      text = await this._send({ method, url, data }).text();
+    } catch (error) {
+      throw await mapFailure(error);
+    }
+    if (text === '') return null;
+    try {
+      return JSON.parse(text) as Json;
+    } catch (error) {
+      throw new NetworkFailure(error instanceof Error ? error.message : text);
+    }
+  }
+
+  // Headers are taken from the defaults now, as the request is composed.
+  private _send(context: CallContext) {
+    return this.client(context.url, {
+      method: context.method,
+      headers: { ...this.defaultHeaders },
+      json: context.data,
+      context,
+    });
+  }
+
+  private _onRequest(): void {
+    if (this.token !== '') this.defaultHeaders['Authorization'] = 'Bearer ' + this.token;
+  }
+
+  // Failed answers are handled one at a time, in arrival order.
+  private _onResponse(options: NormalizedOptions, response: Response): Promise<Response | void> | void {
+    if (response.ok) return;
+    const context = options.context as CallContext;
+    if (context.reissued) return;
+    const turn = this._errorQueue.then(() => this._handleFailedResponse(context, response.status));
+    this._errorQueue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async _handleFailedResponse(context: CallContext, status: number): Promise<Response | void> {
+    let reissue = status === 403;
+    if (!reissue && status === 401) reissue = this.retriesLeft-- > 0;
+    if (!reissue) {
+      this.retriesLeft = 3;
+      return;
+    }
+    const user = await this._tokens.currentUser();
+    if (!user) return;
+    this.token = await user.getIdToken(false);
+    this.defaultHeaders['Authorization'] = 'Bearer ' + this.token;
+    return this._send({ ...context, reissued: true });
+  }
+
+  private _logRequest(request: Request, options: NormalizedOptions): void {
+    const headers: Record<string, string> = {};
+    request.headers.forEach((value, key) => {
+      headers[key] = key.toLowerCase() === 'authorization' ? '***' : value;
+    });
+    const data = (options.context as CallContext).data;
+    debugLog(`${request.method} ${request.url}`, headers, data === undefined ? undefined : data);
+  }
+
+  private async _logResponse(response: Response): Promise<void> {
+    const body = await response.clone().text();
+    debugLog(`${response.status} ${response.url}`, undefined, body.length > 2000 ? body.slice(0, 2000) + '…' : body);
+  }
+
+  private _logError(error: HTTPError): HTTPError {
+    debugLog(`failed ${error.request.method} ${error.request.url}: ${error.message}`);
+    return error;
+  }
+}
+
+async function mapFailure(error: unknown): Promise<unknown> {
+  if (error instanceof HTTPError) {
+    let body = '';
+    try {
+      body = await error.response.text();
+    } catch {
+      // A body already read or cut off: the client's message stands in for it.
+    }
+    return new HttpFailure(body || error.message, error.response.status);
+  }
+  if (error instanceof TimeoutError) return new TimeoutFailure(error.message);
+  if (error instanceof DOMException && error.name === 'AbortError') return error;
+  if (error instanceof TypeError) {
+    // fetch's own failure: no connection. Passed on as it is.
+    markConnectionFailure(error);
+    return error;
+  }
+  if (error instanceof Error) return new NetworkFailure(error.message || String(error.cause ?? ''));
+  return error;
+}
+
+function asObject(json: Json): JsonObject {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new ResponseShapeError('object', json);
+  }
+  return json;
+}
+
+function asArray(json: Json): Json[] {
+  if (!Array.isArray(json)) throw new ResponseShapeError('array', json);
+  return json;
+}
+
+/** The answer's body was not of the JSON type the call expects. */
+export class ResponseShapeError extends Error {
+  override name = 'DataShapeError';
+  constructor(
+    readonly expected: string,
+    got: Json,
+  ) {
+    super(`At the answer: expected ${expected}, got ${got === null ? 'null' : Array.isArray(got) ? 'array' : typeof got}`);
+  }
+}
+
+function debugLog(title: string, headers?: Record<string, string>, body?: unknown): void {
+  const parts = [title];
+  if (headers) parts.push(JSON.stringify(headers));
+  if (body !== undefined && body !== '') parts.push(typeof body === 'string' ? body : JSON.stringify(body));
+  const text = parts.join('\n');
+  console.debug(text.replace(new RegExp(`(.{${lineWidth}})(?=.)`, 'g'), '$1\n'));
+}
+
+export const apiServiceProvider = keepAlive('apiServiceProvider', () => new APIService());

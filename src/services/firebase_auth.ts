@@ -1,0 +1,20 @@
+import type { Auth } from 'firebase/auth';
+import { getApp } from 'firebase/app';
+import { Settings } from '../settings';
+
+export type AuthModule = typeof import('firebase/auth');
+
+let loading: Promise<{ auth: Auth; mod: AuthModule }> | null = null;
+
+/**
+ * Firebase Authentication of the default app, loaded in a chunk of its own after the first render:
+ * the first requests of a page carry no token anyway.
+ */
+export function loadAuth(): Promise<{ auth: Auth; mod: AuthModule }> {
+  loading ??= import('firebase/auth').then((mod) => {
+    const auth = mod.getAuth(getApp());
+    if (Settings.authEmulatorUrl) mod.connectAuthEmulator(auth, Settings.authEmulatorUrl, { disableWarnings: true });
+    return { auth, mod };
+  });
+  return loading;
+}
