@@ -8,6 +8,7 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('1'),
   },
   test: {
+    globalSetup: ['test/global_setup.ts'],
     projects: [
       {
         extends: true,
@@ -17,7 +18,6 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['test/setup_dom.ts'],
-          globalSetup: ['test/global_setup.ts'],
         },
       },
       {
@@ -27,7 +27,6 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['server/test/**/*.test.ts', 'server/src/**/*.test.ts'],
-          globalSetup: ['test/global_setup.ts'],
         },
       },
     ],

@@ -1,1 +1,55 @@
-export default async function setup() {}
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type {} from 'vitest';
+import type { TestProject } from 'vitest/node';
+import { freePort, root, startAuthEmulator, startDemoServer, type Running } from './stack';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    authEmulatorUrl: string;
+    backendUrl: string;
+  }
+}
+
+// Tests keep off the ports of a running `npm start`.
+const authPort = Number(process.env.TEST_AUTH_PORT ?? 9199);
+
+interface Stack {
+  authEmulatorUrl: string;
+  backendUrl: string;
+  running: Running[];
+}
+
+const shared = globalThis as { __orvaneStack?: Promise<Stack> };
+
+async function startStack(): Promise<Stack> {
+  const running: Running[] = [];
+  const auth = await startAuthEmulator(authPort);
+  running.push(auth);
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${authPort}`;
+  let backendUrl = '';
+  if (existsSync(join(root, 'server/src/main.ts'))) {
+    const server = await startDemoServer({
+      port: await freePort(),
+      dbFile: join(mkdtempSync(join(tmpdir(), 'orvane-db-')), 'test.sqlite'),
+      authHost: `127.0.0.1:${authPort}`,
+    });
+    running.push(server);
+    backendUrl = server.url;
+  }
+  return { authEmulatorUrl: auth.url, backendUrl, running };
+}
+
+/** One Auth emulator per run, and one demo server on a free port with a fresh database. */
+export default async function setup(project: TestProject) {
+  const first = shared.__orvaneStack === undefined;
+  shared.__orvaneStack ??= startStack();
+  const stack = await shared.__orvaneStack;
+  project.provide('authEmulatorUrl', stack.authEmulatorUrl);
+  project.provide('backendUrl', stack.backendUrl);
+  if (!first) return;
+  return async () => {
+    for (const r of stack.running.reverse()) await r.stop();
+  };
+}

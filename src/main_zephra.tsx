@@ -1,0 +1,5 @@
+import { startApp } from './app';
+import { DefaultFirebaseOptions } from './firebase/firebase_options_zephra';
+
+// Not awaited; a failure before the error reporter runs leaves the splash up and goes to the console.
+startApp(DefaultFirebaseOptions.currentPlatform).catch((error: unknown) => console.error(error));

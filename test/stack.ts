@@ -1,0 +1,119 @@
+// Starts the pieces of the demo stack as child processes: the Firebase Auth emulator and the demo
+// shop server. Used by `npm start`, the unit-test setup and the browser journeys.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const projectId = 'demo-orvane';
+export const root = resolve(import.meta.dirname, '..');
+
+export interface Running {
+  url: string;
+  stop(): Promise<void>;
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitFor(url: string, child: ChildProcess, what: string, log: () => string, ms = 60_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${what} exited with ${child.exitCode}:\n${log()}`);
+    if (await answers(url)) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`${what} did not answer at ${url} within ${ms} ms:\n${log()}`);
+}
+
+function track(child: ChildProcess, echo: boolean): () => string {
+  let text = '';
+  const take = (chunk: Buffer) => {
+    text = (text + chunk.toString()).slice(-20_000);
+    if (echo) process.stdout.write(chunk);
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
+  return () => text;
+}
+
+function stopper(child: ChildProcess): () => Promise<void> {
+  return () =>
+    new Promise((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    });
+}
+
+/** The Auth emulator on `port`; an emulator already answering there is reused and left running. */
+export async function startAuthEmulator(port: number, echo = false): Promise<Running> {
+  const url = `http://127.0.0.1:${port}`;
+  if (await answers(url)) return { url, stop: async () => {} };
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-auth-'));
+  const config = join(dir, 'firebase.json');
+  writeFileSync(config, JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false } } }));
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'), 'emulators:start', '--only', 'auth', '--project', projectId, '--config', config],
+    { cwd: dir, env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const log = track(child, echo);
+  await waitFor(url, child, 'Auth emulator', log);
+  return { url, stop: stopper(child) };
+}
+
+/** Removes every account of the emulator's demo project. */
+export async function resetAuthEmulator(url: string): Promise<void> {
+  await fetch(`${url}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
+}
+
+export interface ServerOptions {
+  port: number;
+  dbFile: string;
+  authHost: string;
+  echo?: boolean;
+}
+
+/** The demo shop server as its own process. */
+export async function startDemoServer(options: ServerOptions): Promise<Running> {
+  const url = `http://127.0.0.1:${options.port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(options.port),
+      HOST: '127.0.0.1',
+      DB_FILE: options.dbFile,
+      FIREBASE_AUTH_EMULATOR_HOST: options.authHost,
+      FIREBASE_PROJECT_ID: projectId,
+      PUBLIC_URL: url,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const log = track(child, options.echo ?? false);
+  await waitFor(`${url}/health`, child, 'Demo server', log);
+  return { url, stop: stopper(child) };
+}
+
+/** A port the system reports free right now. */
+export async function freePort(): Promise<number> {
+  const { createServer } = await import('node:net');
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
