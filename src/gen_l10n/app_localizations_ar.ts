@@ -1,0 +1,148 @@
+import { AppLocalizations, formatDoubleQuantity, selectOrderStatus } from './app_localizations';
+
+const orderStatusLabels = {
+  init: 'جديد',
+  confirmed: 'مثبت',
+  ready: 'مجهز',
+  shipped: 'مرسل',
+  delivered: 'مستلم',
+  canceled: 'ملغى',
+  other: 'غير معروف',
+} as const;
+
+const piecePlurals = new Intl.PluralRules('ar');
+
+/** The Arabic texts. */
+export class AppLocalizationsAr extends AppLocalizations {
+  constructor(locale = 'ar') {
+    super(locale);
+  }
+
+  // Shared
+  override readonly appTitle = 'أورفان';
+  override readonly unexpectedError = 'حدث خطأ غير متوقع.';
+  override readonly currencyUsd = 'دولار';
+  override readonly currencyIqd = 'دينار';
+  override readonly free = 'مجاني';
+  override readonly signIn = 'تسجيل الدخول';
+  override readonly searchHint = 'البحث...';
+  override readonly ok = 'حسنا';
+  override readonly cancel = 'إلغاء';
+  override readonly save = 'حفظ';
+  override readonly delete = 'حذف';
+  override readonly total = 'المجموع';
+  override readonly grandTotal = 'المبلغ الكلي';
+
+  // Missing page and empty states
+  override readonly pageNotFound = 'لم يتم العثور على الصفحة، الرجاء التحقق من الرابط أولاَ.';
+  override readonly goToHome = 'إذهب إلى الرئيسية';
+
+  // Drawer
+  override readonly home = 'الرئيسية';
+  override readonly explore = 'اكتشف';
+  override readonly myOrders = 'طلباتي';
+  override readonly myAddresses = 'عناويني';
+  override readonly languageArabic = 'العربية';
+  override readonly languageEnglish = 'الإنجليزية';
+  override readonly themeSystem = 'النظام';
+  override readonly themeLight = 'نهاري';
+  override readonly themeDark = 'ليلي';
+  override appVersion(version: string): string {
+    return `V${version}`;
+  }
+
+  // Catalogue
+  override readonly featuredItems = 'المنتجات المميزة';
+  override readonly allItems = 'جميع المنتجات';
+  override readonly noProductsFound = 'لا يوجد منتجات';
+  override readonly outOfStock = 'غير متوفر';
+  override shareItem(itemName: string, storeName: string, link: string): string {
+    return `شاهد هذا المنتج (${itemName}) من ${storeName}:\n${link}`;
+  }
+
+  // Add to cart
+  override readonly addToCart = 'إضافة إلى السلة';
+  override selectVariantsFirst(variants: string): string {
+    return `الرجاء اختيار ${variants} أولا!`;
+  }
+  override readonly productAddedToCart = 'تم إضافة المنتج إلى السلة';
+  override readonly goToCart = 'الذهاب للسلة';
+  override readonly productNotInStock = 'المنتج غير متوفر';
+  override readonly maxQuantityExceeded = 'لا يمكنك الطلب أكثر من هذه الكمية';
+
+  // Cart
+  override readonly cart = 'السلة';
+  override readonly placeOrder = 'تثبيت الطلب';
+  override readonly emptyCartTitle = 'السلة فارغة!';
+  override readonly emptyCartSubtitle = 'تبحث عن شي؟\nابحث عن المنتجات وأضفها للسلة!';
+
+  // Checkout steps
+  override readonly next = 'متابعة';
+  override readonly back = 'الرجوع';
+  override readonly confirmOrder = 'تأكيد الطلب';
+  override readonly address = 'العنوان';
+  override readonly addNewAddress = 'إضافة عنوان جديد';
+  override readonly fullName = 'الاسم الكامل';
+  override readonly selectOrAddAddress = 'الرجاء اختيار أو إضافة عنوان';
+  override readonly invalidPhoneNumber = 'الرجاء إدخال رقم هاتف صحيح';
+  override readonly shippingType = 'طريقة الشحن';
+  override readonly economyShipping = 'شحن عادي';
+  override readonly selectShippingMethod = 'الرجاء إختيار طريقة الشحن';
+
+  // Checkout summary
+  override readonly summery = 'الخلاصة';
+  override readonly promoCode = 'بروموكود';
+  override readonly signInToUsePromoCodes = 'الرجاء تسجيل الدخول لاستخدام البروموكود';
+  override readonly promoCodeNotValid = 'البروموكود غير صحيح';
+  override readonly phoneNumber = 'رقم الهاتف';
+  override readonly paymentType = 'طريقة الدفع';
+  override readonly cashOnDelivery = 'الدفع عند الإستلام';
+  override readonly itemsTotal = 'المجموع';
+  override readonly itemsTotalAfterDiscount = 'المجموع بعد الخصم';
+  override readonly shippingFees = 'أجور الشحن';
+  override readonly notes = 'الملاحظات';
+  override readonly orderPlacedSuccessfully = 'تم تثبيت الطلب بنجاح';
+
+  // Orders
+  override readonly noOrdersTitle = 'لا يوجد طلبات حتى الآن!';
+  override readonly noOrdersSubtitle = 'ستجد طلباتك هنا\nإذهب للسلة أولا لتثبيت طلبك';
+  override readonly orderDetails = 'تفاصيل الطلب';
+  override orderStatus(status: string): string {
+    return selectOrderStatus(orderStatusLabels, status);
+  }
+  override orderLineQuantity(quantity: number): string {
+    // The singular and dual words carry the count themselves, so no number goes before them.
+    switch (piecePlurals.select(quantity)) {
+      case 'one':
+        return 'قطعة';
+      case 'two':
+        return 'قطعتان';
+      default:
+        return `${formatDoubleQuantity(quantity)} قطع`;
+    }
+  }
+
+  // Addresses
+  override readonly phone = 'رقم الهاتف';
+  override readonly addressLine1 = 'العنوان';
+  override readonly addressLine2 = 'أقرب نقطة دالة';
+  override readonly city = 'المدينة';
+  override readonly state = 'المحافظة';
+  override readonly country = 'الدولة';
+  override readonly name = 'الاسم';
+  override readonly nameHint = 'المنزل، العمل...';
+  override readonly deleteAddress = 'حذف عنوان';
+  override readonly deleteAddressConfirmation = 'هل أنت متأكد من حذف العنوان؟';
+  override readonly addressSaved = 'تم حفظ العنوان';
+  override readonly fillTheField = 'الرجاء ملء الحقل';
+  override readonly searchLocation = 'البحث عن الموقع';
+  override readonly select = 'تحديد';
+
+  // Sign-in and profile
+  override readonly signInWith = 'يمكنك تسجيل الدخول بالطرق التالية:';
+  override readonly signInTerms = 'من خلال تسجيل الدخول، فإنك توافق على الشروط والأحكام الخاصة بنا.';
+  override readonly changeProfilePhoto = 'تغيير الصورة الشخصية';
+  override photoUploadFailed(error: string): string {
+    return `حدث خطأ ما.\nالخطأ: ${error}`;
+  }
+}
