@@ -117,3 +117,49 @@ export async function freePort(): Promise<number> {
     });
   });
 }
+
+export interface BuiltStack {
+  baseUrl: string;
+  backendUrl: string;
+  authUrl: string;
+  outDir: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * A production build of the storefront pointed at a fresh demo server and the Auth emulator,
+ * served by Vite's preview server: what the browser journeys and the benchmark run against.
+ */
+export async function startBuiltStack(authPort: number): Promise<BuiltStack> {
+  const { build, preview } = await import('vite');
+  const running: Running[] = [];
+  const stop = async () => {
+    for (const r of running.reverse()) await r.stop().catch(() => {});
+  };
+  try {
+    const auth = await startAuthEmulator(authPort);
+    running.push(auth);
+    const server = await startDemoServer({
+      port: await freePort(),
+      dbFile: join(mkdtempSync(join(tmpdir(), 'orvane-db-')), 'stack.sqlite'),
+      authHost: `127.0.0.1:${authPort}`,
+    });
+    running.push(server);
+    Object.assign(process.env, {
+      VITE_BACKEND_URL: server.url,
+      VITE_FILES_URL: server.url,
+      VITE_AUTH_EMULATOR_URL: auth.url,
+      VITE_STORAGE_EMULATOR_HOST: server.url.replace(/^https?:\/\//, ''),
+      VITE_GEOCODER_URL: `${server.url}/nominatim`,
+    });
+    const outDir = mkdtempSync(join(tmpdir(), 'orvane-dist-'));
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const port = await freePort();
+    const web = await preview({ root, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+    running.push({ url: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => web.httpServer.close(() => r())) });
+    return { baseUrl: `http://127.0.0.1:${port}`, backendUrl: server.url, authUrl: auth.url, outDir, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

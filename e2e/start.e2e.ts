@@ -1,0 +1,13 @@
+import { expect, test } from '@playwright/test';
+
+test('the production build starts: root rendered, splash gone, no console error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,24 @@
+// Browser journeys: a production build pointed at a fresh demo stack, driven by Playwright.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { root, startBuiltStack, type BuiltStack } from '../test/stack';
+
+const authPort = Number(process.env.TEST_AUTH_PORT ?? 9199);
+
+let stack: BuiltStack | undefined;
+let code = 1;
+try {
+  stack = await startBuiltStack(authPort);
+  const { baseUrl, backendUrl, authUrl } = stack;
+  const child = spawn(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BASE_URL: baseUrl, BACKEND_URL: backendUrl, AUTH_EMULATOR_URL: authUrl },
+  });
+  code = await new Promise<number>((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
+} catch (error) {
+  console.error(error);
+} finally {
+  await stack?.stop();
+}
+process.exit(code);

@@ -1,0 +1,38 @@
+import type { ErrorEvent } from '@sentry/react';
+import { F, Flavor } from '../flavors';
+import { errorReporterOptions, stripAuthorization } from './error_reporter';
+import { buildSignInProviders } from './sign_in_providers';
+
+describe('start-up settings', () => {
+  afterEach(() => (F.current = null));
+
+  it('tags the report with the platform in place of the missing installer store', () => {
+    F.current = Flavor.ZEPHRA;
+    const options = errorReporterOptions(
+      { version: '1.2.3', buildNumber: '45', installerStore: null, platform: 'android' },
+      '',
+    );
+    expect(options).toMatchObject({
+      dist: 'android-ZEPHRA-45',
+      release: 'orvane@1.2.3+45',
+      tracesSampleRate: 1.0,
+      environment: 'production',
+      enabled: false,
+    });
+  });
+
+  it('keeps tokens out of reports', () => {
+    const event = { type: undefined, request: { headers: { Authorization: 'Bearer x', 'X-Shop-Id': 's' } } } as ErrorEvent;
+    expect(stripAuthorization(event).request?.headers).toEqual({ 'X-Shop-Id': 's' });
+  });
+
+  it.each([
+    ['g', 'f', ['google', 'facebook', 'apple']],
+    [null, 'f', ['facebook', 'apple']],
+    [null, null, ['apple']],
+  ])('lists the sign-in providers (google %s, facebook %s) ending with Apple', (google, facebook, kinds) => {
+    const list = buildSignInProviders(google, facebook);
+    expect(list.map((p) => p.kind)).toEqual(kinds);
+    expect(list.at(-1)).toEqual({ kind: 'apple', scopes: ['email'] });
+  });
+});
