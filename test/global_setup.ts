@@ -29,7 +29,7 @@ async function startStack(): Promise<Stack> {
   running.push(auth);
   process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${authPort}`;
   let backendUrl = '';
-  if (existsSync(join(root, 'server/src/main.ts'))) {
+  if (existsSync(join(root, "server/src/main.ts"))) {
     const server = await startDemoServer({
       port: await freePort(),
       dbFile: join(mkdtempSync(join(tmpdir(), 'orvane-db-')), 'test.sqlite'),
@@ -38,6 +38,14 @@ async function startStack(): Promise<Stack> {
     running.push(server);
     backendUrl = server.url;
   }
+  // Test workers start after this and inherit these, so the app's build settings point at this stack.
+  Object.assign(process.env, {
+    VITE_AUTH_EMULATOR_URL: auth.url,
+    VITE_BACKEND_URL: backendUrl,
+    VITE_FILES_URL: backendUrl,
+    VITE_STORAGE_EMULATOR_HOST: backendUrl.replace(/^https?:\/\//, ''),
+    VITE_GEOCODER_URL: `${backendUrl}/nominatim`,
+  });
   return { authEmulatorUrl: auth.url, backendUrl, running };
 }
 
