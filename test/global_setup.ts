@@ -29,7 +29,7 @@ async function startStack(): Promise<Stack> {
   running.push(auth);
   process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${authPort}`;
   let backendUrl = '';
-  if (existsSync(join(root, "server/src/main.ts"))) {
+  if (existsSync(join(root, 'server/src/main.ts'))) {
     const server = await startDemoServer({
       port: await freePort(),
       dbFile: join(mkdtempSync(join(tmpdir(), 'orvane-db-')), 'test.sqlite'),
