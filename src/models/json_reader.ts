@@ -42,14 +42,8 @@ const isoDateTime =
 export function parseIsoDateTime(text: string): Date | undefined {
   const m = isoDateTime.exec(text);
   if (m === null) return undefined;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const part = (i: number) => Number(m[i] ?? 0);
+  const [year, month, day, hour, minute, second] = [part(1), part(2), part(3), part(4), part(5), part(6)];
   const millis = Number(((m[7] ?? '') + '000').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
     return undefined;
@@ -70,11 +64,11 @@ export function parseIsoDateTime(text: string): Date | undefined {
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute - offsetMinutes, second, millis);
   }
-  // 31 February and the like roll over into the next month: refuse them.
   if (Number.isNaN(date.getTime())) return undefined;
-  const check = new Date(Date.UTC(2000, month - 1, day));
-  check.setUTCFullYear(year);
-  return check.getUTCDate() === day ? date : undefined;
+  // 30 February and the like roll over into the next month: refuse them.
+  const calendar = new Date(0);
+  calendar.setUTCFullYear(year, month - 1, day);
+  return calendar.getUTCDate() === day ? date : undefined;
 }
 
 /** Reads one JSON value found at `path`. */
