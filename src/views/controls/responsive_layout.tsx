@@ -1,0 +1,42 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Widths up to this (inclusive) take the narrow form. */
+export const narrowLayoutMaxWidth = 768;
+
+/** Wide when more than 768 pixels are offered, or no finite width; exactly 768 is narrow. */
+export function isWideLayout(width: number): boolean {
+  return !Number.isFinite(width) || width > narrowLayoutMaxWidth;
+}
+
+export interface ResponsiveLayoutProps {
+  narrow: ReactNode;
+  wide: ReactNode;
+}
+
+/**
+ * Picks a form by the width its parent offers (not the window's), following it as it changes.
+ * Nothing is shown until the first measurement, so a form is never mounted only to be replaced.
+ */
+export function ResponsiveLayout({ narrow, wide }: ResponsiveLayoutProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number>();
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    setWidth(element.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div ref={box} style={{ width: '100%', height: '100%', minWidth: 0 }}>
+      {width === undefined ? null : isWideLayout(width) ? wide : narrow}
+    </div>
+  );
+}
