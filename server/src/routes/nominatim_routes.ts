@@ -1,0 +1,2 @@
+import type { FastifyInstance } from "fastify";
+export function nominatimRoutes(_app: FastifyInstance): void {}
