@@ -1,12 +1,20 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
 // The build number is the count of commits when a build runs in a checkout; a setting wins.
 const buildNumber = process.env.VITE_BUILD_NUMBER ?? '1';
 
+// The colour utilities have no side effects but do not say so; saying it halves what they cost.
+const sideEffectFree: Plugin = {
+  name: 'side-effect-free-colour-utilities',
+  transform(code, id) {
+    if (id.includes('/@material/material-color-utilities/')) return { code, moduleSideEffects: false };
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sideEffectFree],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),

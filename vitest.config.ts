@@ -8,6 +8,8 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('1'),
   },
   test: {
+    // Published with extension-less ESM imports, which Node cannot load unbundled.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     globalSetup: ['test/global_setup.ts'],
     projects: [
       {

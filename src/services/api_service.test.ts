@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { F, Flavor } from '../flavors';
+import { DataShapeError } from '../models/json_reader';
 import { APIService, HttpFailure, type TokenSource, type TokenUser } from './api_service';
 import { isRecoverableFailure } from './failures';
 
@@ -115,8 +116,7 @@ describe('APIService', () => {
   it('fails with a data-shape error when get meets an array, and hands arrays to getAll', async () => {
     const api = new APIService(tokens(), base);
     const failure = await api.get('/array', (j) => j).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).name).toBe('DataShapeError');
+    expect(failure).toBeInstanceOf(DataShapeError);
     expect(isRecoverableFailure(failure)).toBe(false);
     await expect(api.getAll('/array', (list) => list.length)).resolves.toBe(2);
   });

@@ -2,6 +2,7 @@ import ky, { HTTPError, TimeoutError, type KyInstance, type NormalizedOptions } 
 import * as Sentry from '@sentry/react';
 import { F } from '../flavors';
 import { Settings } from '../settings';
+import { DataShapeError } from '../models/json_reader';
 import { keepAlive } from '../utils/providers';
 import { HttpFailure, NetworkFailure, TimeoutFailure, markConnectionFailure } from './failures';
 import { loadAuth } from './firebase_auth';
@@ -221,27 +222,18 @@ async function mapFailure(error: unknown): Promise<unknown> {
   return error;
 }
 
+function kind(json: Json): string {
+  return json === null ? 'null' : Array.isArray(json) ? 'array' : typeof json;
+}
+
 function asObject(json: Json): JsonObject {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new ResponseShapeError('object', json);
-  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new DataShapeError('', 'object', kind(json));
   return json;
 }
 
 function asArray(json: Json): Json[] {
-  if (!Array.isArray(json)) throw new ResponseShapeError('array', json);
+  if (!Array.isArray(json)) throw new DataShapeError('', 'array', kind(json));
   return json;
-}
-
-/** The answer's body was not of the JSON type the call expects. */
-export class ResponseShapeError extends Error {
-  override name = 'DataShapeError';
-  constructor(
-    readonly expected: string,
-    got: Json,
-  ) {
-    super(`At the answer: expected ${expected}, got ${got === null ? 'null' : Array.isArray(got) ? 'array' : typeof got}`);
-  }
 }
 
 function debugLog(title: string, headers?: Record<string, string>, body?: unknown): void {

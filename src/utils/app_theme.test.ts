@@ -1,0 +1,28 @@
+import { AppTheme, fontStack, schemeFromSeed } from './app_theme';
+
+describe('AppTheme', () => {
+  it('generates light and dark Material 3 schemes from the seed', () => {
+    const light = schemeFromSeed(0xff1f6f5c, false);
+    const dark = schemeFromSeed(0xff1f6f5c, true);
+    expect(light.primary).toMatch(/^#[0-9a-f]{6}$/);
+    expect(light.primary).not.toBe(dark.primary);
+    expect(schemeFromSeed(0xffff0000, false).primary).not.toBe(light.primary);
+  });
+
+  it('sets the text table in the shop font, the white floating button only in light', () => {
+    const light = AppTheme.build({ seed: 0xffff0000, fontFamily: 'Cairo', dark: false, direction: 'rtl' });
+    const dark = AppTheme.build({ seed: 0xffff0000, fontFamily: null, dark: true, direction: 'ltr' });
+    expect(light.typography.displayLarge).toMatchObject({ fontSize: 30, fontWeight: 400, color: 'rgba(0, 0, 0, 0.87)' });
+    expect(light.typography.bodySmall.color).toBe('rgba(0, 0, 0, 0.26)');
+    expect(dark.typography.titleMedium.color).toBe('rgba(255, 255, 255, 0.7)');
+    expect(light.typography.fontFamily).toBe('"Cairo", "IBM Plex Sans Arabic", system-ui, sans-serif');
+    expect(dark.typography.fontFamily).toBe('"IBM Plex Sans Arabic", system-ui, sans-serif');
+    expect(light.direction).toBe('rtl');
+    expect(JSON.stringify(light.components?.MuiFab)).toContain('#ffffff');
+    expect(JSON.stringify(dark.components?.MuiFab ?? {})).not.toContain('#ffffff');
+  });
+
+  it('keeps a hostile family name from breaking out of the font stack', () => {
+    expect(fontStack('A", serif; x')).toBe('"A, serif; x", "IBM Plex Sans Arabic", system-ui, sans-serif');
+  });
+});

@@ -1,0 +1,195 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  hexFromArgb,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import { createTheme, type Theme, type TypographyStyle, type TypographyVariantsOptions } from '@mui/material/styles';
+
+export const defaultFontFamily = 'IBM Plex Sans Arabic';
+
+/** The Material 3 colour roles the screens use beyond MUI's palette. */
+export interface M3Colors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  tertiaryContainer: string;
+  onTertiaryContainer: string;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  outline: string;
+  outlineVariant: string;
+  inverseSurface: string;
+  inverseOnSurface: string;
+  shadow: string;
+}
+
+type TextStyleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    m3: M3Colors;
+  }
+  interface PaletteOptions {
+    m3?: M3Colors;
+  }
+  interface TypographyVariants extends Record<TextStyleName, TypographyStyle> {}
+  interface TypographyVariantsOptions extends Partial<Record<TextStyleName, TypographyStyle>> {}
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides extends Record<TextStyleName, true> {}
+}
+
+const roles: Record<keyof M3Colors, DynamicColor> = {
+  primary: MaterialDynamicColors.primary,
+  onPrimary: MaterialDynamicColors.onPrimary,
+  primaryContainer: MaterialDynamicColors.primaryContainer,
+  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
+  secondary: MaterialDynamicColors.secondary,
+  onSecondary: MaterialDynamicColors.onSecondary,
+  secondaryContainer: MaterialDynamicColors.secondaryContainer,
+  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
+  tertiary: MaterialDynamicColors.tertiary,
+  onTertiary: MaterialDynamicColors.onTertiary,
+  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
+  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
+  error: MaterialDynamicColors.error,
+  onError: MaterialDynamicColors.onError,
+  errorContainer: MaterialDynamicColors.errorContainer,
+  onErrorContainer: MaterialDynamicColors.onErrorContainer,
+  surface: MaterialDynamicColors.surface,
+  onSurface: MaterialDynamicColors.onSurface,
+  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
+  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
+  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
+  surfaceContainer: MaterialDynamicColors.surfaceContainer,
+  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
+  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
+  outline: MaterialDynamicColors.outline,
+  outlineVariant: MaterialDynamicColors.outlineVariant,
+  inverseSurface: MaterialDynamicColors.inverseSurface,
+  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
+  shadow: MaterialDynamicColors.shadow,
+};
+
+/** The Material 3 colour scheme of a seed (tonal spot, as Material's own "from seed" does). */
+export function schemeFromSeed(seedArgb: number, dark: boolean): M3Colors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb >>> 0), dark, 0);
+  const out = {} as M3Colors;
+  for (const [name, role] of Object.entries(roles) as [keyof M3Colors, DynamicColor][]) {
+    out[name] = hexFromArgb(role.getArgb(scheme));
+  }
+  return out;
+}
+
+type Style = { size: number; weight: number; light: string; dark: string };
+const strong = 'rgba(0, 0, 0, 0.87)';
+const textTable: Record<TextStyleName, Style> = {
+  displayLarge: { size: 30, weight: 400, light: strong, dark: '#ffffff' },
+  displayMedium: { size: 19, weight: 400, light: strong, dark: '#ffffff' },
+  displaySmall: { size: 18, weight: 600, light: strong, dark: '#ffffff' },
+  headlineMedium: { size: 17, weight: 400, light: strong, dark: '#ffffff' },
+  headlineSmall: { size: 16, weight: 400, light: strong, dark: '#ffffff' },
+  titleLarge: { size: 18, weight: 600, light: strong, dark: '#ffffff' },
+  titleMedium: { size: 12, weight: 400, light: strong, dark: 'rgba(255, 255, 255, 0.7)' },
+  bodyLarge: { size: 12, weight: 700, light: strong, dark: '#ffffff' },
+  bodyMedium: { size: 12, weight: 400, light: strong, dark: '#ffffff' },
+  bodySmall: { size: 12, weight: 400, light: 'rgba(0, 0, 0, 0.26)', dark: 'rgba(255, 255, 255, 0.38)' },
+  labelLarge: { size: 12, weight: 400, light: strong, dark: 'rgba(255, 255, 255, 0.7)' },
+};
+
+/** The font stack: an unknown shop family simply falls through to the bundled default. */
+export function fontStack(family: string | null | undefined): string {
+  const quoted = (name: string) => `"${name.replace(/["\\]/g, '')}"`;
+  const families = family && family !== defaultFontFamily ? [quoted(family)] : [];
+  return [...families, quoted(defaultFontFamily), 'system-ui', 'sans-serif'].join(', ');
+}
+
+function textTheme(family: string | null | undefined, dark: boolean): TypographyVariantsOptions {
+  const fontFamily = fontStack(family);
+  const styles = {} as Record<TextStyleName, TypographyStyle>;
+  for (const [name, s] of Object.entries(textTable) as [TextStyleName, Style][]) {
+    styles[name] = { fontFamily, fontSize: s.size, fontWeight: s.weight, color: dark ? s.dark : s.light, lineHeight: 1.45 };
+  }
+  return {
+    fontFamily,
+    ...styles,
+    h1: styles.displayLarge,
+    h2: styles.displayMedium,
+    h3: styles.displaySmall,
+    h4: styles.headlineMedium,
+    h5: styles.headlineSmall,
+    h6: styles.titleLarge,
+    subtitle1: styles.titleMedium,
+    body1: styles.bodyMedium,
+    body2: styles.bodyMedium,
+    caption: styles.bodySmall,
+  };
+}
+
+export const AppTheme = {
+  lightTextTheme: (family: string | null | undefined) => textTheme(family, false),
+  darkTextTheme: (family: string | null | undefined) => textTheme(family, true),
+
+  /** A theme from the shop's seed colour and font; `light` also whitens the floating button's icon. */
+  build(options: { seed: number; fontFamily?: string | null; dark: boolean; direction: 'ltr' | 'rtl' }): Theme {
+    const { seed, fontFamily, dark, direction } = options;
+    const m3 = schemeFromSeed(seed, dark);
+    return createTheme({
+      direction,
+      palette: {
+        mode: dark ? 'dark' : 'light',
+        primary: { main: m3.primary, contrastText: m3.onPrimary },
+        secondary: { main: m3.secondary, contrastText: m3.onSecondary },
+        error: { main: m3.error, contrastText: m3.onError },
+        background: { default: m3.surface, paper: m3.surfaceContainerLow },
+        text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant },
+        divider: m3.outlineVariant,
+        m3,
+      },
+      shape: { borderRadius: 12 },
+      typography: dark ? AppTheme.darkTextTheme(fontFamily) : AppTheme.lightTextTheme(fontFamily),
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { transition: 'background-color 200ms linear, color 200ms linear' },
+          },
+        },
+        MuiPaper: { styleOverrides: { root: { transition: 'background-color 200ms linear' } } },
+        MuiFab: dark ? {} : { styleOverrides: { root: { color: '#ffffff' } } },
+        MuiButton: { styleOverrides: { root: { textTransform: 'none', borderRadius: 20 } } },
+        MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
+      },
+    });
+  },
+};
