@@ -8,10 +8,11 @@ export class ChangeNotifier {
   private _listeners = new Set<Listener>();
   private _disposed = false;
   // Bumped on each notification so React's external-store snapshot changes exactly then.
-  private _version = 0;
+  private _notificationCount = 0;
 
-  get version(): number {
-    return this._version;
+  /** How often the holder has notified; named so that no holder field collides with it. */
+  get notificationCount(): number {
+    return this._notificationCount;
   }
 
   get disposed(): boolean {
@@ -34,7 +35,7 @@ export class ChangeNotifier {
   notifyListeners(): void {
     // A holder released while one of its loads was still running may finish later; nobody listens then.
     if (this._disposed) return;
-    this._version++;
+    this._notificationCount++;
     for (const listener of [...this._listeners]) listener();
   }
 

@@ -129,7 +129,7 @@ export function useWatch<T>(provider: Provider<T>): T {
   );
   const getSnapshot = () => {
     const value = container.read(provider);
-    return value instanceof ChangeNotifier ? `${value.version}:${identity(value)}` : value;
+    return value instanceof ChangeNotifier ? `${value.notificationCount}:${identity(value)}` : value;
   };
   useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   return container.read(provider);
