@@ -1,0 +1,234 @@
+import { CartItem } from '../models/cart_item';
+import type { Combination, Item } from '../models/item';
+import { ObjectReader } from '../models/json_reader';
+import { Order } from '../models/order';
+import { ShippingDetails } from '../models/shipping_details';
+import { ViewState } from '../models/view_state';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { keepAlive, type ProviderRef } from '../utils/providers';
+import { APIPath } from './api_path';
+import { apiServiceProvider, type APIService, type Json } from './api_service';
+import { isRecoverableFailure } from './failures';
+
+const checkoutPath = '/orders/cart/checkout';
+const shippingPath = '/shipping-details/shop';
+const promoCheckPath = '/shops/promocodes/check';
+
+/**
+ * The shopper's cart as the back end last reported it, the shop's shipping methods and the last
+ * promo-code check. Every cart request of the app goes through here.
+ */
+export class CartService extends ChangeNotifier {
+  private readonly _apiService: APIService;
+  items: CartItem[] = [];
+  /** The cart total as the back end reports it, before any promo code. */
+  total = 0;
+  /** The back end's message for the last rejected promo code. */
+  promoCodeMessage: string | undefined;
+  selectedShippingMethod: ShippingDetails | undefined;
+  /** Undefined until fetched; fetched once per run. */
+  shippingMethods: ShippingDetails[] | undefined;
+  private _discountedTotal: number | undefined;
+  private _state = ViewState.ideal;
+  // Shared by every reader while the methods load, so a screen that rebuilds sends no second request.
+  private _shippingLoad: Promise<ShippingDetails[]> | undefined;
+
+  constructor(ref: ProviderRef) {
+    super();
+    this._apiService = ref.read(apiServiceProvider);
+  }
+
+  get state(): ViewState {
+    return this._state;
+  }
+
+  set state(value: ViewState) {
+    this._state = value;
+    this.notifyListeners();
+  }
+
+  /** The total after the accepted promo code; undefined when no code applies. */
+  get discountedTotal(): number | undefined {
+    return this._discountedTotal;
+  }
+
+  set discountedTotal(value: number | undefined) {
+    this._discountedTotal = value;
+    this.notifyListeners();
+  }
+
+  async init(): Promise<void> {
+    try {
+      const cart = await this._apiService.get(APIPath.cart(), Order.fromJson);
+      this.items = [...cart.items];
+      this.total = cart.total;
+      this.state = ViewState.ideal;
+    } catch (error) {
+      this._fail(error);
+    }
+  }
+
+  /** One page of 25 lines; page 0 starts the list afresh. */
+  async loadMore(page: number): Promise<CartItem[]> {
+    if (page === 0) this.items = [];
+    const cart = await this._apiService.get(APIPath.cart(page), Order.fromJson);
+    this.items = [...this.items, ...cart.items];
+    this.total = cart.total;
+    this.state = ViewState.ideal;
+    return [...cart.items];
+  }
+
+  /**
+   * Adds `quantity` of the item (in the given combination) and patches the local lines instead of
+   * reloading: lines are matched by product alone, so another combination's line is replaced.
+   */
+  async addItem(item: Item, quantity: number, combination?: Combination): Promise<boolean> {
+    this.state = ViewState.loading;
+    try {
+      const line = CartItem.fromItem(item, quantity, combination);
+      const cart = await this._apiService.post(APIPath.cart(), line.toJson() as Json, Order.fromJson);
+      const items = [...this.items];
+      const index = items.findIndex((l) => l.productId === item.id);
+      if (index >= 0) items[index] = CartItem.fromItem(item, items[index]!.quantity + quantity, combination);
+      else items.push(line);
+      this.items = items;
+      this.total = cart.total;
+      this.state = ViewState.ideal;
+      return true;
+    } catch (error) {
+      // Also here, so the cart page (which ignores input while loading) becomes usable again.
+      this._fail(error);
+    }
+  }
+
+  /** Leaves `state` alone: the cart page stays usable while a quantity change travels. */
+  async updateQuantity(productId: string, quantity: number, combinationId?: string): Promise<void> {
+    try {
+      const cart = await this._apiService.patch(
+        APIPath.cart(),
+        { productId, newQuantity: quantity, combinationId: combinationId ?? null },
+        Order.fromJson,
+      );
+      this.items = [...cart.items];
+      this.total = cart.total;
+      this.notifyListeners();
+    } catch (error) {
+      if (!isRecoverableFailure(error)) throw error;
+      console.debug(failureText(error));
+      throw error;
+    }
+  }
+
+  async deleteItem(line: CartItem): Promise<void> {
+    this.state = ViewState.loading;
+    try {
+      const cart = await this._apiService.delete(
+        APIPath.cart(),
+        { productId: line.productId, combinationId: line.combinationId ?? null },
+        Order.fromJson,
+      );
+      this.items = [...cart.items];
+      this.total = cart.total;
+      this.state = ViewState.ideal;
+    } catch (error) {
+      this._fail(error);
+    }
+  }
+
+  /** The first line of the product, if any. */
+  getProduct(productId: string): CartItem | undefined {
+    return this.items.find((l) => l.productId === productId);
+  }
+
+  /** What the cart holds of the product, all its combinations together. */
+  getProductQuantity(productId: string): number {
+    return this.items.reduce((sum, l) => (l.productId === productId ? sum + l.quantity : sum), 0);
+  }
+
+  /**
+   * The shop's shipping methods. Reading this starts the one load of the run; later readings get the
+   * same promise. A failed load is forgotten, so the next reading asks again.
+   */
+  get getAvailableShippingMethods(): Promise<ShippingDetails[]> {
+    if (this._shippingLoad === undefined && this.shippingMethods !== undefined) {
+      this._shippingLoad = Promise.resolve(this.shippingMethods);
+    }
+    if (this._shippingLoad !== undefined) return this._shippingLoad;
+    const load = this._apiService.getAll(shippingPath, ShippingDetails.listFromJson).then((methods) => {
+      this.shippingMethods = methods;
+      this.notifyListeners();
+      return methods;
+    });
+    this._shippingLoad = load;
+    load.catch(() => {
+      if (this._shippingLoad === load) this._shippingLoad = undefined;
+    });
+    return load;
+  }
+
+  /** Undefined keeps the current choice; listeners are told either way. */
+  setSelectedShippingMethod(method: ShippingDetails | undefined): void {
+    if (method !== undefined) this.selectedShippingMethod = method;
+    this.notifyListeners();
+  }
+
+  /** Checks a code against the undiscounted total, also when a code is applied already. */
+  async checkPromoCode(code: string): Promise<boolean> {
+    const answer = await this._apiService.post(promoCheckPath, { code, total: this.total }, ObjectReader.of);
+    if (answer.bool('isValid')) {
+      this._discountedTotal = answer.number('newTotal');
+      this.promoCodeMessage = undefined;
+      this.notifyListeners();
+      return true;
+    }
+    this.promoCodeMessage = answer.optString('message');
+    this.notifyListeners();
+    return false;
+  }
+
+  /** Places the order; the cart's lines are gone afterwards, its total and the promo and shipping state stay. */
+  async checkout(
+    addressId: string,
+    note: string,
+    promoCodes: readonly string[],
+    shippingDetailId: string | undefined,
+  ): Promise<void> {
+    this.state = ViewState.loading;
+    try {
+      await this._apiService.post(checkoutPath, {
+        addressId,
+        note,
+        shippingDetailId: shippingDetailId ?? null,
+        promoCodes: [...promoCodes],
+      });
+      this.items = [];
+      this.state = ViewState.ideal;
+    } catch (error) {
+      this._fail(error);
+    }
+  }
+
+  /**
+   * Takes over the cart of another (anonymous) identity, then starts reloading without waiting: the
+   * reload reports its own failure.
+   */
+  async copyCart(uid: string): Promise<void> {
+    await this._apiService.post(APIPath.copyCart(uid));
+    void this.init();
+  }
+
+  // Recoverable failures are logged, shown as `error` and passed on; anything else passes untouched.
+  private _fail(error: unknown): never {
+    if (isRecoverableFailure(error)) {
+      console.debug(failureText(error));
+      this.state = ViewState.error;
+    }
+    throw error;
+  }
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export const cartProvider = keepAlive('cartProvider', (ref) => new CartService(ref));
