@@ -117,6 +117,7 @@ export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue 
           <Button
             color="inherit"
             size="small"
+            sx={{ textTransform: 'none', fontWeight: 600 }}
             onClick={() => {
               queue.hideCurrent();
               action.onPressed();

@@ -23,6 +23,17 @@ describe('Illustration', () => {
     expect(svg.toLowerCase()).not.toContain(illustrationAccent);
   });
 
+  it('swaps the dark ink for a light one in dark mode, keeping the primary colour', () => {
+    const { container } = render(
+      <TestTheme mode="dark" primary="#0b8043">
+        <Illustration name="emptyCart" />
+      </TestTheme>,
+    );
+    const svg = drawnSvg(container.querySelector('img')!);
+    expect(svg).toContain('#0b8043');
+    expect(svg.toLowerCase()).not.toContain('#3f3d56');
+  });
+
   it('keeps the accent for a colour that is not plain colour text', () => {
     const svg = recolorIllustration('empty', '"/><script>alert(1)</script>');
     expect(svg).not.toContain('script');

@@ -17,10 +17,26 @@ export const illustrationAccent = '#6c63ff';
 // Only a plain colour goes into the drawing, never anything that could close an attribute.
 const plainColour = /^(#[0-9a-f]{3,8}|(rgb|hsl)a?\([0-9.,%\s/]+\))$/i;
 
-/** The drawing's SVG text with its accent colour replaced; an unusable colour keeps the accent. */
-export function recolorIllustration(name: IllustrationName, colour: string): string {
+// The drawings' dark ink and pale paper would vanish or glare on a dark background.
+const darkModeInks: Readonly<Record<string, string>> = {
+  '#3f3d56': '#b8b6c8',
+  '#2f2e41': '#8e8ca0',
+  '#e6e6e6': '#3a3a3a',
+  '#e0e0e0': '#4a4a4a',
+  '#f2f2f2': '#2a2a2a',
+};
+
+/**
+ * The drawing's SVG text with its accent colour replaced; an unusable colour keeps the accent.
+ * In dark mode the neutral inks are swapped for ones that read on a dark background.
+ */
+export function recolorIllustration(name: IllustrationName, colour: string, mode: 'light' | 'dark' = 'light'): string {
   const replacement = plainColour.test(colour.trim()) ? colour.trim() : illustrationAccent;
-  return sources[name].replaceAll(new RegExp(illustrationAccent, 'gi'), replacement);
+  let svg = sources[name];
+  if (mode === 'dark') {
+    svg = svg.replace(/#(3f3d56|2f2e41|e6e6e6|e0e0e0|f2f2f2)\b/gi, (ink) => darkModeInks[ink.toLowerCase()] ?? ink);
+  }
+  return svg.replaceAll(new RegExp(illustrationAccent, 'gi'), replacement);
 }
 
 export interface IllustrationProps {
@@ -35,9 +51,10 @@ export interface IllustrationProps {
 export function Illustration({ name, height = 300, colour }: IllustrationProps) {
   const theme = useTheme();
   const fill = colour ?? theme.palette.primary.main;
+  const mode = theme.palette.mode;
   const src = useMemo(
-    () => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(recolorIllustration(name, fill))}`,
-    [name, fill],
+    () => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(recolorIllustration(name, fill, mode))}`,
+    [name, fill, mode],
   );
   return (
     <Box
