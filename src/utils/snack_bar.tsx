@@ -93,7 +93,7 @@ export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue 
       queue.addListener(listener);
       return () => queue.removeListener(listener);
     },
-    () => queue.version,
+    () => queue.notificationCount,
   );
   const bar = queue.current;
   if (bar === null) return null;
