@@ -1,0 +1,60 @@
+import { AppInit } from '../models/app_init';
+import { AppProps } from '../models/app_props';
+import type { ContactInfo } from '../models/contact_info';
+import { ViewState } from '../models/view_state';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { readPackageInfo } from '../utils/package_info';
+import { keepAlive, type ProviderRef } from '../utils/providers';
+import { apiServiceProvider, type APIService } from './api_service';
+import { isRecoverableFailure } from './failures';
+
+/** The shop's storefront settings, contact channels and category tree, read once at start. */
+export class AppStateManager extends ChangeNotifier {
+  private readonly _apiService: APIService;
+  /** Settings of the last successful load; all none before it. */
+  appProps = new AppProps();
+  version = '';
+  appInit: AppInit | undefined;
+  contactInfo: readonly ContactInfo[] | undefined;
+  private _state = ViewState.loading;
+
+  constructor(ref: ProviderRef) {
+    super();
+    this._apiService = ref.read(apiServiceProvider);
+  }
+
+  get state(): ViewState {
+    return this._state;
+  }
+
+  set state(value: ViewState) {
+    this._state = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the settings. A failed request leaves the fields of the last good load and gives them
+   * back; an answer of the wrong shape is passed on untouched.
+   */
+  async init(): Promise<AppInit | undefined> {
+    try {
+      this.version = (await readPackageInfo()).version;
+      this.appInit = await this._apiService.get('/home/init', AppInit.fromJson);
+    } catch (error) {
+      if (!isRecoverableFailure(error)) throw error;
+      console.debug(failureText(error));
+      this.state = ViewState.error;
+      return this.appInit;
+    }
+    this.appProps = this.appInit.appProps;
+    this.contactInfo = this.appInit.contactsInfo;
+    this.state = ViewState.ideal;
+    return this.appInit;
+  }
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export const appStateProvider = keepAlive('appStateProvider', (ref) => new AppStateManager(ref));

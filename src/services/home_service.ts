@@ -1,0 +1,53 @@
+import type { CategoryItems } from '../models/category_items';
+import { Home } from '../models/home';
+import type { Item } from '../models/item';
+import type { Slide } from '../models/slide';
+import { ViewState } from '../models/view_state';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { keepAlive, type ProviderRef } from '../utils/providers';
+import { apiServiceProvider, type APIService } from './api_service';
+import { isRecoverableFailure } from './failures';
+
+/** The home page content: slides, featured items and the featured category rows. */
+export class HomeService extends ChangeNotifier {
+  private readonly _apiService: APIService;
+  slides: readonly Slide[] | undefined;
+  featuredItems: readonly Item[] | undefined;
+  homeCategories: readonly CategoryItems[] | undefined;
+  private _state = ViewState.loading;
+
+  constructor(ref: ProviderRef) {
+    super();
+    this._apiService = ref.read(apiServiceProvider);
+  }
+
+  get state(): ViewState {
+    return this._state;
+  }
+
+  set state(value: ViewState) {
+    this._state = value;
+    this.notifyListeners();
+  }
+
+  /** A failed request keeps the last good lists; listeners hear the outcome whatever it is. */
+  async init(): Promise<void> {
+    this.state = ViewState.loading;
+    try {
+      const home = await this._apiService.get('/home', Home.fromJson);
+      // An absent list clears the earlier one: the answer is the whole page.
+      this.slides = home.slides;
+      this.featuredItems = home.featuredItems;
+      this.homeCategories = home.homeCategories;
+      this._state = ViewState.ideal;
+    } catch (error) {
+      if (!isRecoverableFailure(error)) throw error;
+      console.debug(error instanceof Error ? error.message : String(error));
+      this._state = ViewState.error;
+    } finally {
+      this.notifyListeners();
+    }
+  }
+}
+
+export const homeProvider = keepAlive('homeProvider', (ref) => new HomeService(ref));
