@@ -62,11 +62,14 @@ declare module '@mui/material/styles' {
   interface PaletteOptions {
     m3?: M3Colors;
   }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation
   interface TypographyVariants extends Record<TextStyleName, TypographyStyle> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation
   interface TypographyVariantsOptions extends Partial<Record<TextStyleName, TypographyStyle>> {}
 }
 
 declare module '@mui/material/Typography' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation
   interface TypographyPropsVariantOverrides extends Record<TextStyleName, true> {}
 }
 
