@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -29,6 +29,17 @@ export function TestTheme({ locale = 'en', mode = 'light', primary = '#3f51b5', 
     () => createTheme({ direction, palette: { mode, primary: { main: primary } } }),
     [direction, mode, primary],
   );
+  // Dialogs, menus and other portals render outside the wrapper and read the document's direction.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const previous = { dir: root.dir, lang: root.lang };
+    root.dir = direction;
+    root.lang = locale;
+    return () => {
+      root.dir = previous.dir;
+      root.lang = previous.lang;
+    };
+  }, [direction, locale]);
   return (
     <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
       <ThemeProvider theme={theme}>
