@@ -102,6 +102,7 @@ export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue 
     <Snackbar
       key={queue.currentId}
       open={queue.open}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       autoHideDuration={bar.duration ?? defaultSnackBarDuration}
       onClose={(_event, reason) => {
         // A tap elsewhere on the page does not dismiss a bar; its time, Escape or its action do.
