@@ -1,0 +1,89 @@
+import { inject } from 'vitest';
+import { SeedFacts } from '../../server/src/seed_facts';
+import { ViewState } from '../models/view_state';
+import { initTestApp } from '../test_support/firebase';
+import { ProviderContainer } from '../utils/providers';
+import { apiServiceProvider } from './api_service';
+import { homeProvider } from './home_service';
+
+const backendUrl = inject('backendUrl');
+
+function setUp() {
+  initTestApp();
+  const container = new ProviderContainer();
+  const holder = container.read(homeProvider);
+  const api = container.read(apiServiceProvider);
+  const seen: ViewState[] = [];
+  holder.addListener(() => seen.push(holder.state));
+  return { holder, api, seen };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('HomeService', () => {
+  it('passes through loading to ideal with the seeded slides, featured items and rows', async () => {
+    const { holder, seen } = setUp();
+    await holder.init();
+    expect(seen).toEqual([ViewState.loading, ViewState.ideal]);
+    expect(holder.slides).toHaveLength(SeedFacts.zephra.slideCount);
+    expect(holder.featuredItems?.length).toBeGreaterThan(0);
+    expect(holder.homeCategories?.length).toBeGreaterThan(0);
+  });
+
+  it('clears the lists an answer leaves out', async () => {
+    const { holder, api } = setUp();
+    await holder.init();
+    // The real server's settings answer has none of the three keys: it reads like "{}".
+    api.baseUrl = backendUrl + '/home/init?ignored=';
+    await holder.init();
+    expect(holder.state).toBe(ViewState.ideal);
+    expect([holder.slides, holder.featuredItems, holder.homeCategories]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('keeps the last good lists and reports error when a reload fails', async () => {
+    const { holder, api, seen } = setUp();
+    await holder.init();
+    const slides = holder.slides;
+    api.defaultHeaders['X-Shop-Id'] = 'no-such-shop';
+    await holder.init();
+    expect(holder.state).toBe(ViewState.error);
+    expect(holder.slides).toBe(slides);
+    expect(seen.slice(2)).toEqual([ViewState.loading, ViewState.error]);
+  });
+
+  it('notifies, stays loading and passes on an answer of the wrong shape', async () => {
+    const { holder, api, seen } = setUp();
+    // An item page is an array where the home page object is expected.
+    api.baseUrl = backendUrl + '/products/shop/?limit=1&ignored=';
+    await expect(holder.init()).rejects.toMatchObject({ name: 'DataShapeError' });
+    expect(holder.state).toBe(ViewState.loading);
+    expect(seen).toEqual([ViewState.loading, ViewState.loading]);
+  });
+
+  it('lets the load that ends last decide the lists and state', async () => {
+    const { holder, api } = setUp();
+    const realFetch = globalThis.fetch;
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    let calls = 0;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const first = calls++ === 0;
+      const response = await realFetch(...args);
+      if (first) await firstHeld;
+      return response;
+    });
+
+    const first = holder.init(); // the start-up load, slow to answer
+    api.defaultHeaders['X-Shop-Id'] = 'no-such-shop';
+    await holder.init(); // a retry that fails first
+    expect(holder.state).toBe(ViewState.error);
+
+    releaseFirst();
+    await first;
+    expect(holder.state).toBe(ViewState.ideal);
+    expect(holder.slides).toHaveLength(SeedFacts.zephra.slideCount);
+  });
+});
