@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
+import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import { authHost, freshServer, ZEPHRA } from './helpers.ts';
+
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  app = await freshServer();
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(() => app.close());
+
+// Smallest valid PNG: one transparent pixel.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+describe('pictures', () => {
+  it('redirects a file id and width class to a cacheable generated picture', async () => {
+    const item = (await app.inject({ url: `/products/shop/${ZEPHRA.variantItemId}`, headers: { 'x-shop-id': ZEPHRA.shopId } })).json();
+    const res = await fetch(`${base}/api/v1/redirect/?fileId=${item.imageId}&xsm=183`, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    const location = res.headers.get('location') ?? '';
+    const picture = await fetch(location.replace(/^https?:\/\/[^/]+/, base));
+    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(picture.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    const svg = await picture.text();
+    expect(svg).toMatch(/^<svg [^>]*width="768"/);
+    expect(svg).toContain('#F4F4F2'); // the white shirt is drawn white
+    const again = await fetch(location.replace(/^https?:\/\/[^/]+/, base), { headers: { 'if-none-match': picture.headers.get('etag') ?? '' } });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['no width class', 'fileId=abc', 400],
+    ['a malformed id', 'fileId=../x&xsm=10', 400],
+    ['an unknown id', 'fileId=abc&xlg=1200', 404],
+  ])('refuses %s', async (_what, query, status) => {
+    expect((await fetch(`${base}/api/v1/redirect/?${query}`, { redirect: 'manual' })).status).toBe(status);
+  });
+});
+
+describe('storage stand-in', () => {
+  let firebase: FirebaseApp;
+
+  beforeAll(() => {
+    firebase = initializeApp({ apiKey: 'demo-key', projectId: 'demo-orvane', authDomain: 'demo-orvane.firebaseapp.com', storageBucket: 'demo-orvane.firebasestorage.app' }, 'storage-test');
+    connectAuthEmulator(getAuth(firebase), `http://${authHost()}`, { disableWarnings: true });
+    const url = new URL(base);
+    const storage = getStorage(firebase);
+    storage.maxUploadRetryTime = 2000;
+    storage.maxOperationRetryTime = 2000;
+    connectStorageEmulator(storage, url.hostname, Number(url.port));
+  });
+  afterAll(() => deleteApp(firebase));
+
+  it('takes uploadBytes and getDownloadURL from firebase/storage for the owner’s photo', async () => {
+    const { user } = await signInAnonymously(getAuth(firebase));
+    const photo = ref(getStorage(firebase), `user/${user.uid}/profile_photo.png`);
+    await uploadBytes(photo, new Uint8Array(PNG), { contentType: 'image/png' });
+    const url = await getDownloadURL(photo);
+    expect(url).toContain('alt=media&token=');
+    const downloaded = await fetch(url);
+    expect(downloaded.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await downloaded.arrayBuffer()).equals(PNG)).toBe(true);
+    expect((await fetch(url.replace(/token=[^&]+/, 'token=guess'))).status).toBe(401);
+  });
+
+  it('refuses another user’s folder, non-pictures and anonymous writes', async () => {
+    const auth = getAuth(firebase);
+    const { user } = await signInAnonymously(auth);
+    const storage = getStorage(firebase);
+    await expect(uploadBytes(ref(storage, 'user/someone-else/profile_photo.png'), new Uint8Array(PNG), { contentType: 'image/png' })).rejects.toThrow(/unauthorized|403/i);
+    await expect(uploadBytes(ref(storage, `user/${user.uid}/page.svg`), new TextEncoder().encode('<svg onload="alert(1)"/>'), { contentType: 'image/svg+xml' })).rejects.toThrow();
+    await expect(uploadBytes(ref(storage, `user/${user.uid}/fake.png`), new TextEncoder().encode('not a png'), { contentType: 'image/png' })).rejects.toThrow();
+    await signOut(auth);
+    await expect(uploadBytes(ref(storage, `user/${user.uid}/profile_photo.png`), new Uint8Array(PNG), { contentType: 'image/png' })).rejects.toThrow();
+  });
+});
+
+describe('place lookup', () => {
+  const get = async (path: string) => (await fetch(base + path)).json();
+
+  it('reverse-geocodes a point in Baghdad with address details in either language', async () => {
+    const ar = await get('/nominatim/reverse?format=jsonv2&lat=33.3128&lon=44.3615&zoom=18&addressdetails=1&accept-language=ar');
+    expect(ar.address).toMatchObject({ city: 'بغداد', state: 'محافظة بغداد', country: 'العراق', country_code: 'iq', road: expect.any(String) });
+    expect(ar).toMatchObject({ category: expect.any(String), lat: expect.any(String), display_name: expect.stringContaining('بغداد') });
+    const en = await get('/nominatim/reverse?format=json&lat=33.3128&lon=44.3615&accept-language=en');
+    expect(en.address).toMatchObject({ city: 'Baghdad', state: 'Baghdad Governorate', country: 'Iraq' });
+    expect(en.class).toBeDefined();
+  });
+
+  it('names the governorate of every main city and says so when a point is far from Iraq', async () => {
+    const basra = await get('/nominatim/reverse?format=jsonv2&lat=30.5&lon=47.8&accept-language=ar');
+    expect(basra.address.state).toContain('البصرة');
+    expect(await get('/nominatim/reverse?format=jsonv2&lat=48.85&lon=2.35')).toEqual({ error: 'Unable to geocode' });
+    expect((await fetch(`${base}/nominatim/reverse?format=jsonv2&lat=north&lon=1`)).status).toBe(400);
+  });
+
+  it('searches cities by Arabic or English name', async () => {
+    const mosul = await get('/nominatim/search?format=jsonv2&q=' + encodeURIComponent('الموصل') + '&accept-language=en');
+    expect(mosul[0]).toMatchObject({ name: 'Mosul', address: { state: 'Nineveh Governorate' } });
+    const erbil = await get('/nominatim/search?format=json&q=erbil&accept-language=ar');
+    expect(erbil[0].address.city).toBe('أربيل');
+    expect(await get('/nominatim/search?format=json&q=atlantis')).toEqual([]);
+  });
+});
