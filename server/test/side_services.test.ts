@@ -81,7 +81,8 @@ describe('storage stand-in', () => {
 });
 
 describe('place lookup', () => {
-  const get = async (path: string) => (await fetch(base + path)).json();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by the assertions that read them
+  const get = async (path: string): Promise<any> => (await fetch(base + path)).json();
 
   it('reverse-geocodes a point in Baghdad with address details in either language', async () => {
     const ar = await get('/nominatim/reverse?format=jsonv2&lat=33.3128&lon=44.3615&zoom=18&addressdetails=1&accept-language=ar');
