@@ -62,7 +62,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const addresses = new AddressBook(db);
   const orders = new OrderStore(db, cart, addresses);
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, routerOptions: { ignoreTrailingSlash: true } });
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],

@@ -86,6 +86,20 @@ describe('items', () => {
     expect(total).toBe(ZEPHRA.topCategoryItemCount);
   });
 
+  it('seeds the same catalogue into every fresh database', async () => {
+    const other = await freshServer();
+    try {
+      const url = '/products/shop/?limit=100&offset=50';
+      expect((await client(other)('GET', url)).body).toEqual((await zephra('GET', url)).body);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('answers paths with or without the trailing slash', async () => {
+    expect((await zephra('GET', '/products/shop?limit=1&offset=0')).body).toHaveLength(1);
+  });
+
   it('writes combinations, variants and pictures in the keys the storefront reads', async () => {
     const { body } = await zephra('GET', `/products/shop/${ZEPHRA.variantItemId}`);
     expect(body).toMatchObject({ id: ZEPHRA.variantItemId, price: 27000, discountedPrice: 24000, isAvailable: true, isFavorite: false });

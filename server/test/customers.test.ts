@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { anonymousUser, client, emailUser, forgedToken, freshServer, TIGRIS } from './helpers.ts';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../src/app.ts';
+import { anonymousUser, client, emailUser, forgedToken, freshServer, PUBLIC_URL, TIGRIS } from './helpers.ts';
 
 let app: FastifyInstance;
 let shop: ReturnType<typeof client>;
@@ -87,5 +91,24 @@ describe('addresses', () => {
     expect((await shop('DELETE', `/customers/addresses/${added.body.id}`, { user: other })).status).toBe(404);
     expect((await client(app, TIGRIS.shopId)('GET', '/customers/addresses', { user: owner })).body).toEqual([]);
     expect((await shop('GET', '/customers/addresses', { user: owner })).body).toHaveLength(1);
+  });
+});
+
+describe('persistence', () => {
+  it('keeps customer data across a restart on the same file and does not seed twice', async () => {
+    const dbFile = join(mkdtempSync(join(tmpdir(), 'demo-restart-')), 'shop.sqlite');
+    const start = () => buildServer({ dbFile, projectId: 'demo-orvane', publicUrl: PUBLIC_URL });
+    const user = await anonymousUser();
+    const first = await start();
+    await client(first)('POST', '/customers/addresses', { user, body: address });
+    const before = (await client(first)('GET', '/products/shop/?limit=100&offset=0')).body;
+    await first.close();
+    const second = await start();
+    try {
+      expect((await client(second)('GET', '/customers/addresses', { user })).body).toHaveLength(1);
+      expect((await client(second)('GET', '/products/shop/?limit=100&offset=0')).body).toEqual(before);
+    } finally {
+      await second.close();
+    }
   });
 });
