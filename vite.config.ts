@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { contentPolicy } from './scripts/content_policy';
+import { contentPolicy } from './scripts/content_policy.ts';
 
 // The build number is the count of commits when a build runs in a checkout; a setting wins.
 const buildNumber = process.env.VITE_BUILD_NUMBER ?? '1';

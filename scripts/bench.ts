@@ -4,13 +4,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { startBuiltStack } from '../test/stack';
+import { freePort, startBuiltStack } from '../test/stack';
 
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
-const stack = await startBuiltStack(Number(process.env.BENCH_AUTH_PORT ?? 9299));
+const stack = await startBuiltStack(await freePort());
 try {
   // What "/" fetches until it is usable: the document's scripts and styles until the network settles.
   const browser = await chromium.launch({ executablePath: chromePath, args: flags.filter((f) => f !== '--headless=new') });

@@ -1,14 +1,13 @@
 // Browser journeys: a production build pointed at a fresh demo stack, driven by Playwright.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { root, startBuiltStack, type BuiltStack } from '../test/stack';
+import { freePort, root, startBuiltStack, type BuiltStack } from '../test/stack';
 
-const authPort = Number(process.env.TEST_AUTH_PORT ?? 9199);
 
 let stack: BuiltStack | undefined;
 let code = 1;
 try {
-  stack = await startBuiltStack(authPort);
+  stack = await startBuiltStack(process.env.TEST_AUTH_PORT ? Number(process.env.TEST_AUTH_PORT) : await freePort());
   const { baseUrl, backendUrl, authUrl } = stack;
   const child = spawn(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
     cwd: root,

@@ -12,8 +12,9 @@ declare module 'vitest' {
   }
 }
 
-// Tests keep off the ports of a running `npm start`.
-const authPort = Number(process.env.TEST_AUTH_PORT ?? 9199);
+// Each run has an emulator of its own on a free port, so runs side by side (and a running
+// `npm start`) never share or stop each other's.
+const fixedAuthPort = process.env.TEST_AUTH_PORT ? Number(process.env.TEST_AUTH_PORT) : null;
 
 interface Stack {
   authEmulatorUrl: string;
@@ -25,6 +26,7 @@ const shared = globalThis as { __orvaneStack?: Promise<Stack> };
 
 async function startStack(): Promise<Stack> {
   const running: Running[] = [];
+  const authPort = fixedAuthPort ?? (await freePort());
   const auth = await startAuthEmulator(authPort);
   running.push(auth);
   process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${authPort}`;
