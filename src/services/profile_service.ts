@@ -47,8 +47,8 @@ export function profilePhotoPath(uid: string, file: { name: string; type?: strin
 
 let storage: Promise<{ storage: FirebaseStorage; mod: typeof import('firebase/storage') }> | null = null;
 
-// Loaded with the profile screen only: it stays out of the home page's bundle.
-function loadStorage() {
+/** Cloud Storage of the default app; loaded with the profile screen only, out of the home page's bundle. */
+export function loadStorage() {
   storage ??= import('firebase/storage').then((mod) => {
     const instance = mod.getStorage(getApp());
     const host = Settings.storageEmulatorHost.replace(/^https?:\/\//, '');
@@ -109,7 +109,7 @@ export class ProfileService extends ChangeNotifier {
   }
 
   _setSentryScope(): void {
-    Sentry.getCurrentScope().setContext('User Preferences', {
+    Sentry.setContext('User Preferences', {
       'Theme Mode': this._themeMode,
       Language: this.language,
     });
