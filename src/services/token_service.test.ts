@@ -1,0 +1,187 @@
+import { FirebaseError } from 'firebase/app';
+import { inject } from 'vitest';
+import { projectId } from '../../test/stack';
+import { F } from '../flavors';
+import { ViewState } from '../models/view_state';
+import { initTestApp, signInAnonymouslyForTest, signOutForTest } from '../test_support/firebase';
+import { ProviderContainer } from '../utils/providers';
+import { addressProvider } from './address_service';
+import { apiServiceProvider } from './api_service';
+import { cartProvider } from './cart_service';
+import { loadAuth } from './firebase_auth';
+import { TokenService, type AuthLoader } from './token_service';
+
+const authEmulatorUrl = inject('authEmulatorUrl');
+
+interface Sent {
+  method: string;
+  url: string;
+  headers: Headers;
+}
+
+async function setUp(loader?: AuthLoader) {
+  initTestApp();
+  const container = new ProviderContainer();
+  const api = container.read(apiServiceProvider);
+  const service = new TokenService({ read: (p) => container.read(p) }, loader);
+  const cart = container.read(cartProvider);
+  const addresses = container.read(addressProvider);
+  const cartInit = vi.spyOn(cart, 'init');
+  const addressInit = vi.spyOn(addresses, 'init');
+
+  const realFetch = globalThis.fetch;
+  const sent: Sent[] = [];
+  let onRegistration = () => {};
+  const registrationSent = new Promise<void>((r) => (onRegistration = r));
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const request = new Request(input, init);
+    sent.push({ method: request.method, url: request.url, headers: request.headers });
+    if (request.method === 'PUT' && request.url.includes('/customers/')) onRegistration();
+    return realFetch(input, init);
+  });
+  const registrations = () => sent.filter((s) => s.method === 'PUT' && s.url.includes('/customers/'));
+  return { container, api, service, cart, cartInit, addressInit, registrations, registrationSent };
+}
+
+const debugLines = () => vi.mocked(console.debug).mock.calls.map(([line]) => String(line));
+
+// Loads from a signed-in shopper's token: wait until the API client has taken it up.
+async function tokenTaken(api: { token: string }) {
+  await vi.waitFor(() => expect(api.token).not.toBe(''));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('TokenService.init', () => {
+  it('for a returning shopper registers without a token, waits 3 s, then loads the cart and addresses', async () => {
+    const user = await signInAnonymouslyForTest();
+    const { api, service, cart, cartInit, addressInit, registrations, registrationSent } = await setUp();
+    await tokenTaken(api);
+    const listener = vi.fn();
+    service.addListener(listener);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const done = service.init();
+    await registrationSent;
+    const [put] = registrations();
+    expect(put?.url).toBe(api.baseUrl + '/customers/' + user.uid);
+    expect(put?.headers.get('X-Shop-Id')).toBe(F.shopId);
+    expect(put?.headers.has('Authorization')).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(cartInit).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cartInit).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    await done;
+
+    expect(cart.state).toBe(ViewState.ideal);
+    expect(addressInit).toHaveBeenCalledTimes(1);
+    expect(listener).not.toHaveBeenCalled();
+    expect(debugLines()).toEqual(
+      expect.arrayContaining([
+        'initiating token service ' + F.shopId,
+        'Registering Customer with ID: ' + user.uid,
+        `ky request: GET >>> headers: {"X-Shop-Id":"${F.shopId}"}`,
+      ]),
+    );
+    await vi.waitFor(() => expect(debugLines()).toContainEqual(expect.stringMatching(/^Customer registered successfully:\n\{/)));
+    expect(debugLines()).toContain(`ky response for request: PUT ${put?.url} >>>>`);
+    expect(vi.mocked(console.debug).mock.calls.every(([line]) => !String(line).includes('Bearer'))).toBe(true);
+  });
+
+  it('signs in anonymously when nobody is signed in, and registers the new identity', async () => {
+    await signOutForTest();
+    const { service, registrations, registrationSent } = await setUp();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = service.init();
+    await registrationSent;
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.useRealTimers();
+    await done;
+
+    const { auth } = await loadAuth();
+    const uid = auth.currentUser?.uid ?? '';
+    expect(auth.currentUser?.isAnonymous).toBe(true);
+    const lines = debugLines();
+    expect(lines.indexOf(uid)).toBe(lines.indexOf('Signed in with temporary account.') + 1);
+    expect(registrations().map((r) => r.url.split('/').pop())).toEqual([uid]);
+  });
+
+  it('logs the hint and stops before registering when anonymous sign-in is not allowed', async () => {
+    await signOutForTest();
+    const refused: AuthLoader = async () => {
+      const real = await loadAuth();
+      const mod = {
+        ...real.mod,
+        signInAnonymously: () => Promise.reject(new FirebaseError('auth/operation-not-allowed', 'disabled')),
+      };
+      return { auth: real.auth, mod };
+    };
+    const { service, registrations, cartInit } = await setUp(refused);
+    await service.init();
+    expect(debugLines()).toContain("Anonymous auth hasn't been enabled for this project.");
+    expect(registrations()).toEqual([]);
+    expect(cartInit).not.toHaveBeenCalled();
+  });
+
+  it('logs "Unknown error." and loads nothing when sign-in fails with another code', async () => {
+    await signOutForTest();
+    // A tenant of the emulator that refuses anonymous identities.
+    const created = await fetch(`${authEmulatorUrl}/identitytoolkit.googleapis.com/v2/projects/${projectId}/tenants`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ displayName: 'no-anonymous', enableAnonymousUser: false }),
+    });
+    const { tenantId } = (await created.json()) as { tenantId: string };
+    const { auth } = await loadAuth();
+    auth.tenantId = tenantId;
+    try {
+      const { service, registrations, cartInit, addressInit } = await setUp();
+      await service.init();
+      expect(debugLines()).toContain('Unknown error.');
+      expect(auth.currentUser).toBeNull();
+      expect(registrations()).toEqual([]);
+      expect(cartInit).not.toHaveBeenCalled();
+      expect(addressInit).not.toHaveBeenCalled();
+    } finally {
+      auth.tenantId = null;
+    }
+  });
+
+  it('ends with a sign-in failure that is not an authentication one', async () => {
+    await signOutForTest();
+    const broken: AuthLoader = async () => {
+      const real = await loadAuth();
+      return { auth: real.auth, mod: { ...real.mod, signInAnonymously: () => Promise.reject(new TypeError('boom')) } };
+    };
+    const { service, registrations } = await setUp(broken);
+    await expect(service.init()).rejects.toThrow('boom');
+    expect(registrations()).toEqual([]);
+  });
+
+  it('passes a failed cart load on and then starts no address load', async () => {
+    await signInAnonymouslyForTest();
+    const { api, service, cart, addressInit, registrationSent } = await setUp();
+    await tokenTaken(api);
+    api.defaultHeaders['X-Shop-Id'] = 'no-such-shop'; // the cart request fails; the registration is unaffected
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = service.init();
+    const outcome = done.then(
+      () => 'resolved',
+      (error: unknown) => error,
+    );
+    await registrationSent;
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.useRealTimers();
+    expect(await outcome).toMatchObject({ name: 'HttpFailure' });
+    expect(cart.state).toBe(ViewState.error);
+    expect(addressInit).not.toHaveBeenCalled();
+  });
+});
