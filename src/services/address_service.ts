@@ -1,11 +1,11 @@
 import { Address } from '../models/address';
 import { ViewState } from '../models/view_state';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { preferences, type Preferences } from '../utils/preferences';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { APIPath } from './api_path';
 import { apiServiceProvider, type APIService, type Json } from './api_service';
 import { isRecoverableFailure } from './failures';
+import { StatefulService } from './stateful_service';
 
 const addressesPath = '/customers/addresses';
 
@@ -52,7 +52,7 @@ const governorates: readonly string[] = [
  * The shopper's delivery addresses, the favourite one (kept across runs under "favAddressId"), the
  * one open in the editor, and the address built from a map pick.
  */
-export class AddressService extends ChangeNotifier {
+export class AddressService extends StatefulService {
   static readonly favAddressKey = 'favAddressId';
 
   private readonly _apiService: APIService;
@@ -63,20 +63,10 @@ export class AddressService extends ChangeNotifier {
   selectedAddress: Address | undefined;
   /** The default delivery address. */
   favoriteAddress: Address | undefined;
-  private _state = ViewState.ideal;
 
   constructor(ref: ProviderRef) {
-    super();
+    super(ViewState.ideal);
     this._apiService = ref.read(apiServiceProvider);
-  }
-
-  get state(): ViewState {
-    return this._state;
-  }
-
-  set state(value: ViewState) {
-    this._state = value;
-    this.notifyListeners();
   }
 
   /** Reloads the list without a loading step, so the old list stays on screen meanwhile. */

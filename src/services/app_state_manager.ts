@@ -2,34 +2,24 @@ import { AppInit } from '../models/app_init';
 import { AppProps } from '../models/app_props';
 import type { ContactInfo } from '../models/contact_info';
 import { ViewState } from '../models/view_state';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { readPackageInfo } from '../utils/package_info';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { apiServiceProvider, type APIService } from './api_service';
 import { isRecoverableFailure } from './failures';
+import { StatefulService } from './stateful_service';
 
 /** The shop's storefront settings, contact channels and category tree, read once at start. */
-export class AppStateManager extends ChangeNotifier {
+export class AppStateManager extends StatefulService {
   private readonly _apiService: APIService;
   /** Settings of the last successful load; all none before it. */
   appProps = new AppProps();
   version = '';
   appInit: AppInit | undefined;
   contactInfo: readonly ContactInfo[] | undefined;
-  private _state = ViewState.loading;
 
   constructor(ref: ProviderRef) {
-    super();
+    super(ViewState.loading);
     this._apiService = ref.read(apiServiceProvider);
-  }
-
-  get state(): ViewState {
-    return this._state;
-  }
-
-  set state(value: ViewState) {
-    this._state = value;
-    this.notifyListeners();
   }
 
   /**

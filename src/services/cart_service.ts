@@ -4,11 +4,11 @@ import { ObjectReader } from '../models/json_reader';
 import { Order } from '../models/order';
 import { ShippingDetails } from '../models/shipping_details';
 import { ViewState } from '../models/view_state';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { APIPath } from './api_path';
 import { apiServiceProvider, type APIService, type Json } from './api_service';
 import { isRecoverableFailure } from './failures';
+import { StatefulService } from './stateful_service';
 
 const checkoutPath = '/orders/cart/checkout';
 const shippingPath = '/shipping-details/shop';
@@ -18,7 +18,7 @@ const promoCheckPath = '/shops/promocodes/check';
  * The shopper's cart as the back end last reported it, the shop's shipping methods and the last
  * promo-code check. Every cart request of the app goes through here.
  */
-export class CartService extends ChangeNotifier {
+export class CartService extends StatefulService {
   private readonly _apiService: APIService;
   items: CartItem[] = [];
   /** The cart total as the back end reports it, before any promo code. */
@@ -29,22 +29,12 @@ export class CartService extends ChangeNotifier {
   /** Undefined until fetched; fetched once per run. */
   shippingMethods: ShippingDetails[] | undefined;
   private _discountedTotal: number | undefined;
-  private _state = ViewState.ideal;
   // Shared by every reader while the methods load, so a screen that rebuilds sends no second request.
   private _shippingLoad: Promise<ShippingDetails[]> | undefined;
 
   constructor(ref: ProviderRef) {
-    super();
+    super(ViewState.ideal);
     this._apiService = ref.read(apiServiceProvider);
-  }
-
-  get state(): ViewState {
-    return this._state;
-  }
-
-  set state(value: ViewState) {
-    this._state = value;
-    this.notifyListeners();
   }
 
   /** The total after the accepted promo code; undefined when no code applies. */

@@ -1,29 +1,19 @@
 import { Category } from '../models/category';
 import { ViewState } from '../models/view_state';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { apiServiceProvider, type APIService } from './api_service';
 import { isRecoverableFailure } from './failures';
+import { StatefulService } from './stateful_service';
 
 /** The shop's category tree for the whole run. */
-export class CategoriesService extends ChangeNotifier {
+export class CategoriesService extends StatefulService {
   private readonly _apiService: APIService;
   /** The top level, in the order received; sub-categories hang below each one. */
   categories: readonly Category[] | undefined;
-  private _state = ViewState.loading;
 
   constructor(ref: ProviderRef) {
-    super();
+    super(ViewState.loading);
     this._apiService = ref.read(apiServiceProvider);
-  }
-
-  get state(): ViewState {
-    return this._state;
-  }
-
-  set state(value: ViewState) {
-    this._state = value;
-    this.notifyListeners();
   }
 
   /**

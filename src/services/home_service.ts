@@ -3,31 +3,21 @@ import { Home } from '../models/home';
 import type { Item } from '../models/item';
 import type { Slide } from '../models/slide';
 import { ViewState } from '../models/view_state';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { apiServiceProvider, type APIService } from './api_service';
 import { isRecoverableFailure } from './failures';
+import { StatefulService } from './stateful_service';
 
 /** The home page content: slides, featured items and the featured category rows. */
-export class HomeService extends ChangeNotifier {
+export class HomeService extends StatefulService {
   private readonly _apiService: APIService;
   slides: readonly Slide[] | undefined;
   featuredItems: readonly Item[] | undefined;
   homeCategories: readonly CategoryItems[] | undefined;
-  private _state = ViewState.loading;
 
   constructor(ref: ProviderRef) {
-    super();
+    super(ViewState.loading);
     this._apiService = ref.read(apiServiceProvider);
-  }
-
-  get state(): ViewState {
-    return this._state;
-  }
-
-  set state(value: ViewState) {
-    this._state = value;
-    this.notifyListeners();
   }
 
   /** A failed request keeps the last good lists; listeners hear the outcome whatever it is. */

@@ -1,0 +1,21 @@
+import { ViewState } from '../models/view_state';
+import { ChangeNotifier } from '../utils/change_notifier';
+
+/** A holder with a loading state whose setter notifies; `_state` may be written silently. */
+export abstract class StatefulService extends ChangeNotifier {
+  protected _state: ViewState;
+
+  protected constructor(initial: ViewState) {
+    super();
+    this._state = initial;
+  }
+
+  get state(): ViewState {
+    return this._state;
+  }
+
+  set state(value: ViewState) {
+    this._state = value;
+    this.notifyListeners();
+  }
+}
