@@ -1,3 +1,8 @@
+import '@fontsource/ibm-plex-sans-arabic/400.css';
+import '@fontsource/ibm-plex-sans-arabic/500.css';
+import '@fontsource/ibm-plex-sans-arabic/600.css';
+import '@fontsource/ibm-plex-sans-arabic/700.css';
+import arabicRegular from '@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-400-normal.woff2?url';
 import * as Sentry from '@sentry/react';
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import { StrictMode } from 'react';
@@ -13,6 +18,18 @@ import { App } from './views/app_root';
 import { ErrorFallback } from './views/error_fallback';
 
 export const container = new ProviderContainer();
+
+// The Arabic text of the first page needs this face; asking for it now saves a round trip later.
+function preloadArabicFont(): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  link.href = arabicRegular;
+  link.crossOrigin = 'anonymous';
+  document.head.append(link);
+}
+preloadArabicFont();
 
 /** From the browser's load of the page to the first build of the app root, strictly in this order. */
 export async function startApp(options: FirebaseOptions): Promise<void> {

@@ -5,6 +5,8 @@ import {
   hexFromArgb,
   type DynamicColor,
 } from '@material/material-color-utilities';
+import { F } from '../flavors';
+import { FormatError, toColor } from './app_extensions';
 import { createTheme, type Theme, type TypographyStyle, type TypographyVariantsOptions } from '@mui/material/styles';
 
 export const defaultFontFamily = 'IBM Plex Sans Arabic';
@@ -161,6 +163,20 @@ function textTheme(family: string | null | undefined, dark: boolean): Typography
 }
 
 export const AppTheme = {
+  /**
+   * The seed of both schemes: the shop's primary colour, else the edition's. A colour text that is
+   * not hexadecimal is treated as none rather than stopping the app.
+   */
+  seed(primaryColor: string | null | undefined): number {
+    if (!primaryColor) return F.seedColor;
+    try {
+      return toColor(primaryColor);
+    } catch (error) {
+      if (error instanceof FormatError) return F.seedColor;
+      throw error;
+    }
+  },
+
   lightTextTheme: (family: string | null | undefined) => textTheme(family, false),
   darkTextTheme: (family: string | null | undefined) => textTheme(family, true),
 

@@ -1,18 +1,194 @@
-import { useEffect } from 'react';
-import { F } from '../flavors';
+import * as Sentry from '@sentry/react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { RouterProvider } from 'react-router/dom';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { AppLocalizations } from '../gen_l10n/app_localizations';
+import { appLocalizationsDelegate } from '../gen_l10n/app_localizations_delegate';
+import { LocalizationProvider } from '../gen_l10n/localization_provider';
+import { appStateProvider } from '../services/app_state_manager';
+import { categoriesProvider } from '../services/categories_service';
+import { homeProvider } from '../services/home_service';
+import { languageOf, profileManagerProvider } from '../services/profile_service';
+import { tokenProvider } from '../services/token_service';
+import { AppRouter } from '../utils/app_router';
+import { AppTheme } from '../utils/app_theme';
 import { LaunchScreen } from '../utils/launch_screen';
+import { useContainer, useWatch, type ProviderContainer, type ProviderRef } from '../utils/providers';
+import { SnackBarHost } from '../utils/snack_bar';
 
-/** Stand-in root until the full app shell lands: removes the splash and says what is coming. */
-export function App() {
+const ltrCache = createCache({ key: 'css', stylisPlugins: [prefixer] });
+// Arabic mirrors every physical side in the generated styles.
+const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+export const startLimitMs = 20_000;
+
+/**
+ * Waits for `work`, at most `limitMs`; when the limit passes the splash goes and the work goes on
+ * in the background. A failure is reported and does not stop the start.
+ */
+async function awaitWithin(work: Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      LaunchScreen.remove();
+      resolve();
+    }, limitMs);
+  });
+  const done = work.then(
+    () => undefined,
+    (error: unknown) => {
+      Sentry.captureException(error);
+    },
+  );
+  await Promise.race([done, limit]);
+  clearTimeout(timer);
+}
+
+/** The start-up loads, in their fixed order; the identity set-up starts last. */
+export async function initApp(ref: ProviderRef, limitMs: number = startLimitMs): Promise<void> {
+  await awaitWithin(ref.read(profileManagerProvider).init(), limitMs);
+  void ref
+    .read(appStateProvider)
+    .init()
+    .then((appInit) => {
+      if (appInit === undefined) return;
+      Sentry.setContext('App Props', appInit.appProps.toJson());
+      return ref.read(categoriesProvider).init(appInit.categories);
+    });
+  await awaitWithin(ref.read(homeProvider).init(), limitMs);
+  LaunchScreen.remove();
+  void ref.read(tokenProvider).init();
+}
+
+/** The shop's language wins over the shopper's; a language the app lacks resolves to the first offered. */
+export function resolveLocale(shopLanguage: string | null | undefined, shopperLocale: string): string {
+  const code = shopLanguage || languageOf(shopperLocale);
+  return appLocalizationsDelegate.isSupported(code) ? languageOf(code).toLowerCase() : AppLocalizations.supportedLocales[0]!;
+}
+
+/** The name of the running app: the shop's, else the product's in the language in force. */
+export function generatedTitle(storeName: string | null | undefined, locale: string): string {
+  return storeName || appLocalizationsDelegate.load(locale).appTitle;
+}
+
+function isField(element: Element | null): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  return element.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName);
+}
+
+/**
+ * A tap outside the focused field takes the focus away (on a phone this closes the keyboard), and
+ * the remote-control "Select" key activates the focused control as Enter would.
+ */
+function useShellInput(): void {
   useEffect(() => {
-    document.title = F.title;
-    LaunchScreen.remove();
+    const onPointerDown = (event: PointerEvent) => {
+      const focused = document.activeElement;
+      if (!isField(focused)) return;
+      const target = event.target instanceof Node ? event.target : null;
+      // Inside the same field (moving the caret) or into another field, the browser moves focus itself.
+      if (target && (focused!.contains(target) || isField(target instanceof Element ? target : null))) return;
+      (focused as HTMLElement).blur();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Select') return;
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== document.body) {
+        event.preventDefault();
+        focused.click();
+      }
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('keydown', onKeyDown);
+    };
   }, []);
+}
+
+// Pages slide in from the end side (mirrored in RTL) or, for a product, fade in; going back slides
+// the page out again. The frame's app bar and drawer keep their place.
+const transitionStyles = `
+@keyframes page-in-ltr { from { transform: translateX(100%); } }
+@keyframes page-in-rtl { from { transform: translateX(-100%); } }
+@keyframes page-out-ltr { to { transform: translateX(100%); } }
+@keyframes page-out-rtl { to { transform: translateX(-100%); } }
+@keyframes page-fade-in { from { opacity: 0; } }
+::view-transition-group(*) { animation-duration: 300ms; animation-timing-function: linear; }
+::view-transition-old(root), ::view-transition-new(root) { animation: none; }
+html[data-page-transition='endToStart']::view-transition-new(root) { animation: page-in-ltr 300ms linear; }
+html[dir='rtl'][data-page-transition='endToStart']::view-transition-new(root) { animation-name: page-in-rtl; }
+html[data-page-transition='fadeIn']::view-transition-new(root) { animation: page-fade-in 300ms linear; }
+html[data-page-transition='back']::view-transition-old(root) { animation: page-out-ltr 300ms linear; z-index: 1; }
+html[dir='rtl'][data-page-transition='back']::view-transition-old(root) { animation-name: page-out-rtl; }
+@media (prefers-reduced-motion: reduce) {
+  ::view-transition-group(*), ::view-transition-old(*), ::view-transition-new(*) { animation: none !important; }
+}
+`;
+
+// Kept out of the style caches: the RTL cache would mirror the slide's direction a second time.
+function installTransitionStyles(): void {
+  if (document.getElementById('page-transitions')) return;
+  const style = document.createElement('style');
+  style.id = 'page-transitions';
+  style.textContent = transitionStyles;
+  document.head.append(style);
+}
+
+const started = new WeakSet<ProviderContainer>();
+
+/** The app root: router, themes, language and title, and the start-up sequence. */
+export function App() {
+  const container = useContainer();
+  const [router] = useState(() => AppRouter.router(container));
+  useEffect(() => {
+    // Once per container, also when strict mode runs effects twice.
+    if (started.has(container)) return;
+    started.add(container);
+    void initApp(container);
+  }, [container]);
+
+  const appState = useWatch(appStateProvider);
+  const profile = useWatch(profileManagerProvider);
+  const { language, primaryColor, mainFontFamily, storeName } = appState.appProps;
+  const locale = resolveLocale(language, profile.locale);
+  const direction = locale === 'ar' ? 'rtl' : 'ltr';
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = profile.themeMode === 'dark' || (profile.themeMode === 'system' && systemDark);
+  const theme = useMemo(
+    () => AppTheme.build({ seed: AppTheme.seed(primaryColor), fontFamily: mainFontFamily, dark, direction }),
+    [primaryColor, mainFontFamily, dark, direction],
+  );
+  const title = generatedTitle(storeName, locale);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = locale;
+    root.dir = direction;
+    root.style.colorScheme = dark ? 'dark' : 'light';
+    document.title = title;
+  }, [locale, direction, dark, title]);
+  useShellInput();
+  useLayoutEffect(installTransitionStyles, []);
+
   return (
-    <main data-testid="app-root" style={{ padding: 24, fontFamily: 'system-ui, sans-serif', textAlign: 'center' }}>
-      <h1>{F.title}</h1>
-      <p lang="en" dir="ltr">The storefront is being built.</p>
-      <p lang="ar">المتجر قيد الإنشاء.</p>
-    </main>
+    <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LocalizationProvider locale={locale}>
+          <div data-testid="app-root">
+            <RouterProvider router={router} />
+          </div>
+          <SnackBarHost />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

@@ -1,0 +1,350 @@
+import * as Sentry from '@sentry/react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import {
+  createBrowserRouter,
+  Outlet,
+  redirect,
+  useLocation,
+  useMatches,
+  useParams,
+  useRouteError,
+  type DataRouter,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { ViewState } from '../models/view_state';
+import type { Address } from '../models/address';
+import { addressProvider } from '../services/address_service';
+import { cartProvider } from '../services/cart_service';
+import { categoriesProvider } from '../services/categories_service';
+import { loadAuth } from '../services/firebase_auth';
+import { ErrorFallback } from '../views/error_fallback';
+import { MainFrame } from '../views/controls/main_frame';
+import { NotFoundScreen } from '../views/not_found_screen';
+import { appGlobals } from './app_globals';
+import { safeInAppPath } from './links';
+import { useWatch, type ProviderRef } from './providers';
+
+interface ItemsScreenProps {
+  pageSize: number;
+  query?: string | null;
+  categoryId?: string | null;
+  title?: string | null;
+}
+
+// BRIDGE: the browsing screens are being written alongside; until their files land these slots stay empty.
+const exploreModules = import.meta.glob<{ ExploreScreen: ComponentType }>('../views/explore/explore_screen.tsx', { eager: true });
+const itemsModules = import.meta.glob<{ ItemsScreen: ComponentType<ItemsScreenProps> }>('../views/items/items_screen.tsx');
+const ExploreScreen = Object.values(exploreModules)[0]?.ExploreScreen ?? (() => null);
+const loadItems = Object.values(itemsModules)[0];
+
+// Every screen but the home page is a chunk of its own.
+const ItemsScreen = lazy(async () =>
+  loadItems ? { default: (await loadItems()).ItemsScreen } : { default: () => null },
+);
+
+/** Locations by route name; screens navigate with these instead of spelling paths. */
+export const routePaths = {
+  home: '/',
+  items: '/products',
+  cart: '/cart',
+  checkout: '/cart/checkout',
+  orders: '/orders',
+  addresses: '/addresses',
+  login: '/login',
+  profile: '/profile',
+  bug: '/link',
+} as const;
+
+export type RouteName = keyof typeof routePaths;
+
+/** How a page comes in: sliding from the end side, or fading in (the product page). */
+export type PageTransition = 'endToStart' | 'fadeIn';
+
+export interface PageNameInput {
+  params: Readonly<Record<string, string | undefined>>;
+  search: URLSearchParams;
+  ref: ProviderRef;
+}
+
+/** What the route table says about a page beyond its content. */
+export interface RouteHandle {
+  name?: RouteName;
+  navigator: 'frame' | 'root';
+  transition: PageTransition;
+  /** The name the error reporter's navigation records carry; none for a page never shown. */
+  pageName: (input: PageNameInput) => string | null;
+}
+
+const fixed = (name: string) => () => name;
+
+/**
+ * Runs before each route's own redirect, on every navigation, with the location without query:
+ * a signed-in shopper never sees the sign-in page, and an empty cart has nothing to check out.
+ */
+export async function globalRedirect(ref: ProviderRef, url: URL): Promise<string | null> {
+  if (url.pathname === routePaths.login) {
+    const { auth } = await loadAuth();
+    await auth.authStateReady();
+    const user = auth.currentUser;
+    if (user !== null && !user.isAnonymous) {
+      // Only a path of this app: "from" arrives in the address bar and must not lead elsewhere.
+      return safeInAppPath(url.searchParams.get('from'));
+    }
+  }
+  if (url.pathname === routePaths.checkout && ref.read(cartProvider).items.length === 0) return routePaths.cart;
+  return null;
+}
+
+/** "/products?category=x" is the category's own page. */
+export function productsRedirect(url: URL): string | null {
+  const category = url.searchParams.get('category');
+  return category === null ? null : '/categories/' + encodeURIComponent(category);
+}
+
+/**
+ * The address a "/addresses/:aid" page edits. Picking it also makes it the holder's selected one;
+ * an id that names no address leaves the earlier choice, which is then edited.
+ */
+export function addressForRoute(ref: ProviderRef, aid: string | undefined): Address | undefined {
+  if (aid === undefined || aid === 'new_address') return undefined;
+  const service = ref.read(addressProvider);
+  service.setSelectedAddress(aid);
+  return service.selectedAddress;
+}
+
+function CategoryPage() {
+  const { cid = '' } = useParams();
+  const categories = useWatch(categoriesProvider);
+  const category = categories.getCategory(cid);
+  // Until the tree has come, "no such category" would only be a guess.
+  if (category === undefined && categories.state === ViewState.loading) return null;
+  if (category === undefined) return <NotFoundScreen />;
+  // Another id makes another page, never an update of the shown one.
+  return <ItemsScreen key={'category' + cid} pageSize={25} title={category.name} categoryId={category.id} />;
+}
+
+function ProductsPage() {
+  const { search } = useLocation();
+  const query = new URLSearchParams(search).get('query');
+  return <ItemsScreen key={'products' + (query ?? '')} pageSize={36} query={query} />;
+}
+
+/** The page shown inside the frame, with the lazily loaded screens' wait kept blank. */
+function FramePage({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+function Shell() {
+  return (
+    <MainFrame frameKey={appGlobals.frameKey}>
+      <FramePage>
+        <Outlet />
+      </FramePage>
+    </MainFrame>
+  );
+}
+
+/** The page for locations that no route matches, on a plain surface. */
+function NotFoundPage() {
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ width: '100%' }}>
+        <NotFoundScreen />
+      </Box>
+    </Box>
+  );
+}
+
+function RouteError() {
+  const error = useRouteError();
+  useEffect(() => {
+    Sentry.captureException(error);
+  }, [error]);
+  return <ErrorFallback />;
+}
+
+/** Names each navigation for the error reporter: a breadcrumb, and the running navigation span. */
+function PageNameObserver({ routeRef }: { routeRef: ProviderRef }) {
+  const matches = useMatches();
+  const location = useLocation();
+  useEffect(() => {
+    const leaf = matches[matches.length - 1];
+    const handle = leaf?.handle as RouteHandle | undefined;
+    const pageName = handle
+      ? handle.pageName({ params: leaf!.params, search: new URLSearchParams(location.search), ref: routeRef })
+      : null;
+    if (pageName === null) return;
+    Sentry.addBreadcrumb({ category: 'navigation', message: pageName, data: { to: location.pathname } });
+    const span = Sentry.getActiveSpan();
+    if (span) Sentry.getRootSpan(span).updateName(pageName);
+  }, [matches, location, routeRef]);
+  return null;
+}
+
+function frame(path: string, handle: RouteHandle, element: ReactNode, extra: Partial<RouteObject> = {}): RouteObject {
+  return { path, handle, element, ...extra } as RouteObject;
+}
+
+/** The whole route table; `ref` lets redirects and pages read the holders. */
+export function appRoutes(ref: ProviderRef): RouteObject[] {
+  const slide = 'endToStart' as const;
+  return [
+    {
+      id: 'root',
+      element: (
+        <>
+          <PageNameObserver routeRef={ref} />
+          <Outlet />
+        </>
+      ),
+      errorElement: <RouteError />,
+      HydrateFallback: () => null,
+      loader: async ({ request }: LoaderFunctionArgs) => {
+        const to = await globalRedirect(ref, new URL(request.url));
+        return to === null ? null : redirect(to);
+      },
+      // The global redirect runs on every navigation, not only when the root's params change.
+      shouldRevalidate: () => true,
+      children: [
+        {
+          id: 'shell',
+          element: <Shell />,
+          children: [
+            frame('/', { name: 'home', navigator: 'frame', transition: slide, pageName: fixed('Home') }, <ExploreScreen />),
+            frame(
+              '/products',
+              {
+                name: 'items',
+                navigator: 'frame',
+                transition: slide,
+                pageName: ({ search }) => (search.has('query') ? 'Search' : 'Products'),
+              },
+              <ProductsPage />,
+              {
+                loader: ({ request }: LoaderFunctionArgs) => {
+                  const to = productsRedirect(new URL(request.url));
+                  return to === null ? null : redirect(to);
+                },
+              },
+            ),
+            frame(
+              '/categories/:cid',
+              {
+                navigator: 'frame',
+                transition: slide,
+                pageName: ({ params, ref }) => ref.read(categoriesProvider).getCategory(params.cid ?? '')?.name ?? 'Not Found',
+              },
+              <CategoryPage />,
+            ),
+            // Cart, checkout, orders, order and the address screens arrive with later work; until
+            // then their locations show the missing page.
+            frame('/cart', { name: 'cart', navigator: 'frame', transition: slide, pageName: fixed('Cart') }, <NotFoundScreen />),
+            frame(
+              '/cart/checkout',
+              { name: 'checkout', navigator: 'frame', transition: slide, pageName: fixed('Checkout') },
+              <NotFoundScreen />,
+            ),
+            frame('/orders', { name: 'orders', navigator: 'frame', transition: slide, pageName: fixed('Orders') }, <NotFoundScreen />),
+            frame('/orders/:oid', { navigator: 'frame', transition: slide, pageName: fixed('Order') }, <NotFoundScreen />),
+            frame(
+              '/addresses',
+              { name: 'addresses', navigator: 'frame', transition: slide, pageName: fixed('Addresses') },
+              <NotFoundScreen />,
+            ),
+            frame(
+              '/addresses/:aid',
+              {
+                navigator: 'frame',
+                transition: slide,
+                pageName: ({ params, ref }) => addressPageName(ref, params.aid),
+              },
+              // The address editor arrives with later work; until then the location shows the missing page.
+              <NotFoundScreen />,
+              {
+                loader: ({ params }: LoaderFunctionArgs) => {
+                  addressForRoute(ref, params.aid);
+                  return null;
+                },
+              },
+            ),
+          ],
+        },
+        // Pages that cover the frame. The item, sign-in and profile screens arrive with later work.
+        {
+          path: '/products/:pid',
+          handle: { navigator: 'root', transition: 'fadeIn', pageName: fixed('Product') } satisfies RouteHandle,
+          element: <NotFoundPage />,
+        },
+        {
+          path: '/login',
+          handle: { name: 'login', navigator: 'root', transition: slide, pageName: fixed('Login') } satisfies RouteHandle,
+          element: <NotFoundPage />,
+        },
+        {
+          path: '/profile',
+          handle: { name: 'profile', navigator: 'root', transition: slide, pageName: fixed('Profile') } satisfies RouteHandle,
+          element: <NotFoundPage />,
+        },
+        {
+          path: '/link',
+          handle: { name: 'bug', navigator: 'root', transition: slide, pageName: () => null } satisfies RouteHandle,
+          loader: () => redirect('/'),
+          element: <NotFoundPage />,
+        },
+        {
+          path: '*',
+          handle: { navigator: 'root', transition: slide, pageName: fixed('Not Found') } satisfies RouteHandle,
+          element: <NotFoundPage />,
+        },
+      ],
+    },
+  ];
+}
+
+function addressPageName(ref: ProviderRef, aid: string | undefined): string {
+  const address = aid === undefined || aid === 'new_address' ? undefined : ref.read(addressProvider).selectedAddress;
+  return address?.name ?? 'New Address';
+}
+
+/** The transition a navigation to `to` uses; products fade in, everything else slides. */
+export function transitionFor(to: string): PageTransition {
+  const path = to.split(/[?#]/)[0] ?? '';
+  return /^\/products\/[^/]+\/?$/.test(path) ? 'fadeIn' : 'endToStart';
+}
+
+function markTransition(kind: PageTransition | 'back'): void {
+  document.documentElement.dataset.pageTransition = kind;
+}
+
+/**
+ * A page opened straight from outside (a shared link, a typed address) gets the home page below it
+ * in the history, so going back lands on the home page instead of leaving the shop.
+ */
+function putHomeBelowDeepLink(): void {
+  const { pathname, search, hash } = window.location;
+  if (window.history.state !== null || pathname === '/') return;
+  window.history.replaceState(null, '', '/');
+  window.history.pushState(null, '', pathname + search + hash);
+}
+
+export const AppRouter = {
+  /** The one router of the run; every navigation animates where the browser can. */
+  router(ref: ProviderRef): DataRouter {
+    putHomeBelowDeepLink();
+    const router = createBrowserRouter(appRoutes(ref));
+    const navigate = router.navigate.bind(router);
+    router.navigate = ((to: unknown, options?: Record<string, unknown>) => {
+      if (typeof to === 'number') {
+        markTransition('back');
+        return navigate(to);
+      }
+      const path = typeof to === 'string' ? to : ((to as { pathname?: string } | null)?.pathname ?? '');
+      markTransition(transitionFor(path));
+      return navigate(to as string, { viewTransition: true, ...options });
+    }) as DataRouter['navigate'];
+    window.addEventListener('popstate', () => markTransition('back'));
+    return router;
+  },
+};

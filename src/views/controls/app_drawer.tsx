@@ -1,0 +1,334 @@
+import Assignment from '@mui/icons-material/Assignment';
+import DarkMode from '@mui/icons-material/DarkMode';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Explore from '@mui/icons-material/Explore';
+import Home from '@mui/icons-material/Home';
+import LightMode from '@mui/icons-material/LightMode';
+import MapIcon from '@mui/icons-material/Map';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import Refresh from '@mui/icons-material/Refresh';
+import Translate from '@mui/icons-material/Translate';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Skeleton from '@mui/material/Skeleton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
+import { createContext, useContext, useState, type MouseEvent, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Category } from '../../models/category';
+import { ViewState } from '../../models/view_state';
+import { appStateProvider } from '../../services/app_state_manager';
+import { categoriesProvider } from '../../services/categories_service';
+import { languageOf, profileManagerProvider, themeModes, type ThemeMode } from '../../services/profile_service';
+import { useRead, useWatch } from '../../utils/providers';
+import { DrawerFooter } from './drawer_footer';
+import { isSignedIn, useAuthUser } from './user_button';
+
+export const drawerWidth = 304;
+
+/** How the frame shows the drawer: beside the content, or sliding in with a way to close it. */
+export interface DrawerControl {
+  permanent: boolean;
+  close: () => void;
+}
+
+export const DrawerControlContext = createContext<DrawerControl>({ permanent: true, close: () => {} });
+
+/** Navigation from a drawer entry: a slide-in drawer closes first, a permanent one stays. */
+function useDrawerNavigate(): (to: string, options?: { replace?: boolean }) => void {
+  const { permanent, close } = useContext(DrawerControlContext);
+  const navigate = useNavigate();
+  return (to, options) => {
+    if (!permanent) close();
+    void navigate(to, options);
+  };
+}
+
+// Stadium entries, the light primary as splash, the primary at alpha 50 while pressed.
+const tileSx = (theme: Theme): SystemStyleObject<Theme> => ({
+  borderRadius: 999,
+  '& .MuiTouchRipple-child': { backgroundColor: theme.palette.primary.light },
+  '&:active': { backgroundColor: alpha(theme.palette.primary.main, 50 / 255) },
+});
+
+const clearDivider = { borderColor: 'transparent', my: 0.5 };
+
+function EntryLink(props: { to: string; icon?: ReactNode; label: ReactNode; testId?: string; sx?: SystemStyleObject<Theme> }) {
+  const go = useDrawerNavigate();
+  return (
+    <ListItemButton
+      component="a"
+      href={props.to}
+      data-testid={props.testId}
+      sx={[tileSx, props.sx ?? {}]}
+      onClick={(event: MouseEvent) => {
+        event.preventDefault();
+        go(props.to);
+      }}
+    >
+      {props.icon ? <ListItemIcon sx={{ minWidth: 40 }}>{props.icon}</ListItemIcon> : null}
+      <ListItemText primary={props.label} />
+    </ListItemButton>
+  );
+}
+
+function DrawerHeader() {
+  const appState = useWatch(appStateProvider);
+  const categories = useRead(categoriesProvider);
+  const go = useDrawerNavigate();
+  if (appState.state === ViewState.error) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <IconButton
+          aria-label="retry"
+          onClick={() => {
+            appState.state = ViewState.loading;
+            void appState.init().then((result) => categories.init(result?.categories));
+          }}
+        >
+          <Refresh />
+        </IconButton>
+      </Box>
+    );
+  }
+  if (appState.state === ViewState.loading) {
+    return (
+      <Box data-testid="drawer-header-loading" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
+        <Skeleton variant="rounded" width={90} height={90} sx={{ borderRadius: '16px' }} />
+        <Skeleton variant="rounded" width={140} height={18} sx={{ borderRadius: '8px' }} />
+      </Box>
+    );
+  }
+  const { logo, storeName, tagLine } = appState.appProps;
+  return (
+    <ButtonBase
+      data-testid="drawer-header"
+      onClick={() => go('/')}
+      sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1, py: 2, borderRadius: '16px' }}
+    >
+      {logo ? <Box component="img" src={logo} alt="" sx={{ height: 90, maxWidth: '100%', objectFit: 'contain' }} /> : null}
+      <Typography variant="titleLarge" component="span" dir="auto">
+        {storeName ?? ''}
+      </Typography>
+      {tagLine ? (
+        <Typography variant="bodySmall" component="span" dir="auto">
+          {tagLine}
+        </Typography>
+      ) : null}
+    </ButtonBase>
+  );
+}
+
+function CategoryTile({ category, depth }: { category: Category; depth: number }) {
+  const [open, setOpen] = useState(false);
+  const go = useDrawerNavigate();
+  const path = '/categories/' + encodeURIComponent(category.id);
+  const indent = { pl: 2 + depth * 2 };
+  const subCats = category.subCats ?? [];
+  if (subCats.length === 0) return <EntryLink to={path} label={category.name} sx={indent} />;
+  return (
+    <>
+      <ListItem disablePadding sx={{ ...indent, pr: 1 }}>
+        <Box
+          component="a"
+          href={path}
+          onClick={(event: MouseEvent) => {
+            event.preventDefault();
+            go(path, { replace: true });
+          }}
+          sx={(theme) => ({
+            ...theme.typography.bodyLarge,
+            ps: 1,
+            py: 1.25,
+            color: 'inherit',
+            textDecoration: 'none',
+            '&:hover': { textDecoration: 'underline' },
+          })}
+        >
+          {category.name}
+        </Box>
+        {/* The rest of the entry opens and closes the sub-categories. */}
+        <ListItemButton
+          aria-expanded={open}
+          aria-label={category.name}
+          onClick={() => setOpen((o) => !o)}
+          sx={[tileSx, { justifyContent: 'flex-end', alignSelf: 'stretch' }]}
+        >
+          {open ? <ExpandLess /> : <ExpandMore />}
+        </ListItemButton>
+      </ListItem>
+      <Collapse in={open} unmountOnExit>
+        <List disablePadding>
+          {subCats.map((sub) => (
+            <CategoryTile key={sub.id} category={sub} depth={depth + 1} />
+          ))}
+        </List>
+      </Collapse>
+    </>
+  );
+}
+
+/** The category entries by the tree's loading state; `hasEntries` tells whether a divider follows. */
+function useCategoryEntries(): { entries: ReactNode; hasEntries: boolean } {
+  const categories = useWatch(categoriesProvider);
+  switch (categories.state) {
+    case ViewState.ideal:
+    case ViewState.empty: {
+      const list = categories.categories ?? [];
+      return {
+        entries: list.map((c) => <CategoryTile key={c.id} category={c} depth={0} />),
+        hasEntries: list.length > 0,
+      };
+    }
+    case ViewState.error:
+      return {
+        entries: (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <IconButton
+              aria-label="retry categories"
+              onClick={() => {
+                categories.state = ViewState.loading;
+                void categories.init();
+              }}
+            >
+              <Refresh />
+            </IconButton>
+          </Box>
+        ),
+        hasEntries: true,
+      };
+    default:
+      return {
+        entries: (
+          <Box data-testid="categories-loading" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {[0, 1, 2].map((i) => (
+              <Skeleton key={i} variant="rounded" height={18} sx={{ borderRadius: '8px' }} />
+            ))}
+          </Box>
+        ),
+        hasEntries: true,
+      };
+  }
+}
+
+const segmentSx: SxProps<Theme> = {
+  textTransform: 'none',
+  gap: 0.5,
+  px: 1.5,
+  py: 0.5,
+  fontSize: 12,
+  '&:first-of-type': { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  '&:last-of-type': { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+};
+
+function LanguageChoice() {
+  const profile = useWatch(profileManagerProvider);
+  const l10n = AppLocalizations.of();
+  const labels: Record<string, string> = { ar: l10n.languageArabic, en: l10n.languageEnglish };
+  const supported = AppLocalizations.supportedLocales;
+  const language = languageOf(profile.locale);
+  return (
+    <ListItem sx={{ gap: 2 }}>
+      <Translate color="action" />
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        aria-label="language"
+        // A language the app does not offer marks no segment until the shopper picks one.
+        value={supported.includes(language) ? language : null}
+        onChange={(_, value: string | null) => {
+          if (value !== null) profile.setLocale(value);
+        }}
+      >
+        {supported.map((code) => (
+          <ToggleButton key={code} value={code} sx={segmentSx}>
+            {labels[code]}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </ListItem>
+  );
+}
+
+function ThemeChoice() {
+  const profile = useWatch(profileManagerProvider);
+  const l10n = AppLocalizations.of();
+  const segments: Record<ThemeMode, { icon: ReactNode; label: string }> = {
+    system: { icon: <PhoneAndroid fontSize="small" />, label: l10n.themeSystem },
+    light: { icon: <LightMode fontSize="small" />, label: l10n.themeLight },
+    dark: { icon: <DarkMode fontSize="small" />, label: l10n.themeDark },
+  };
+  return (
+    <ListItem sx={{ justifyContent: 'center' }}>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        aria-label="theme"
+        value={profile.themeMode}
+        onChange={(_, value: ThemeMode | null) => {
+          if (value !== null) profile.themeMode = value;
+        }}
+      >
+        {themeModes.map((mode) => (
+          <ToggleButton key={mode} value={mode} sx={segmentSx}>
+            {segments[mode].icon}
+            {segments[mode].label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </ListItem>
+  );
+}
+
+/** The navigation drawer: the shop, the main screens, the category tree and the shopper's choices. */
+export function AppDrawer() {
+  const l10n = AppLocalizations.of();
+  const appState = useWatch(appStateProvider);
+  const user = useAuthUser();
+  const { entries, hasEntries } = useCategoryEntries();
+  const offersLanguage = !appState.appProps.language && AppLocalizations.supportedLocales.length > 1;
+  return (
+    <Box
+      component="nav"
+      data-testid="app-drawer"
+      sx={(theme) => ({
+        width: drawerWidth,
+        maxWidth: '100%',
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        bgcolor: 'background.paper',
+        borderRight: `1px solid ${theme.palette.divider}`,
+      })}
+    >
+      <List sx={{ px: 1 }}>
+        <DrawerHeader />
+        <EntryLink to="/" icon={<Home />} label={l10n.home} testId="drawer-home" />
+        <EntryLink to="/products" icon={<Explore />} label={l10n.explore} testId="drawer-explore" />
+        <Divider sx={clearDivider} />
+        <Box data-testid="drawer-categories">{entries}</Box>
+        {hasEntries ? <Divider sx={clearDivider} /> : null}
+        <EntryLink to="/orders" icon={<Assignment />} label={l10n.myOrders} testId="drawer-orders" />
+        {isSignedIn(user) ? (
+          <EntryLink to="/addresses" icon={<MapIcon />} label={l10n.myAddresses} testId="drawer-addresses" />
+        ) : null}
+        <Divider sx={clearDivider} />
+        {offersLanguage ? <LanguageChoice /> : null}
+        <ThemeChoice />
+      </List>
+      <DrawerFooter />
+    </Box>
+  );
+}

@@ -1,0 +1,119 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import Toolbar from '@mui/material/Toolbar';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import type { ComponentType, ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { ViewState } from '../../models/view_state';
+import { appStateProvider } from '../../services/app_state_manager';
+import { cartProvider } from '../../services/cart_service';
+import type { GlobalKey } from '../../utils/app_globals';
+import { useWatch } from '../../utils/providers';
+import { SuperFrame, wideFrameQuery } from './super_frame';
+import { UserButton } from './user_button';
+
+// BRIDGE: the search box is being written alongside; until it lands its slot stays empty.
+const searchModules = import.meta.glob<{ SearchField: ComponentType }>('./search_field.tsx', { eager: true });
+const SearchField = Object.values(searchModules)[0]?.SearchField ?? (() => null);
+
+/**
+ * The main bar belongs to short locations (the home, cart, orders and address lists, the product
+ * list) and every category page; deeper pages get a back bar.
+ */
+export function usesMainBar(location: string): boolean {
+  return location.length < 14 || location.includes('categories');
+}
+
+/** Whether the router's history has an earlier page of this app to return to. */
+function canPop(): boolean {
+  const state = window.history.state as { idx?: number } | null;
+  return (state?.idx ?? 0) > 0;
+}
+
+function ShopLogo() {
+  const appState = useWatch(appStateProvider);
+  const navigate = useNavigate();
+  if (appState.state === ViewState.error) return null;
+  if (appState.state !== ViewState.ideal) {
+    return <Skeleton data-testid="logo-loading" variant="rounded" width={32} height={32} sx={{ borderRadius: '8px' }} />;
+  }
+  return (
+    <ButtonBase aria-label="home" data-testid="bar-logo" onClick={() => void navigate('/')} sx={{ borderRadius: '60px', p: 0.5 }}>
+      {appState.appProps.logo ? <Box component="img" src={appState.appProps.logo} alt="" sx={{ height: 32, display: 'block' }} /> : null}
+    </ButtonBase>
+  );
+}
+
+function CartButton() {
+  const cart = useWatch(cartProvider);
+  const navigate = useNavigate();
+  const hasItems = cart.items.length > 0;
+  return (
+    <IconButton aria-label="cart" data-testid="cart-button" data-has-items={hasItems} onClick={() => void navigate('/cart')}>
+      <Badge variant="dot" color="error" invisible={!hasItems} anchorOrigin={{ vertical: 'top', horizontal: 'left' }}>
+        <ShoppingCartOutlined />
+      </Badge>
+    </IconButton>
+  );
+}
+
+const barSx = { position: 'sticky', top: 0, viewTransitionName: 'app-bar' } as const;
+
+export interface MainFrameProps {
+  children: ReactNode;
+  floatingActionButton?: ReactNode;
+  /** The frame's identity: the router's frame, or the item screen's own. */
+  frameKey?: GlobalKey;
+}
+
+/** The frame around routed screens: the app bar for the location, the drawer, the page. */
+export function MainFrame({ children, floatingActionButton, frameKey }: MainFrameProps) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const wide = useMediaQuery(wideFrameQuery, { noSsr: true });
+  const main = usesMainBar(location.pathname + location.search);
+
+  const mainBar = (menuButton: ReactNode | null) => (
+    <AppBar elevation={8} sx={barSx} data-testid="main-bar">
+      <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
+        {menuButton}
+        {wide ? null : <ShopLogo />}
+        <Box sx={{ flex: 1 }} />
+        <SearchField />
+        <UserButton />
+        <CartButton />
+        <Box sx={{ width: 8, flexShrink: 0 }} />
+      </Toolbar>
+    </AppBar>
+  );
+
+  const backBar = () => (
+    <AppBar elevation={8} sx={barSx} data-testid="back-bar">
+      <Toolbar sx={{ px: { xs: 1 } }}>
+        <IconButton
+          aria-label="back"
+          data-testid="back-button"
+          // A page opened straight from a link has nothing below it: back then means the home page.
+          onClick={() => void (canPop() ? navigate(-1) : navigate('/', { replace: true }))}
+        >
+          <ArrowBack sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined })} />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+
+  return (
+    <SuperFrame
+      key={frameKey?.debugLabel}
+      appBar={main ? mainBar : backBar}
+      body={children}
+      floatingActionButton={floatingActionButton}
+    />
+  );
+}
