@@ -1,0 +1,191 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme, type Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Link } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Item } from '../../models/item';
+import { APIPath } from '../../services/api_path';
+import { appStateProvider } from '../../services/app_state_manager';
+import { itemsProvider } from '../../services/items_service';
+import { formatMoney } from '../../utils/app_extensions';
+import { useRead, useWatch } from '../../utils/providers';
+import { DiscountLabel } from './discount_label';
+import { ItemImage } from './item_image';
+import { RatingStars } from './rating_stars';
+
+export const itemCardWidth = 186;
+const pictureSize = 183;
+
+/** The card's picture: the thumbnail, else the first picture id at the card's width, else none. */
+export function cardPicture(item: Item): string {
+  if (item.thumbnail) return item.thumbnail;
+  const first = item.imageIds?.[0];
+  return first === undefined ? '' : APIPath.imageUrl(first, pictureSize);
+}
+
+/** The shared-element name of an item's picture on its way into the item page. */
+export function itemPictureTransitionName(id: string): string {
+  return 'item-picture-' + id.replace(/[^a-zA-Z0-9_-]/g, '_');
+}
+
+/** The colour of the card outline: a pale tint of the brand in light mode, a raised grey in dark. */
+function outlineColour(theme: Theme): string {
+  const m3 = theme.palette.m3 as Theme['palette']['m3'] | undefined;
+  if (m3) return theme.palette.mode === 'dark' ? m3.surfaceContainerHighest : m3.primaryContainer;
+  return theme.palette.divider;
+}
+
+export interface ItemCardProps {
+  item: Item;
+  /** Fill the grid cell instead of the strip's fixed width. */
+  fill?: boolean;
+}
+
+/** The tile of one item: picture, badge, name, stars and price; a tap opens the item. */
+export function ItemCard({ item, fill = false }: ItemCardProps) {
+  const l10n = AppLocalizations.of();
+  const theme = useTheme();
+  const currency = useWatch(appStateProvider).appProps.currency;
+  const items = useRead(itemsProvider);
+  const picture = useRef<HTMLDivElement>(null);
+  const rated = item.rating !== undefined && item.rating > 0;
+  const money = (amount: number) => (amount === 0 ? l10n.free : formatMoney(l10n, amount, currency));
+
+  const open = () => {
+    items.setItem(item);
+    // Only the tapped card carries the name: the same item may sit in two strips of one page.
+    const box = picture.current;
+    if (box) {
+      box.style.viewTransitionName = itemPictureTransitionName(item.id);
+      setTimeout(() => (box.style.viewTransitionName = ''), 1000);
+    }
+  };
+
+  return (
+    <ButtonBase
+      component={Link}
+      to={'/products/' + encodeURIComponent(item.id)}
+      viewTransition
+      onClick={open}
+      data-testid="item-card"
+      data-item-id={item.id}
+      focusRipple
+      sx={{
+        width: fill ? '100%' : itemCardWidth,
+        maxWidth: itemCardWidth,
+        height: '100%',
+        flexShrink: 0,
+        p: '3px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        alignItems: 'stretch',
+        textAlign: 'start',
+        border: `1px solid ${outlineColour(theme)}`,
+        borderRadius: '32px',
+        // The ripple stays inside the picture's rounding, not the outline's.
+        '& .MuiTouchRipple-root': { borderRadius: '12px' },
+        color: 'text.primary',
+        overflow: 'hidden',
+      }}
+    >
+      <Box ref={picture} sx={{ position: 'relative', alignSelf: 'center', width: '100%', maxWidth: pictureSize }}>
+        <ItemImage src={cardPicture(item)} width="100%" height={pictureSize} radius={12} alt={item.name} />
+        {item.discountedPrice !== undefined ? (
+          <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>
+            <DiscountLabel text={`${item.percentDiscount ?? 0}%`} />
+          </Box>
+        ) : null}
+      </Box>
+      <Typography
+        data-testid="item-name"
+        data-lines={rated ? 1 : 2}
+        variant="bodyMedium"
+        component="span"
+        sx={{
+          px: 1,
+          lineHeight: 1.2,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: rated ? 1 : 2,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {item.name}
+      </Typography>
+      {rated ? (
+        <Box sx={{ px: 1 }}>
+          <RatingStars rating={item.rating ?? 0} />
+        </Box>
+      ) : null}
+      <Box sx={{ px: 1, pb: 1 }}>
+        <FitWidth>
+          {item.discountedPrice === undefined ? (
+            <Typography data-testid="item-price" data-value={item.price} variant="displaySmall" component="span">
+              {money(item.price)}
+            </Typography>
+          ) : (
+            <>
+              <Typography
+                data-testid="item-price"
+                data-value={item.price}
+                component="s"
+                sx={{ color: 'text.disabled', fontSize: 12 }}
+              >
+                {formatMoney(l10n, item.price, currency)}
+              </Typography>
+              <Box component="span" sx={{ width: 4, display: 'inline-block' }} />
+              <Typography
+                data-testid="item-discounted-price"
+                data-value={item.discountedPrice}
+                component="span"
+                sx={{ color: 'red', fontSize: 18, fontWeight: 700 }}
+              >
+                {money(item.discountedPrice)}
+              </Typography>
+            </>
+          )}
+        </FitWidth>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** One line that shrinks to the width it is given instead of wrapping or overflowing. */
+function FitWidth({ children }: { children: ReactNode }) {
+  const rtl = useTheme().direction === 'rtl';
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const fit = () => {
+      const available = o.clientWidth;
+      const needed = i.scrollWidth;
+      i.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(o);
+    return () => observer.disconnect();
+  });
+  return (
+    <Box ref={outer} sx={{ overflow: 'hidden', width: '100%' }}>
+      <Box
+        ref={inner}
+        sx={{ display: 'inline-flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}
+        // Inline, so that the right-to-left style pass does not turn it back.
+        style={{ transformOrigin: rtl ? 'right center' : 'left center' }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

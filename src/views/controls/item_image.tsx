@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { appStateProvider } from '../../services/app_state_manager';
+import { useWatch } from '../../utils/providers';
+
+/**
+ * Drops a picture from the browser's cache by fetching it again past the cache, so that the next
+ * attempt to show it gets a fresh copy instead of the stored failure.
+ */
+export function evictImage(src: string): void {
+  if (src === '' || typeof fetch !== 'function') return;
+  fetch(src, { cache: 'reload', mode: 'no-cors', credentials: 'omit' }).catch(() => {});
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export interface ItemImageProps {
+  /** The picture's address; empty text shows the shop's logo straight away. */
+  src: string;
+  width?: number | string;
+  height?: number | string;
+  radius?: number;
+  /** `contain` fits the whole picture inside the box; `cover` fills it. */
+  fit?: 'contain' | 'cover';
+  /** The page's most important picture: fetched first and never lazily. */
+  priority?: boolean;
+  alt?: string;
+}
+
+/**
+ * The one network picture of the app: a progress circle while it loads, and the shop's logo
+ * covering the box when it cannot be shown.
+ */
+export function ItemImage({ src, width = 120, height = 120, radius = 10, fit = 'contain', priority = false, alt = '' }: ItemImageProps) {
+  // Another address starts again from loading, without an effect and a second paint.
+  const [shown, setShown] = useState({ src, phase: (src === '' ? 'failed' : 'loading') as Phase });
+  if (shown.src !== src) setShown({ src, phase: src === '' ? 'failed' : 'loading' });
+  const phase = shown.src === src ? shown.phase : src === '' ? 'failed' : 'loading';
+  const img = useRef<HTMLImageElement>(null);
+
+  const fail = () => {
+    evictImage(src);
+    setShown({ src, phase: 'failed' });
+  };
+
+  // A picture already in the cache can finish before React listens.
+  useLayoutEffect(() => {
+    const element = img.current;
+    if (!element || !element.complete || phase !== 'loading') return;
+    if (element.naturalWidth > 0) setShown({ src, phase: 'loaded' });
+  }, [src, phase]);
+
+  return (
+    <Box
+      data-testid="item-image"
+      data-phase={phase}
+      sx={{ position: 'relative', width, height, borderRadius: `${radius}px`, overflow: 'hidden', flexShrink: 0 }}
+    >
+      {phase === 'failed' ? (
+        <Fallback radius={radius} />
+      ) : (
+        <>
+          <Box
+            component="img"
+            ref={img}
+            src={src}
+            alt={alt}
+            loading={priority ? 'eager' : 'lazy'}
+            decoding="async"
+            fetchPriority={priority ? 'high' : undefined}
+            onLoad={() => setShown({ src, phase: 'loaded' })}
+            onError={fail}
+            sx={{
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              objectFit: fit,
+              opacity: phase === 'loaded' ? 1 : 0,
+            }}
+          />
+          {phase === 'loading' ? (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress size={28} aria-label="loading" />
+            </Box>
+          ) : null}
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The shop's logo in place of a picture; a logo that fails too leaves the box empty. */
+function Fallback({ radius }: { radius: number }) {
+  const logo = useWatch(appStateProvider).appProps.logo ?? '';
+  const [broken, setBroken] = useState<string | null>(null);
+  if (logo === '' || broken === logo) return <Box data-testid="image-fallback" sx={{ width: '100%', height: '100%' }} />;
+  return (
+    <Box
+      component="img"
+      data-testid="image-fallback"
+      src={logo}
+      alt=""
+      onError={() => setBroken(logo)}
+      sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', borderRadius: `${radius}px` }}
+    />
+  );
+}

@@ -1,0 +1,45 @@
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import StarHalf from '@mui/icons-material/StarHalf';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+
+export type StarKind = 'full' | 'half' | 'empty';
+
+/** The five stars of a rating: full up to the whole part, one half for a fraction, the rest outlined. */
+export function starKinds(rating: number): StarKind[] {
+  const whole = Math.floor(rating);
+  const fractional = rating !== whole;
+  return [0, 1, 2, 3, 4].map((i) => (i + 1 <= rating ? 'full' : i === whole && fractional ? 'half' : 'empty'));
+}
+
+export interface RatingStarsProps {
+  rating: number;
+  size?: number;
+  colour?: string;
+}
+
+export function RatingStars({ rating, size = 16, colour = '#FFD900' }: RatingStarsProps) {
+  const rtl = useTheme().direction === 'rtl';
+  const sx = { fontSize: size, color: colour, display: 'block' } as const;
+  return (
+    <Box
+      data-testid="rating-stars"
+      data-value={rating}
+      role="img"
+      aria-label={`${rating} / 5`}
+      sx={{ display: 'flex', height: size }}
+    >
+      {starKinds(rating).map((kind, i) =>
+        kind === 'full' ? (
+          <Star key={i} data-star="full" sx={sx} />
+        ) : kind === 'half' ? (
+          // The filled half faces the start of the line, as the reading direction does.
+          <StarHalf key={i} data-star="half" sx={{ ...sx, transform: rtl ? 'scaleX(-1)' : undefined }} />
+        ) : (
+          <StarBorder key={i} data-star="empty" sx={sx} />
+        ),
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,118 @@
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { isSignedIn, useAuthUser } from './user_button';
+
+/** Above this window width the field stands open at a fixed width. */
+const wideFrom = 768;
+const wideWidth = 360;
+const collapsedWidth = 40;
+const animationMs = 250;
+
+/** Room the rest of a narrow app bar needs: the sign-in button is wider than the profile icon. */
+export function reservedWidth(signedIn: boolean): number {
+  return signedIn ? 156 : 216;
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function useWindowWidth(): number {
+  return useSyncExternalStore(subscribeToResize, () => window.innerWidth, () => 1024);
+}
+
+/** The search box of the app bar; submitting opens the search results in place of the current page. */
+export function SearchField() {
+  const l10n = AppLocalizations.of();
+  const navigate = useNavigate();
+  const signedIn = isSignedIn(useAuthUser());
+  const screenWidth = useWindowWidth();
+  const input = useRef<HTMLInputElement>(null);
+  const [expanded, setExpanded] = useState(false);
+  const [text, setText] = useState('');
+
+  const wide = screenWidth > wideFrom;
+  const width = wide ? wideWidth : expanded ? Math.max(collapsedWidth, screenWidth - reservedWidth(signedIn)) : collapsedWidth;
+  const collapsed = !wide && !expanded;
+  const showsClose = !wide && expanded;
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    // No minimum length: an empty text is a search too, for everything.
+    void navigate('/products?query=' + encodeURIComponent(text), { replace: true });
+  };
+
+  const pressIcon = () => {
+    if (expanded) {
+      input.current?.blur();
+      setExpanded(false);
+    } else {
+      setExpanded(true);
+      input.current?.focus();
+    }
+  };
+
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={submit}
+      data-testid="search-field"
+      data-expanded={expanded}
+      sx={{
+        width,
+        flexShrink: 0,
+        height: 40,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: '16px',
+        border: '1px solid',
+        borderColor: collapsed ? 'transparent' : 'divider',
+        transition: `width ${animationMs}ms ease, border-color ${animationMs}ms ease`,
+        overflow: 'hidden',
+      }}
+    >
+      <InputBase
+        inputRef={input}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onFocus={() => setExpanded(true)}
+        onBlur={() => setExpanded(false)}
+        placeholder={l10n.searchHint}
+        size="small"
+        inputProps={{ 'aria-label': l10n.searchHint, enterKeyHint: 'search', 'data-testid': 'search-input' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          px: collapsed ? 0 : 1,
+          width: collapsed ? 0 : undefined,
+          fontSize: 14,
+        }}
+      />
+      <IconButton
+        aria-label={showsClose ? closeLabel(l10n) : l10n.searchHint}
+        data-testid="search-button"
+        data-icon={showsClose ? 'close' : 'search'}
+        // Keeps the focus in the field, so the press is not undone by the blur that would come first.
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={pressIcon}
+        sx={{ width: collapsedWidth - 2, height: collapsedWidth - 2, flexShrink: 0 }}
+      >
+        {showsClose ? <Close sx={{ fontSize: 24 }} /> : <Search sx={{ fontSize: 24 }} />}
+      </IconButton>
+    </Box>
+  );
+}
+
+// Read by screen readers only; the form has no close word of its own.
+function closeLabel(l10n: AppLocalizations): string {
+  return l10n.localeName.startsWith('ar') ? 'إغلاق البحث' : 'Close search';
+}

@@ -1,0 +1,90 @@
+import Refresh from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useState } from 'react';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { ViewState } from '../../models/view_state';
+import { appStateProvider } from '../../services/app_state_manager';
+import { categoriesProvider } from '../../services/categories_service';
+import { homeProvider } from '../../services/home_service';
+import { useRead, useWatch } from '../../utils/providers';
+import { PullToRefresh } from '../items/pull_to_refresh';
+import { RetryView } from '../items/retry_view';
+import { CategoryItemsHomeView } from './category_items_home_view';
+import { HomeSkeleton } from './home_skeleton';
+import { HorizontalItemListView } from './horizontal_item_list_view';
+import { SlideShow } from './slide_show';
+
+function refreshLabel(l10n: AppLocalizations): string {
+  return l10n.localeName.startsWith('ar') ? 'تحديث' : 'Refresh';
+}
+
+/** The shop's home page: slides, featured items and one row per featured category. */
+export function ExploreScreen() {
+  const l10n = AppLocalizations.of();
+  const home = useWatch(homeProvider);
+  const appState = useRead(appStateProvider);
+  const categories = useRead(categoriesProvider);
+  // A refresh the shopper asked for keeps the page in view instead of the placeholder.
+  const [refreshing, setRefreshing] = useState(false);
+
+  const retry = () => {
+    home.state = ViewState.loading;
+    void home.init();
+    if (appState.state === ViewState.error) {
+      appState.state = ViewState.loading;
+      void appState.init().then((init) => categories.init(init?.categories));
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await home.init();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  if (home.state === ViewState.error) return <RetryView onRetry={retry} minHeight="70dvh" />;
+  if (home.state === ViewState.loading && !refreshing) return <HomeSkeleton />;
+
+  const { slides, featuredItems, homeCategories } = home;
+  return (
+    <PullToRefresh onRefresh={refresh}>
+      <Box data-testid="explore-screen" sx={{ position: 'relative', pb: 1 }}>
+        {/* Mice cannot pull the page down; they get a button. */}
+        <IconButton
+          aria-label={refreshLabel(l10n)}
+          data-testid="refresh-button"
+          disabled={refreshing}
+          onClick={() => void refresh()}
+          sx={{
+            display: 'none',
+            '@media (hover: hover) and (pointer: fine)': { display: 'inline-flex' },
+            position: 'absolute',
+            top: 24,
+            insetInlineEnd: 24,
+            zIndex: 1,
+            bgcolor: 'background.paper',
+            opacity: 0.85,
+            '&:hover': { bgcolor: 'background.paper', opacity: 1 },
+          }}
+        >
+          <Refresh />
+        </IconButton>
+        {slides && slides.length > 0 ? <SlideShow slides={slides} /> : null}
+        <Box sx={{ height: 16 }} />
+        {featuredItems && featuredItems.length > 0 ? (
+          <>
+            <HorizontalItemListView items={featuredItems} title={l10n.featuredItems} />
+            <Box sx={{ height: 8 }} />
+          </>
+        ) : null}
+        {homeCategories?.map((row, i) => (
+          <CategoryItemsHomeView key={row.category.id + ':' + i} row={row} index={i} />
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}

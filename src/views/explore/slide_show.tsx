@@ -1,0 +1,101 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import type { Slide } from '../../models/slide';
+import { openLink } from '../../utils/links';
+import { ItemImage } from '../controls/item_image';
+import { useSlideAspectRatio } from './home_skeleton';
+
+export const slideIntervalMs = 3000;
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The home slides, advancing by themselves; a slide with an action opens it when tapped. */
+export function SlideShow({ slides }: { slides: readonly Slide[] }) {
+  const theme = useTheme();
+  const navigate = useNavigate();
+  const ratio = useSlideAspectRatio();
+  // The picture's size class follows the window, not the box, as the server sizes them for screens.
+  const screenWidth = useSyncExternalStore(subscribeToResize, () => window.innerWidth, () => 768);
+  const several = slides.length > 1;
+  const [plugins] = useState(() => [Autoplay({ delay: slideIntervalMs, stopOnInteraction: false })]);
+  const [viewport, embla] = useEmblaCarousel({ loop: several, direction: theme.direction }, plugins);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  const open = (slide: Slide) => {
+    if (slide.actionUrl === undefined) return;
+    // In-app paths open on top of the home page; other addresses only if the link checker allows them.
+    openLink(slide.actionUrl, (path) => void navigate(path));
+  };
+
+  return (
+    <Box data-testid="slide-show" data-loop={several} sx={{ position: 'relative', pt: 2, paddingInline: 2 }}>
+      <Box ref={viewport} dir={theme.direction} sx={{ overflow: 'hidden', borderRadius: '16px' }}>
+        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+          {slides.map((slide, i) => {
+            const picture = (
+              <ItemImage
+                src={slide.pictureFor(screenWidth)}
+                width="100%"
+                height="100%"
+                radius={16}
+                fit="cover"
+                priority={i === 0}
+              />
+            );
+            return (
+              <Box
+                key={slide.id + ':' + i}
+                data-testid="slide"
+                sx={{ flex: '0 0 100%', minWidth: 0, aspectRatio: ratio }}
+              >
+                {slide.actionUrl === undefined ? (
+                  picture
+                ) : (
+                  <ButtonBase
+                    data-testid="slide-action"
+                    onClick={() => open(slide)}
+                    sx={{ width: '100%', height: '100%', borderRadius: '16px', display: 'block' }}
+                  >
+                    {picture}
+                  </ButtonBase>
+                )}
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+      {several ? (
+        <Box
+          data-testid="slide-indicators"
+          sx={{ position: 'absolute', bottom: 8, insetInline: 0, display: 'flex', justifyContent: 'center', gap: '6px', pointerEvents: 'none' }}
+        >
+          {slides.map((slide, i) => (
+            <Box
+              key={slide.id + ':' + i}
+              data-testid="slide-indicator"
+              data-active={i === selected}
+              sx={{ width: 6, height: 6, borderRadius: '3px', bgcolor: i === selected ? 'primary.main' : 'action.disabled' }}
+            />
+          ))}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

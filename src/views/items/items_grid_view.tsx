@@ -1,0 +1,160 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Item } from '../../models/item';
+import { categoriesProvider } from '../../services/categories_service';
+import { isRecoverableFailure } from '../../services/failures';
+import { itemsProvider } from '../../services/items_service';
+import { useWatch } from '../../utils/providers';
+import { CategoryCard } from '../controls/category_card';
+import { EmptyScreen } from '../controls/empty_screen';
+import { ItemCard } from '../controls/item_card';
+import { ItemCardSkeleton } from '../controls/item_card_skeleton';
+import { PagingController } from './paging_controller';
+import { PullToRefresh } from './pull_to_refresh';
+import { RetryView } from './retry_view';
+
+const maxTileWidth = 184;
+const spacing = 16;
+const tileHeight = 260;
+/** The next page is asked for when less than this share of the view's height is left below it. */
+const nextPageShare = 0.4;
+const skeletons = [0, 1, 2, 3, 4, 5, 6, 7, 8];
+
+/** As many columns as it takes to keep each one at most 184 wide with 16 between them. */
+export function columnCount(width: number): number {
+  if (!(width > 0)) return 2;
+  return Math.max(1, Math.ceil(width / (maxTileWidth + spacing)));
+}
+
+export interface ItemsGridViewProps {
+  pageSize: number;
+  query?: string | null;
+  categoryId?: string | null;
+  title?: string | null;
+  /** The list's pages; a new one starts an empty list. */
+  controller?: PagingController<Item>;
+}
+
+function useController(controller: PagingController<Item>): PagingController<Item> {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  useSyncExternalStore(subscribe, () => controller.notificationCount);
+  return controller;
+}
+
+function useWidth<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width] as const;
+}
+
+/** A heading, the sub-categories of a category, and its items, loaded page by page as the shopper scrolls. */
+export function ItemsGridView({ pageSize, query, categoryId, title, controller: given }: ItemsGridViewProps) {
+  const l10n = AppLocalizations.of();
+  const navigate = useNavigate();
+  const items = useWatch(itemsProvider);
+  const categories = useWatch(categoriesProvider);
+  const [own] = useState(() => given ?? new PagingController<Item>());
+  const paging = useController(own);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const [grid, width] = useWidth<HTMLDivElement>();
+
+  paging.attach(async (page) => {
+    try {
+      return await items.loadMore(page, categoryId, pageSize, query);
+    } catch (error) {
+      // A broken answer is a fault to hear about, not only a page to ask for again.
+      if (!isRecoverableFailure(error)) globalThis.reportError?.(error);
+      throw error;
+    }
+  }, pageSize);
+
+  useEffect(() => {
+    if (paging.items.length === 0 && paging.nextPage === 0) paging.loadNext();
+  }, [paging]);
+
+  // Observed again after every page, so that a page too short to fill the view asks for the next.
+  const waiting = paging.loading || paging.finished || paging.error !== undefined;
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!element || waiting || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) paging.loadNext();
+      },
+      { rootMargin: `0px 0px ${nextPageShare * 100}% 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [paging, waiting, paging.items.length]);
+
+  const heading = query != null ? query : (title ?? l10n.allItems);
+  const subCats = categoryId != null ? categories.getCategory(categoryId)?.subCats : undefined;
+  const columns = { display: 'grid', gridTemplateColumns: `repeat(${columnCount(width)}, minmax(0, 1fr))`, gap: `${spacing}px` };
+
+  return (
+    <PullToRefresh onRefresh={() => paging.refresh()}>
+      {/* One pixel taller than the view, so a short list can still be pulled down. */}
+      <Box data-testid="items-grid" sx={{ p: 2, minHeight: 'calc(100dvh - 55px)', boxSizing: 'border-box' }}>
+        <Typography variant="displayLarge" component="h1" data-testid="items-heading" sx={{ mb: 2, minHeight: '1lh' }}>
+          {heading}
+        </Typography>
+        {subCats && subCats.length > 0 ? (
+          <Box
+            data-testid="sub-categories"
+            sx={{ height: 164, py: 2, boxSizing: 'border-box', display: 'flex', gap: 2, overflowX: 'auto', mx: -2, px: 2 }}
+          >
+            {subCats.map((sub) => (
+              <CategoryCard key={sub.id} category={sub} />
+            ))}
+          </Box>
+        ) : null}
+        {paging.isEmpty ? (
+          <EmptyScreen
+            illustration="empty"
+            title={l10n.noProductsFound}
+            buttonLabel={l10n.goToHome}
+            onButtonPressed={() => void navigate('/')}
+          />
+        ) : (
+          <Box ref={grid}>
+            <Box sx={{ ...columns, gridAutoRows: `${tileHeight}px` }}>
+              {paging.items.map((item, i) => (
+                // Ids repeat only if the catalogue changes between pages; the position keeps keys apart.
+                <ItemCard key={item.id + ':' + i} item={item} fill />
+              ))}
+            </Box>
+            <div ref={sentinel} data-testid="items-end" style={{ height: 1 }} />
+            {paging.loading ? (
+              <Box data-testid="items-loading" sx={{ ...columns, gridAutoRows: `${tileHeight}px`, height: 1000, overflow: 'hidden', mt: paging.items.length > 0 ? 2 : 0 }}>
+                {skeletons.map((n) => (
+                  <Box key={n} sx={{ '& > *': { maxWidth: '100%' } }}>
+                    <ItemCardSkeleton />
+                  </Box>
+                ))}
+              </Box>
+            ) : null}
+            {paging.error !== undefined ? <RetryView onRetry={() => paging.retry()} /> : null}
+          </Box>
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
