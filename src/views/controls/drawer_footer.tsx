@@ -83,7 +83,7 @@ export function sortContacts(contacts: readonly ContactInfo[] | undefined): Sort
 
 export function AddressTile({ contact }: { contact: ContactInfo }) {
   return (
-    <Tooltip title={contact.name ?? ''}>
+    <Tooltip describeChild title={contact.name ?? ''}>
       <ListItem>
         <ListItemIcon>{contactIcon(contact.type)}</ListItemIcon>
         <ListItemText primary={contact.value} slotProps={{ primary: { dir: 'auto' } }} />
@@ -101,7 +101,7 @@ export function PhoneTile({ contact }: { contact: ContactInfo }) {
   const navigate = useNavigate();
   const link = phoneTileLink(contact);
   return (
-    <Tooltip title={contact.name ?? ''}>
+    <Tooltip describeChild title={contact.name ?? ''}>
       <ListItemButton
         component="a"
         href={link}
@@ -123,7 +123,7 @@ export function IconLink({ contact }: { contact: ContactInfo }) {
   const navigate = useNavigate();
   const label = contact.name ?? contact.type.name;
   return (
-    <Tooltip title={contact.name ?? ''}>
+    <Tooltip describeChild title={contact.name ?? ''}>
       <IconButton
         aria-label={label}
         onClick={() => {

@@ -1,0 +1,79 @@
+import { appStateProvider } from '../services/app_state_manager';
+import { categoriesProvider } from '../services/categories_service';
+import { homeProvider } from '../services/home_service';
+import { profileManagerProvider } from '../services/profile_service';
+import { tokenProvider } from '../services/token_service';
+import { ProviderContainer, type Provider } from '../utils/providers';
+import { generatedTitle, initApp, resolveLocale } from './app_root';
+
+describe('resolveLocale', () => {
+  it.each([
+    ['en', 'ar', 'en'],
+    [undefined, 'en-US', 'en'],
+    [undefined, 'ar', 'ar'],
+    ['', 'en', 'en'],
+    ['fr', 'en', 'ar'],
+    [undefined, 'de-DE', 'ar'],
+  ] as const)('shop %s, shopper %s → %s', (shop, shopper, locale) => {
+    expect(resolveLocale(shop, shopper)).toBe(locale);
+  });
+});
+
+describe('generatedTitle', () => {
+  it('is the shop name, else the product name in the language in force', () => {
+    expect(generatedTitle('Zephra', 'ar')).toBe('Zephra');
+    expect(generatedTitle(undefined, 'en')).toBe('Orvane');
+    expect(generatedTitle(undefined, 'ar')).toBe('أورفان');
+  });
+});
+
+describe('initApp', () => {
+  // Stand-ins for the holders, to see the order and the limits; the holders have tests of their own.
+  function setUp(home: () => Promise<void>) {
+    const steps: string[] = [];
+    const step = (name: string, result: () => Promise<unknown> = async () => undefined) => ({
+      init: (...args: unknown[]) => {
+        steps.push(args.length ? `${name}(${JSON.stringify(args[0])})` : name);
+        return result();
+      },
+    });
+    const overrides: [Provider<unknown>, unknown][] = [
+      [profileManagerProvider, step('profile')],
+      [appStateProvider, step('settings', async () => ({ appProps: { toJson: () => ({}) }, categories: ['c'] }))],
+      [categoriesProvider, step('categories')],
+      [homeProvider, step('home', home)],
+      [tokenProvider, step('identity')],
+    ];
+    document.body.innerHTML = '<div id="splash"></div>';
+    return { container: new ProviderContainer(overrides), steps };
+  }
+
+  const splashGone = () => document.getElementById('splash')?.classList.contains('gone') ?? true;
+
+  it('loads in order, hands the tree to the categories, removes the splash, then starts the identity', async () => {
+    const { container, steps } = setUp(async () => undefined);
+    await initApp(container, 1000);
+    // The settings load runs beside the home load, so its follow-up has no fixed place.
+    expect(steps.filter((s) => !s.startsWith('categories'))).toEqual(['profile', 'settings', 'home', 'identity']);
+    expect(steps).toContain('categories(["c"])');
+    expect(splashGone()).toBe(true);
+  });
+
+  it('a home load that never answers keeps the splash until the limit, then the start goes on', async () => {
+    const { container, steps } = setUp(() => new Promise(() => {}));
+    const done = initApp(container, 60);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(splashGone()).toBe(false);
+    expect(steps).not.toContain('identity');
+    await done;
+    expect(splashGone()).toBe(true);
+    expect(steps.at(-1)).toBe('identity');
+  });
+
+  it('a failing home load does not stop the start', async () => {
+    const { container, steps } = setUp(() => Promise.reject(new Error('broken answer')));
+    await initApp(container, 1000);
+    expect(steps.at(-1)).toBe('identity');
+    expect(splashGone()).toBe(true);
+  });
+});
