@@ -20,6 +20,7 @@ import { cartProvider } from '../services/cart_service';
 import { categoriesProvider } from '../services/categories_service';
 import { loadAuth } from '../services/firebase_auth';
 import { ErrorFallback } from '../views/error_fallback';
+import { ExploreScreen } from '../views/explore/explore_screen';
 import { MainFrame } from '../views/controls/main_frame';
 import { NotFoundScreen } from '../views/not_found_screen';
 import { appGlobals } from './app_globals';
@@ -33,10 +34,8 @@ interface ItemsScreenProps {
   title?: string | null;
 }
 
-// BRIDGE: the browsing screens are being written alongside; until their files land these slots stay empty.
-const exploreModules = import.meta.glob<{ ExploreScreen: ComponentType }>('../views/explore/explore_screen.tsx', { eager: true });
+// BRIDGE: the item list is being written alongside; until its file lands the slot stays empty.
 const itemsModules = import.meta.glob<{ ItemsScreen: ComponentType<ItemsScreenProps> }>('../views/items/items_screen.tsx');
-const ExploreScreen = Object.values(exploreModules)[0]?.ExploreScreen ?? (() => null);
 const loadItems = Object.values(itemsModules)[0];
 
 // Every screen but the home page is a chunk of its own.

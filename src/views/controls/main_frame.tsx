@@ -8,19 +8,16 @@ import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import Toolbar from '@mui/material/Toolbar';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_manager';
 import { cartProvider } from '../../services/cart_service';
 import type { GlobalKey } from '../../utils/app_globals';
 import { useWatch } from '../../utils/providers';
+import { SearchField } from './search_field';
 import { SuperFrame, wideFrameQuery } from './super_frame';
 import { UserButton } from './user_button';
-
-// BRIDGE: the search box is being written alongside; until it lands its slot stays empty.
-const searchModules = import.meta.glob<{ SearchField: ComponentType }>('./search_field.tsx', { eager: true });
-const SearchField = Object.values(searchModules)[0]?.SearchField ?? (() => null);
 
 /**
  * The main bar belongs to short locations (the home, cart, orders and address lists, the product
