@@ -6,6 +6,8 @@ test('the production build starts: root rendered, splash gone, no console error'
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  // Names what a bare "Failed to load resource" line is about.
+  page.on('requestfailed', (request) => errors.push(`${request.failure()?.errorText ?? 'failed'}: ${request.url()}`));
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);

@@ -1,0 +1,52 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The app shell: frame, app bar and drawer. */
+export class ShellPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId('app-root');
+  }
+
+  get drawer(): Locator {
+    return this.page.getByTestId('app-drawer');
+  }
+
+  get mainBar(): Locator {
+    return this.page.getByTestId('main-bar');
+  }
+
+  get notFound(): Locator {
+    return this.page.getByRole('button', { name: /^(Go to Home|إذهب إلى الرئيسية)$/ });
+  }
+
+  /** Starts in a language, as a shopper who chose it before would. */
+  async open(path: string, language?: 'ar' | 'en'): Promise<void> {
+    if (language) {
+      await this.page.addInitScript((l) => {
+        if (!sessionStorage.getItem('shell-language-set')) {
+          localStorage.setItem('orvane.language', l);
+          sessionStorage.setItem('shell-language-set', '1');
+        }
+      }, language);
+    }
+    await this.page.goto(path);
+    await expect(this.root).toBeVisible();
+    await expect(this.page.locator('#splash')).toHaveCount(0);
+  }
+
+  isPhone(): boolean {
+    return (this.page.viewportSize()?.width ?? 0) < 840;
+  }
+
+  /** Shows the drawer: a slide-in one on a phone, the permanent one is already there. */
+  async showDrawer(): Promise<Locator> {
+    if (this.isPhone()) await this.page.getByTestId('menu-button').click();
+    await expect(this.drawer).toBeVisible();
+    return this.drawer;
+  }
+
+  async expectPath(path: string): Promise<void> {
+    await expect.poll(() => new URL(this.page.url()).pathname + new URL(this.page.url()).search).toBe(path);
+  }
+}

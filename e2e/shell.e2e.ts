@@ -1,0 +1,101 @@
+import { expect, test } from '@playwright/test';
+import { SeedFacts } from '../server/src/seed_facts';
+import { ShellPage } from './pages/shell_page';
+
+test.describe('routes', () => {
+  test('"/link" lands on "/", a category parameter opens the category, an unknown path shows the missing page', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open('/link', 'en');
+    await shell.expectPath('/');
+    await expect(shell.mainBar).toBeVisible();
+
+    await page.goto('/products?category=' + SeedFacts.zephra.topCategoryId);
+    await shell.expectPath('/categories/' + SeedFacts.zephra.topCategoryId);
+    await expect(shell.mainBar).toBeVisible();
+
+    await page.goto('/no/such/page');
+    await expect(shell.notFound).toBeVisible();
+    await expect(shell.mainBar).toHaveCount(0);
+    await shell.notFound.click();
+    await shell.expectPath('/');
+  });
+
+  test('an empty cart has no checkout; a deep page goes back to the home page', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open('/cart/checkout', 'en');
+    await shell.expectPath('/cart');
+
+    await page.goto('/orders/123456789');
+    await expect(page.getByTestId('back-bar')).toBeVisible();
+    await page.getByTestId('back-button').click();
+    await shell.expectPath('/');
+  });
+
+  test('the browser\'s back from a page opened by link stays in the shop', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open('/orders', 'en');
+    await page.goBack();
+    await shell.expectPath('/');
+    await expect(shell.mainBar).toBeVisible();
+  });
+
+  test('an unknown category shows the missing page inside the frame', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open('/categories/no-such-category', 'ar');
+    await expect(shell.notFound).toBeVisible();
+    await expect(shell.mainBar).toBeVisible();
+  });
+});
+
+test.describe('drawer', () => {
+  test('shows the shop and leads through the category tree to a sub-category page', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open('/', 'ar');
+    const drawer = await shell.showDrawer();
+    await expect(drawer.getByTestId('drawer-header')).toContainText('ZEPHRA');
+    await expect(drawer.getByTestId('drawer-header').locator('img')).toBeVisible();
+    await expect(drawer.getByRole('link', { name: 'hello@zephra.example' })).toHaveAttribute('href', 'mailto:hello@zephra.example');
+
+    await drawer.getByRole('button', { name: 'أزياء رجالية' }).click();
+    await drawer.getByRole('button', { name: 'قمصان وتيشيرتات' }).click();
+    await drawer.getByRole('link', { name: 'تيشيرتات', exact: true }).click();
+    await shell.expectPath('/categories/' + SeedFacts.zephra.category60Id);
+    // A slide-in drawer closes on the way; the permanent one stays.
+    if (shell.isPhone()) await expect(shell.drawer).toHaveCount(0);
+    else await expect(shell.drawer).toBeVisible();
+    await expect(shell.mainBar).toBeVisible();
+
+    // A name with sub-categories opens its own page too.
+    await (await shell.showDrawer()).getByRole('link', { name: 'أزياء رجالية' }).click();
+    await shell.expectPath('/categories/' + SeedFacts.zephra.topCategoryId);
+
+    await (await shell.showDrawer()).getByRole('link', { name: 'طلباتي' }).click();
+    await shell.expectPath('/orders');
+    await (await shell.showDrawer()).getByTestId('drawer-home').click();
+    await shell.expectPath('/');
+  });
+
+  test('language and theme apply at once and survive a reload', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open('/', 'ar');
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).toHaveAttribute('lang', 'ar');
+
+    let drawer = await shell.showDrawer();
+    await drawer.getByRole('button', { name: 'الإنجليزية' }).click();
+    await expect(html).toHaveAttribute('dir', 'ltr');
+    await expect(html).toHaveAttribute('lang', 'en');
+    await expect(drawer.getByRole('link', { name: 'My Orders' })).toBeVisible();
+    await drawer.getByRole('button', { name: 'Dark' }).click();
+    await expect(html).toHaveCSS('color-scheme', 'dark');
+
+    await page.reload();
+    await expect(html).toHaveAttribute('lang', 'en');
+    await expect(html).toHaveCSS('color-scheme', 'dark');
+    drawer = await shell.showDrawer();
+    await expect(drawer.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(drawer.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page).toHaveTitle('زيفرا ZEPHRA');
+  });
+});
