@@ -66,6 +66,7 @@ export function SearchField() {
       onSubmit={submit}
       data-testid="search-field"
       data-expanded={expanded}
+      data-outlined={!collapsed}
       sx={{
         width,
         flexShrink: 0,

@@ -1,0 +1,72 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { Item, type ItemFields } from '../../models/item';
+import { itemsProvider } from '../../services/items_service';
+import { renderScreen } from '../items/test_render';
+import { ItemCard } from './item_card';
+import { starKinds } from './rating_stars';
+
+function item(fields: Partial<ItemFields>): Item {
+  return new Item({ id: 'i-1', name: 'Linen shirt', price: 20000, isFavorite: false, isAvailable: true, ...fields });
+}
+
+describe('ItemCard', () => {
+  it.each([
+    ['price 0 without discount', { price: 0 }, 'Free', null],
+    ['a paid price', { price: 12500 }, '12,500 IQD', null],
+    ['discounted to 0', { price: 20000, discountedPrice: 0, percentDiscount: 100 }, '20,000 IQD', 'Free'],
+    ['discounted', { price: 20000, discountedPrice: 15000, percentDiscount: 25 }, '20,000 IQD', '15,000 IQD'],
+  ] as const)('%s: price line and badge', (_, fields, price, discounted) => {
+    renderScreen(<ItemCard item={item(fields)} />);
+    const card = screen.getByTestId('item-card');
+    expect(within(card).getByTestId('item-price')).toHaveTextContent(price);
+    if (discounted === null) {
+      expect(within(card).queryByTestId('item-discounted-price')).toBeNull();
+      expect(within(card).queryByTestId('discount-label')).toBeNull();
+    } else {
+      // The old price is struck through, the new one stands in red.
+      expect(within(card).getByTestId('item-price').tagName).toBe('S');
+      expect(within(card).getByTestId('item-discounted-price')).toHaveTextContent(discounted);
+      expect(within(card).getByTestId('item-discounted-price')).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+      expect(within(card).getByTestId('discount-label')).toHaveTextContent(`${fields.percentDiscount}%`);
+    }
+  });
+
+  it('shows "Free" in Arabic too', () => {
+    renderScreen(<ItemCard item={item({ price: 0 })} />, { locale: 'ar' });
+    expect(screen.getByTestId('item-price')).toHaveTextContent('مجاني');
+  });
+
+  it.each([
+    [4.5, 1, true],
+    [0, 2, false],
+    [undefined, 2, false],
+  ])('rating %s allows %i name line(s); stars shown: %s', (rating, lines, stars) => {
+    renderScreen(<ItemCard item={item({ rating })} />);
+    expect(screen.getByTestId('item-name')).toHaveAttribute('data-lines', String(lines));
+    expect(screen.queryByTestId('rating-stars') !== null).toBe(stars);
+  });
+
+  it('remembers the item in the items holder and opens its page on top', async () => {
+    const shown = item({ id: 'abc' });
+    const { providers, router } = renderScreen(<ItemCard item={shown} />);
+    fireEvent.click(screen.getByTestId('item-card'));
+    expect(await screen.findByTestId('landed')).toHaveTextContent('/products/abc');
+    expect(router.state.historyAction).toBe('PUSH');
+    expect(providers.read(itemsProvider).item).toBe(shown);
+  });
+});
+
+describe('RatingStars', () => {
+  it.each([
+    [3, ['full', 'full', 'full', 'empty', 'empty']],
+    [3.5, ['full', 'full', 'full', 'half', 'empty']],
+    [5, ['full', 'full', 'full', 'full', 'full']],
+    [0.5, ['half', 'empty', 'empty', 'empty', 'empty']],
+    [4.9, ['full', 'full', 'full', 'full', 'half']],
+  ])('rating %s', (rating, kinds) => {
+    expect(starKinds(rating)).toEqual(kinds);
+    renderScreen(<ItemCard item={item({ rating })} />);
+    const stars = within(screen.getByTestId('rating-stars')).getAllByTestId(/Icon$/);
+    expect(stars.map((s) => s.getAttribute('data-star'))).toEqual(kinds);
+  });
+});

@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { AppProps } from '../../models/app_props';
+import { appStateProvider } from '../../services/app_state_manager';
+import { ProviderContainer } from '../../utils/providers';
+import { renderScreen } from '../items/test_render';
+import { ItemImage } from './item_image';
+
+afterEach(() => vi.restoreAllMocks());
+
+function withLogo(logo: string | undefined) {
+  const container = new ProviderContainer();
+  container.read(appStateProvider).appProps = new AppProps({ logo });
+  return container;
+}
+
+describe('ItemImage', () => {
+  it('shows progress, then the picture once it has loaded', () => {
+    const { container } = renderScreen(<ItemImage src="http://127.0.0.1:1/a.png" />, { container: withLogo('http://x/logo.png') });
+    expect(screen.getByTestId('item-image')).toHaveAttribute('data-phase', 'loading');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => void fireEvent.load(container.querySelector('img')!));
+    expect(screen.getByTestId('item-image')).toHaveAttribute('data-phase', 'loaded');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('drops a failed picture from the cache and shows the shop logo instead', () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null));
+    const { container } = renderScreen(<ItemImage src="http://127.0.0.1:1/broken.png" />, {
+      container: withLogo('http://x/logo.png'),
+    });
+    fireEvent.error(container.querySelector('img')!);
+    expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:1/broken.png', expect.objectContaining({ cache: 'reload' }));
+    expect(screen.getByTestId('image-fallback')).toHaveAttribute('src', 'http://x/logo.png');
+  });
+
+  it.each([
+    ['no logo', undefined],
+    ['a logo that fails too', 'http://x/broken-logo.png'],
+  ])('an empty address with %s leaves an empty box, asking for nothing', (_, logo) => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const { container } = renderScreen(<ItemImage src="" />, { container: withLogo(logo) });
+    const fallback = screen.getByTestId('image-fallback');
+    if (logo) fireEvent.error(fallback);
+    expect(container.querySelector('img')).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
