@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react';
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   createBrowserRouter,
@@ -27,21 +27,8 @@ import { appGlobals } from './app_globals';
 import { safeInAppPath } from './links';
 import { useWatch, type ProviderRef } from './providers';
 
-interface ItemsScreenProps {
-  pageSize: number;
-  query?: string | null;
-  categoryId?: string | null;
-  title?: string | null;
-}
-
-// BRIDGE: the item list is being written alongside; until its file lands the slot stays empty.
-const itemsModules = import.meta.glob<{ ItemsScreen: ComponentType<ItemsScreenProps> }>('../views/items/items_screen.tsx');
-const loadItems = Object.values(itemsModules)[0];
-
 // Every screen but the home page is a chunk of its own.
-const ItemsScreen = lazy(async () =>
-  loadItems ? { default: (await loadItems()).ItemsScreen } : { default: () => null },
-);
+const ItemsScreen = lazy(() => import('../views/items/items_screen').then((m) => ({ default: m.ItemsScreen })));
 
 /** Locations by route name; screens navigate with these instead of spelling paths. */
 export const routePaths = {

@@ -12,11 +12,18 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SvgIcon from '@mui/material/SvgIcon';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { siFacebook, siInstagram, siTelegram, siWhatsapp, siX, siYoutube, type SimpleIcon } from 'simple-icons';
+import {
+  siFacebook,
+  siInstagram,
+  siTelegram,
+  siWhatsapp,
+  siX,
+  siYoutube,
+  type SimpleIcon,
+} from 'simple-icons';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ContactType, type ContactInfo } from '../../models/contact_info';
 import { appStateProvider } from '../../services/app_state_manager';
@@ -75,7 +82,8 @@ export function sortContacts(contacts: readonly ContactInfo[] | undefined): Sort
     // A channel without a value has nothing to show or open.
     if (!contact.value) continue;
     if (contact.type === ContactType.address) sorted.addresses.push(contact);
-    else if (contact.type === ContactType.phone || contact.type === ContactType.email) sorted.phoneNumbers.push(contact);
+    else if (contact.type === ContactType.phone || contact.type === ContactType.email)
+      sorted.phoneNumbers.push(contact);
     else sorted.socialIcons.push(contact);
   }
   return sorted;
@@ -83,12 +91,11 @@ export function sortContacts(contacts: readonly ContactInfo[] | undefined): Sort
 
 export function AddressTile({ contact }: { contact: ContactInfo }) {
   return (
-    <Tooltip describeChild title={contact.name ?? ''}>
-      <ListItem>
-        <ListItemIcon>{contactIcon(contact.type)}</ListItemIcon>
-        <ListItemText primary={contact.value} slotProps={{ primary: { dir: 'auto' } }} />
-      </ListItem>
-    </Tooltip>
+    // The browser's own tooltip: the popup kind would bring its positioning library onto the home page.
+    <ListItem title={contact.name}>
+      <ListItemIcon>{contactIcon(contact.type)}</ListItemIcon>
+      <ListItemText primary={contact.value} slotProps={{ primary: { dir: 'auto' } }} />
+    </ListItem>
   );
 }
 
@@ -101,21 +108,20 @@ export function PhoneTile({ contact }: { contact: ContactInfo }) {
   const navigate = useNavigate();
   const link = phoneTileLink(contact);
   return (
-    <Tooltip describeChild title={contact.name ?? ''}>
-      <ListItemButton
-        component="a"
-        href={link}
-        onClick={(event: React.MouseEvent) => {
-          event.preventDefault();
-          if (openLink(link, (path) => void navigate(path))) console.debug('launching url');
-          else console.debug('cannot lunch url');
-        }}
-      >
-        <ListItemIcon>{contactIcon(contact.type)}</ListItemIcon>
-        {/* Numbers and addresses read left to right in either language. */}
-        <ListItemText primary={<bdi dir="ltr">{contact.value}</bdi>} />
-      </ListItemButton>
-    </Tooltip>
+    <ListItemButton
+      component="a"
+      href={link}
+      title={contact.name}
+      onClick={(event: React.MouseEvent) => {
+        event.preventDefault();
+        if (openLink(link, (path) => void navigate(path))) console.debug('launching url');
+        else console.debug('cannot lunch url');
+      }}
+    >
+      <ListItemIcon>{contactIcon(contact.type)}</ListItemIcon>
+      {/* Numbers and addresses read left to right in either language. */}
+      <ListItemText primary={<bdi dir="ltr">{contact.value}</bdi>} />
+    </ListItemButton>
   );
 }
 
@@ -123,17 +129,16 @@ export function IconLink({ contact }: { contact: ContactInfo }) {
   const navigate = useNavigate();
   const label = contact.name ?? contact.type.name;
   return (
-    <Tooltip describeChild title={contact.name ?? ''}>
-      <IconButton
-        aria-label={label}
-        onClick={() => {
-          // The shop's value must be a full link; the opener refuses anything but web, tel and mail.
-          if (!openLink(contact.value ?? '', (path) => void navigate(path))) console.debug('cannot lunch url');
-        }}
-      >
-        {contactIcon(contact.type)}
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      aria-label={label}
+      title={contact.name}
+      onClick={() => {
+        // The shop's value must be a full link; the opener refuses anything but web, tel and mail.
+        if (!openLink(contact.value ?? '', (path) => void navigate(path))) console.debug('cannot lunch url');
+      }}
+    >
+      {contactIcon(contact.type)}
+    </IconButton>
   );
 }
 
@@ -143,7 +148,11 @@ function RightsLine() {
   const year = new Date().getFullYear();
   const rights = l10n.localeName === 'en' ? 'All rights reserved' : 'جميع الحقوق محفوظة';
   return (
-    <Typography variant="bodySmall" component="p" sx={{ textAlign: 'center', px: 2, color: 'text.secondary' }}>
+    <Typography
+      variant="bodySmall"
+      component="p"
+      sx={{ textAlign: 'center', px: 2, color: 'text.secondary' }}
+    >
       {`© ${year} `}
       <Link
         href={Settings.vendorSite}
@@ -191,7 +200,12 @@ export function DrawerFooter() {
         </Box>
       ) : null}
       <RightsLine />
-      <Typography variant="bodySmall" component="p" sx={{ textAlign: 'center', pb: 2 }} data-testid="app-version">
+      <Typography
+        variant="bodySmall"
+        component="p"
+        sx={{ textAlign: 'center', pb: 2 }}
+        data-testid="app-version"
+      >
         {l10n.appVersion(appState.version)}
       </Typography>
     </Box>

@@ -72,7 +72,7 @@ export function SuperFrame({ appBar, body, floatingActionButton }: SuperFramePro
         ) : null}
       </Box>
       {wide ? null : (
-        <Drawer open={open} onClose={() => setOpen(false)} slotProps={{ paper: { sx: { maxWidth: '85vw' } } }}>
+        <Drawer open={open} onClose={() => setOpen(false)} slotProps={{ paper: { sx: { maxWidth: '85vw', bgcolor: 'background.paper', backgroundImage: 'none' } } }}>
           <DrawerControlContext value={slideIn}>
             <AppDrawer />
           </DrawerControlContext>
