@@ -241,7 +241,7 @@ export const SHOPS: readonly ShopDef[] = [
       { name: 'Facebook', type: 'facebook', value: 'https://facebook.com/zephra.iq' },
       { name: 'Instagram', type: 'instagram', value: 'https://instagram.com/zephra.iq' },
       { name: 'Telegram', type: 'telegram', value: 'https://t.me/zephra_iq' },
-      { name: 'WhatsApp', type: 'whatsapp', value: '+9647701234567' },
+      { name: 'WhatsApp', type: 'whatsapp', value: 'https://wa.me/9647701234567' },
       { name: 'X', type: 'twitter', value: 'https://x.com/zephra_iq' },
       { name: 'YouTube', type: 'youtube', value: 'https://youtube.com/@zephra_iq' },
       { name: 'TikTok', type: 'tiktok', value: 'https://tiktok.com/@zephra.iq' },
@@ -391,7 +391,7 @@ export const SHOPS: readonly ShopDef[] = [
       { name: 'Store', type: 'address', value: '100m Street, Erbil' },
       { name: 'Sales', type: 'phone', value: '+9647501112233' },
       { name: 'Support', type: 'email', value: 'support@tigris.example' },
-      { name: 'WhatsApp', type: 'whatsapp', value: '+9647501112233' },
+      { name: 'WhatsApp', type: 'whatsapp', value: 'https://wa.me/9647501112233' },
     ],
     tree: [
       {

@@ -101,15 +101,15 @@ describe('APIService', () => {
     expect(seen.map((s) => s.url)).toEqual(['/once403/x', '/once403/x']);
   });
 
-  it('takes the token from the ID-token listener for requests composed after the next one', async () => {
+  it('sends the token of the ID-token listener from the next request on, and drops it at sign-out', async () => {
     const source = tokens('tok-live');
     const api = new APIService(source, base);
     source.emit({ uid: 'u2', email: 'a@b.iq', displayName: 'A', getIdToken: async () => 'tok-live' });
     await Promise.resolve();
     await api.get('/plain/1', (j) => j);
-    await api.get('/plain/2', (j) => j);
-    expect(seen.map((s) => s.auth)).toEqual([undefined, 'Bearer tok-live']);
     source.emit(null);
+    await api.get('/plain/2', (j) => j);
+    expect(seen.map((s) => s.auth)).toEqual(['Bearer tok-live', undefined]);
     expect(api.token).toBe('');
   });
 

@@ -63,13 +63,19 @@ export class APIService {
   ) {
     this.token = '';
     this.baseUrl = baseUrl;
+    // The new token goes into the default headers at once: waiting for the next request to write
+    // it would send that request without a token, only to have it rejected and sent again.
     _tokens.onIdTokenChanged((user) => {
       if (!user) {
         this.token = '';
+        delete this.defaultHeaders['Authorization'];
         return;
       }
       void user.getIdToken(false).then(
-        (token) => (this.token = token),
+        (token) => {
+          this.token = token;
+          this.defaultHeaders['Authorization'] = 'Bearer ' + token;
+        },
         (error: unknown) => console.debug('token refresh failed ' + String(error)),
       );
       Sentry.setUser({ id: user.uid, email: user.email ?? undefined, username: user.displayName ?? undefined });
