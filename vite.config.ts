@@ -3,16 +3,8 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { contentPolicy } from './scripts/content_policy.ts';
 
-// The build number is the count of commits when a build runs in a checkout; a setting wins.
+// The build number comes from the build setting; plain local builds are build 1.
 const buildNumber = process.env.VITE_BUILD_NUMBER ?? '1';
-
-// The colour utilities have no side effects but do not say so; saying it halves what they cost.
-const sideEffectFree: Plugin = {
-  name: 'side-effect-free-colour-utilities',
-  transform(code, id) {
-    if (id.includes('/@material/material-color-utilities/')) return { code, moduleSideEffects: false };
-  },
-};
 
 // The built page carries its policy; `frame-ancestors` only works as a header, which the preview
 // server (and any host of the build) sends.
@@ -30,15 +22,52 @@ function policyMeta(policy: string): Plugin {
   };
 }
 
+// The regular Arabic face is what the first page's text needs; the page asks for it up front.
+const preloadArabicFont: Plugin = {
+  name: 'preload-arabic-font',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const file = Object.keys(ctx.bundle ?? {}).find((name) =>
+        /ibm-plex-sans-arabic-arabic-400-normal-[^/]*\.woff2$/.test(name),
+      );
+      if (!file) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            href: '/' + file,
+            crossorigin: 'anonymous',
+          },
+          injectTo: 'head',
+        },
+      ];
+    },
+  },
+};
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
-    plugins: [react(), sideEffectFree, policyMeta(contentPolicy(env, false))],
+    plugins: [react(), preloadArabicFont, policyMeta(contentPolicy(env, false))],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
     },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        // The colour utilities have no side effects but do not say so; saying it drops what is unused.
+        treeshake: {
+          moduleSideEffects: (id: string) => !id.includes('/@material/material-color-utilities/'),
+        },
+      },
+    },
     server: { host: '127.0.0.1', port: 5173 },
     preview: {
       host: '127.0.0.1',

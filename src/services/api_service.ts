@@ -1,8 +1,8 @@
 import ky, { HTTPError, TimeoutError, type KyInstance, type NormalizedOptions } from 'ky';
-import * as Sentry from '@sentry/react';
 import { F } from '../flavors';
 import { Settings } from '../settings';
 import { DataShapeError } from '../models/json_reader';
+import { ErrorReporter } from '../utils/error_reporter';
 import { keepAlive } from '../utils/providers';
 import { HttpFailure, NetworkFailure, TimeoutFailure, markConnectionFailure } from './failures';
 import { loadAuth } from './firebase_auth';
@@ -78,7 +78,7 @@ export class APIService {
         },
         (error: unknown) => console.debug('token refresh failed ' + String(error)),
       );
-      Sentry.setUser({ id: user.uid, email: user.email ?? undefined, username: user.displayName ?? undefined });
+      ErrorReporter.setUser({ id: user.uid, email: user.email ?? undefined, username: user.displayName ?? undefined });
     });
     this.retriesLeft = 3;
     // Server failures (500–599) are reported by the error reporter's HTTP integration, which sits on

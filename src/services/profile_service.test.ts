@@ -1,5 +1,6 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import * as Sentry from '@sentry/react';
+import { ErrorReporter } from '../utils/error_reporter';
 import { signInAnonymouslyForTest, signOutForTest } from '../test_support/firebase';
 import { Preferences } from '../utils/preferences';
 import { ProviderContainer } from '../utils/providers';
@@ -34,6 +35,7 @@ async function reportedPreferences(): Promise<unknown> {
       return null;
     },
   });
+  ErrorReporter.attach({ ...Sentry, nameNavigation: () => {} });
   Sentry.captureException(new Error('probe'));
   await Sentry.flush(1000);
   return seen?.contexts?.['User Preferences'];

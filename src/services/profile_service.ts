@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react';
 import type { FirebaseStorage } from 'firebase/storage';
 import { getApp } from 'firebase/app';
 import { Settings } from '../settings';
@@ -6,6 +5,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { preferences, type Preferences } from '../utils/preferences';
 import { autoDispose } from '../utils/providers';
 import { loadAuth } from './firebase_auth';
+import { ErrorReporter } from '../utils/error_reporter';
 
 /** Positions are what the preferences store keeps: system 0, light 1, dark 2. */
 export const themeModes = ['system', 'light', 'dark'] as const;
@@ -109,7 +109,7 @@ export class ProfileService extends ChangeNotifier {
   }
 
   _setSentryScope(): void {
-    Sentry.setContext('User Preferences', {
+    ErrorReporter.setContext('User Preferences', {
       'Theme Mode': this._themeMode,
       Language: this.language,
     });

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
@@ -26,6 +25,7 @@ import { NotFoundScreen } from '../views/not_found_screen';
 import { appGlobals } from './app_globals';
 import { safeInAppPath } from './links';
 import { useWatch, type ProviderRef } from './providers';
+import { ErrorReporter } from './error_reporter';
 
 // Every screen but the home page is a chunk of its own.
 const ItemsScreen = lazy(() => import('../views/items/items_screen').then((m) => ({ default: m.ItemsScreen })));
@@ -146,7 +146,7 @@ function NotFoundPage() {
 function RouteError() {
   const error = useRouteError();
   useEffect(() => {
-    Sentry.captureException(error);
+    ErrorReporter.captureException(error);
   }, [error]);
   return <ErrorFallback />;
 }
@@ -162,9 +162,8 @@ function PageNameObserver({ routeRef }: { routeRef: ProviderRef }) {
       ? handle.pageName({ params: leaf!.params, search: new URLSearchParams(location.search), ref: routeRef })
       : null;
     if (pageName === null) return;
-    Sentry.addBreadcrumb({ category: 'navigation', message: pageName, data: { to: location.pathname } });
-    const span = Sentry.getActiveSpan();
-    if (span) Sentry.getRootSpan(span).updateName(pageName);
+    ErrorReporter.addBreadcrumb({ category: 'navigation', message: pageName, data: { to: location.pathname } });
+    ErrorReporter.nameNavigation(pageName);
   }, [matches, location, routeRef]);
   return null;
 }

@@ -36,3 +36,21 @@ describe('start-up settings', () => {
     expect(list.at(-1)).toEqual({ kind: 'apple', scopes: ['email'] });
   });
 });
+
+describe('ErrorReporter', () => {
+  it('keeps what happens before the client loads and hands it over in order', async () => {
+    const { ErrorReporter } = await import('./error_reporter');
+    ErrorReporter.init({ enabled: true, dsn: 'https://public@o0.ingest.sentry.io/0' });
+    ErrorReporter.setContext('App Props', { storeName: 'x' });
+    ErrorReporter.captureException(new Error('early'));
+    const calls: string[] = [];
+    const fake = {
+      setContext: (name: string) => calls.push('context ' + name),
+      captureException: (e: Error) => calls.push('error ' + e.message),
+      setUser: () => calls.push('user'),
+    };
+    ErrorReporter.attach(fake as never);
+    ErrorReporter.setUser({ id: 'u1' });
+    expect(calls).toEqual(['context App Props', 'error early', 'user']);
+  });
+});

@@ -1,9 +1,19 @@
-import * as Sentry from '@sentry/react';
+import type { Breadcrumb, BrowserOptions, ErrorEvent, User } from '@sentry/react';
 import { F } from '../flavors';
 import { Settings } from '../settings';
 import type { PackageInfo } from './package_info';
 
-export function errorReporterOptions(info: PackageInfo, dsn: string = Settings.sentryDsn): Sentry.BrowserOptions {
+/** What the app uses of the reporting client. */
+export interface ReportingClient {
+  captureException(error: unknown, hint?: { extra?: Record<string, unknown> }): unknown;
+  setUser(user: User | null): void;
+  setContext(name: string, context: Record<string, unknown> | null): void;
+  addBreadcrumb(crumb: Breadcrumb): void;
+  nameNavigation(pageName: string): void;
+}
+
+/** The options the client starts with; its integrations are added where the client is loaded. */
+export function errorReporterOptions(info: PackageInfo, dsn: string = Settings.sentryDsn): BrowserOptions {
   return {
     dsn,
     enabled: dsn !== '',
@@ -12,9 +22,6 @@ export function errorReporterOptions(info: PackageInfo, dsn: string = Settings.s
     // No installer store on the web: the platform's name stands in its place.
     dist: `${info.installerStore ?? info.platform}-${F.name}-${info.buildNumber}`,
     release: `orvane@${info.version}+${info.buildNumber}`,
-    integrations: [
-      Sentry.httpClientIntegration({ failedRequestStatusCodes: [[500, 599]], failedRequestTargets: [/.*/] }),
-    ],
     beforeSend: stripAuthorization,
     beforeBreadcrumb: (crumb) => {
       if (crumb.data && 'Authorization' in crumb.data) delete crumb.data['Authorization'];
@@ -24,7 +31,7 @@ export function errorReporterOptions(info: PackageInfo, dsn: string = Settings.s
 }
 
 /** Tokens never leave the device inside a report. */
-export function stripAuthorization<E extends Sentry.ErrorEvent>(event: E): E {
+export function stripAuthorization<E extends ErrorEvent>(event: E): E {
   const headers = event.request?.headers;
   if (headers) {
     for (const key of Object.keys(headers)) if (key.toLowerCase() === 'authorization') delete headers[key];
@@ -32,10 +39,78 @@ export function stripAuthorization<E extends Sentry.ErrorEvent>(event: E): E {
   return event;
 }
 
+type Call = (client: ReportingClient) => void;
+
 /**
- * Tracing (navigation spans, interactions, long tasks as the browser's not-responding signal) costs
- * a chunk of its own, so it joins right after the first render.
+ * The error reporter as the app sees it. The client itself (and its tracing) is a chunk of its own
+ * that loads right after the first render; until then failures, uncaught ones included, and scope
+ * changes wait in a queue, so nothing that happens during start-up is lost.
  */
-export function addTracingLater(): void {
-  void import('./error_reporter_tracing').then((tracing) => tracing.addTracing());
+class ErrorReporterFacade {
+  private _sentry: ReportingClient | null = null;
+  private _queue: Call[] = [];
+  private _off = false;
+  private _options: BrowserOptions | null = null;
+  private readonly _onError = (event: globalThis.ErrorEvent) => this.captureException(event.error ?? event.message);
+  private readonly _onRejection = (event: PromiseRejectionEvent) => this.captureException(event.reason);
+
+  /** Starts reporting with `options`; with reporting off every call is dropped. */
+  init(options: BrowserOptions): void {
+    if (options.enabled === false) {
+      this._off = true;
+      this._queue = [];
+      return;
+    }
+    this._options = options;
+    window.addEventListener('error', this._onError);
+    window.addEventListener('unhandledrejection', this._onRejection);
+  }
+
+  /** Loads and starts the client; called once the first screen is up. */
+  async load(): Promise<void> {
+    const options = this._options;
+    if (this._off || !options || this._sentry) return;
+    const { startSentry } = await import('./error_reporter_sentry');
+    window.removeEventListener('error', this._onError);
+    window.removeEventListener('unhandledrejection', this._onRejection);
+    this.attach(startSentry(options));
+  }
+
+  /** Hands calls to a started client (the loader's, or a test's own). */
+  attach(sentry: ReportingClient): void {
+    this._off = false;
+    this._sentry = sentry;
+    const queue = this._queue;
+    this._queue = [];
+    for (const call of queue) call(sentry);
+  }
+
+  private _run(call: Call): void {
+    if (this._off) return;
+    if (this._sentry) call(this._sentry);
+    else this._queue.push(call);
+  }
+
+  captureException(error: unknown, extra?: Record<string, unknown>): void {
+    this._run((s) => s.captureException(error, extra ? { extra } : undefined));
+  }
+
+  setUser(user: User | null): void {
+    this._run((s) => s.setUser(user));
+  }
+
+  setContext(name: string, context: Record<string, unknown> | null): void {
+    this._run((s) => s.setContext(name, context));
+  }
+
+  addBreadcrumb(crumb: Breadcrumb): void {
+    this._run((s) => s.addBreadcrumb(crumb));
+  }
+
+  /** Names the running navigation span after the page. */
+  nameNavigation(pageName: string): void {
+    this._run((s) => s.nameNavigation(pageName));
+  }
 }
+
+export const ErrorReporter = new ErrorReporterFacade();

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -21,6 +20,7 @@ import { AppTheme } from '../utils/app_theme';
 import { LaunchScreen } from '../utils/launch_screen';
 import { useContainer, useWatch, type ProviderContainer, type ProviderRef } from '../utils/providers';
 import { SnackBarHost } from '../utils/snack_bar';
+import { ErrorReporter } from '../utils/error_reporter';
 
 const ltrCache = createCache({ key: 'css', stylisPlugins: [prefixer] });
 // Arabic mirrors every physical side in the generated styles.
@@ -43,7 +43,7 @@ async function awaitWithin(work: Promise<unknown>, limitMs: number): Promise<voi
   const done = work.then(
     () => undefined,
     (error: unknown) => {
-      Sentry.captureException(error);
+      ErrorReporter.captureException(error);
     },
   );
   await Promise.race([done, limit]);
@@ -58,7 +58,7 @@ export async function initApp(ref: ProviderRef, limitMs: number = startLimitMs):
     .init()
     .then((appInit) => {
       if (appInit === undefined) return;
-      Sentry.setContext('App Props', appInit.appProps.toJson());
+      ErrorReporter.setContext('App Props', appInit.appProps.toJson());
       return ref.read(categoriesProvider).init(appInit.categories);
     });
   await awaitWithin(ref.read(homeProvider).init(), limitMs);
