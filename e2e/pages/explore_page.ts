@@ -1,0 +1,35 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The home page: slides, featured items and the category rows. */
+export class ExplorePage {
+  readonly screen: Locator;
+  readonly slides: Locator;
+  readonly indicators: Locator;
+  readonly featuredHeading: Locator;
+  readonly rows: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.getByTestId('explore-screen');
+    this.slides = page.getByTestId('slide');
+    this.indicators = page.getByTestId('slide-indicator');
+    this.featuredHeading = page.getByRole('heading', { level: 2 }).first();
+    this.rows = page.getByTestId('home-row');
+  }
+
+  async open(language?: 'en' | 'ar'): Promise<void> {
+    if (language) {
+      await this.page.addInitScript((l) => localStorage.setItem('orvane.language', l), language);
+    }
+    await this.page.goto('/');
+    await expect(this.screen).toBeVisible();
+  }
+
+  /** Where a row's banner sits against its strip of items: 'right' or 'left'. */
+  async bannerSide(index: number): Promise<'left' | 'right'> {
+    const row = this.rows.nth(index);
+    const banner = await row.getByTestId('category-banner').boundingBox();
+    const strip = await row.getByTestId('item-strip').boundingBox();
+    if (!banner || !strip) throw new Error('row ' + index + ' is not laid out');
+    return banner.x > strip.x ? 'right' : 'left';
+  }
+}

@@ -1,0 +1,64 @@
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+
+/** A list of items: a category, all items, or search results. */
+export class ItemsPage {
+  readonly heading: Locator;
+  readonly cards: Locator;
+  readonly loading: Locator;
+  readonly subCategories: Locator;
+  readonly emptyTitle: Locator;
+  readonly searchField: Locator;
+  readonly searchInput: Locator;
+  readonly searchButton: Locator;
+  /** Every page request the list has made, in order. */
+  readonly pageRequests: URL[] = [];
+
+  constructor(readonly page: Page) {
+    this.heading = page.getByTestId('items-heading');
+    this.cards = page.getByTestId('item-card');
+    this.loading = page.getByTestId('items-loading');
+    this.subCategories = page.getByTestId('category-card');
+    this.emptyTitle = page.getByRole('heading', { name: /^(No Products Found|لا يوجد منتجات)$/ });
+    this.searchField = page.getByTestId('search-field');
+    this.searchInput = page.getByTestId('search-input');
+    this.searchButton = page.getByTestId('search-button');
+    page.on('request', (request: Request) => {
+      const url = new URL(request.url());
+      if (request.method() === 'GET' && url.pathname === '/products/shop/') this.pageRequests.push(url);
+    });
+  }
+
+  card(itemId: string): Locator {
+    return this.page.locator(`[data-testid="item-card"][data-item-id="${itemId}"]`);
+  }
+
+  async openCategory(id: string): Promise<void> {
+    await this.page.goto('/categories/' + id);
+    await this.settled();
+  }
+
+  /** Searches through the app bar's box, as a shopper does. */
+  async search(text: string): Promise<void> {
+    if ((await this.searchField.getAttribute('data-expanded')) !== 'true') await this.searchButton.click();
+    await this.searchInput.fill(text);
+    await this.searchInput.press('Enter');
+  }
+
+  async settled(): Promise<void> {
+    await expect(this.heading).toBeVisible();
+    await expect(this.loading).toHaveCount(0);
+  }
+
+  /** Scrolls to the end of the list until no page is loading and nothing more comes. */
+  async scrollToEnd(): Promise<void> {
+    let seen = -1;
+    for (let round = 0; round < 20; round++) {
+      await this.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await this.page.waitForTimeout(300);
+      await this.settled();
+      const count = await this.cards.count();
+      if (count === seen) return;
+      seen = count;
+    }
+  }
+}
