@@ -1,4 +1,6 @@
-import { AppTheme, fontStack, schemeFromSeed } from './app_theme';
+import { AppTheme, fontStack } from './app_theme';
+import { schemeFromSeed } from './color_scheme_generator';
+import { ColorSchemes, approximateScheme } from './color_schemes';
 
 describe('AppTheme', () => {
   it('generates light and dark Material 3 schemes from the seed', () => {
@@ -7,6 +9,20 @@ describe('AppTheme', () => {
     expect(light.primary).toMatch(/^#[0-9a-f]{6}$/);
     expect(light.primary).not.toBe(dark.primary);
     expect(schemeFromSeed(0xffff0000, false).primary).not.toBe(light.primary);
+  });
+
+  it('stands in an approximation until the exact scheme is computed, then keeps the exact one', async () => {
+    const seed = 0xff3366cc;
+    const heard = vi.fn();
+    const unsubscribe = ColorSchemes.subscribe(heard);
+    expect(ColorSchemes.get(seed, false)).toEqual(approximateScheme(seed, false));
+    const exact = await ColorSchemes.compute(seed, false);
+    await Promise.resolve();
+    expect(exact).toEqual(schemeFromSeed(seed, false));
+    expect(ColorSchemes.get(seed, false)).toEqual(exact);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('orvane.colorSchemes')).toContain('3366cc:light');
+    unsubscribe();
   });
 
   it('sets the text table in the shop font, the white floating button only in light', () => {

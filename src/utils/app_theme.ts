@@ -1,48 +1,11 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { F } from '../flavors';
 import { FormatError, toColor } from './app_extensions';
+import { ColorSchemes, type M3Colors } from './color_schemes';
+
+export type { M3Colors } from './color_schemes';
 import { createTheme, type Theme, type TypographyStyle, type TypographyVariantsOptions } from '@mui/material/styles';
 
 export const defaultFontFamily = 'IBM Plex Sans Arabic';
-
-/** The Material 3 colour roles the screens use beyond MUI's palette. */
-export interface M3Colors {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  tertiary: string;
-  onTertiary: string;
-  tertiaryContainer: string;
-  onTertiaryContainer: string;
-  error: string;
-  onError: string;
-  errorContainer: string;
-  onErrorContainer: string;
-  surface: string;
-  onSurface: string;
-  onSurfaceVariant: string;
-  surfaceContainerLowest: string;
-  surfaceContainerLow: string;
-  surfaceContainer: string;
-  surfaceContainerHigh: string;
-  surfaceContainerHighest: string;
-  outline: string;
-  outlineVariant: string;
-  inverseSurface: string;
-  inverseOnSurface: string;
-  shadow: string;
-}
 
 type TextStyleName =
   | 'displayLarge'
@@ -73,48 +36,6 @@ declare module '@mui/material/styles' {
 declare module '@mui/material/Typography' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation
   interface TypographyPropsVariantOverrides extends Record<TextStyleName, true> {}
-}
-
-const roles: Record<keyof M3Colors, DynamicColor> = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
-  shadow: MaterialDynamicColors.shadow,
-};
-
-/** The Material 3 colour scheme of a seed (tonal spot, as Material's own "from seed" does). */
-export function schemeFromSeed(seedArgb: number, dark: boolean): M3Colors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb >>> 0), dark, 0);
-  const out = {} as M3Colors;
-  for (const [name, role] of Object.entries(roles) as [keyof M3Colors, DynamicColor][]) {
-    out[name] = hexFromArgb(role.getArgb(scheme));
-  }
-  return out;
 }
 
 type Style = { size: number; weight: number; light: string; dark: string };
@@ -183,7 +104,7 @@ export const AppTheme = {
   /** A theme from the shop's seed colour and font; `light` also whitens the floating button's icon. */
   build(options: { seed: number; fontFamily?: string | null; dark: boolean; direction: 'ltr' | 'rtl' }): Theme {
     const { seed, fontFamily, dark, direction } = options;
-    const m3 = schemeFromSeed(seed, dark);
+    const m3 = ColorSchemes.get(seed, dark);
     return createTheme({
       direction,
       palette: {

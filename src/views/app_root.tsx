@@ -17,6 +17,7 @@ import { languageOf, profileManagerProvider } from '../services/profile_service'
 import { tokenProvider } from '../services/token_service';
 import { AppRouter } from '../utils/app_router';
 import { AppTheme } from '../utils/app_theme';
+import { useColorSchemesVersion } from '../utils/color_schemes';
 import { LaunchScreen } from '../utils/launch_screen';
 import { useContainer, useWatch, type ProviderContainer, type ProviderRef } from '../utils/providers';
 import { SnackBarHost } from '../utils/snack_bar';
@@ -162,9 +163,12 @@ export function App() {
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = profile.themeMode === 'dark' || (profile.themeMode === 'system' && systemDark);
+  // Rebuilt also when the exact colour scheme of the seed arrives.
+  const schemes = useColorSchemesVersion();
   const theme = useMemo(
     () => AppTheme.build({ seed: AppTheme.seed(primaryColor), fontFamily: mainFontFamily, dark, direction }),
-    [primaryColor, mainFontFamily, dark, direction],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `schemes` is the signal, not an input
+    [primaryColor, mainFontFamily, dark, direction, schemes],
   );
   const title = generatedTitle(storeName, locale);
 
