@@ -25,7 +25,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { createContext, useContext, useState, type MouseEvent, type ReactNode } from 'react';
+import { useContext, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Category } from '../../models/category';
@@ -34,18 +34,11 @@ import { appStateProvider } from '../../services/app_state_manager';
 import { categoriesProvider } from '../../services/categories_service';
 import { languageOf, profileManagerProvider, themeModes, type ThemeMode } from '../../services/profile_service';
 import { useRead, useWatch } from '../../utils/providers';
+import { DrawerControlContext, drawerWidth } from './drawer_control';
 import { DrawerFooter } from './drawer_footer';
 import { isSignedIn, useAuthUser } from './user_button';
 
-export const drawerWidth = 304;
-
-/** How the frame shows the drawer: beside the content, or sliding in with a way to close it. */
-export interface DrawerControl {
-  permanent: boolean;
-  close: () => void;
-}
-
-export const DrawerControlContext = createContext<DrawerControl>({ permanent: true, close: () => {} });
+export { DrawerControlContext, drawerWidth, type DrawerControl } from './drawer_control';
 
 /** Navigation from a drawer entry: a slide-in drawer closes first, a permanent one stays. */
 function useDrawerNavigate(): (to: string, options?: { replace?: boolean }) => void {

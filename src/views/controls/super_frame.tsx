@@ -1,10 +1,15 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useMemo, useState, type ReactNode } from 'react';
-import { AppDrawer, DrawerControlContext, drawerWidth } from './app_drawer';
+import { Suspense, lazy, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { DrawerControlContext, drawerWidth } from './drawer_control';
+
+// The drawer is not part of the first paint on a phone: it loads when the shopper reaches for it.
+const loadAppDrawer = () => import('./app_drawer');
+const loadSlideInDrawer = () => import('./slide_in_drawer');
+const AppDrawer = lazy(() => loadAppDrawer().then((m) => ({ default: m.AppDrawer })));
+const SlideInDrawer = lazy(loadSlideInDrawer);
 
 /** From this width the drawer stands beside the content and the app bar drops the logo. */
 export const frameWideWidth = 840;
@@ -29,10 +34,23 @@ export function SuperFrame({ appBar, body, floatingActionButton }: SuperFramePro
   const wide = useMediaQuery(wideFrameQuery, { noSsr: true });
   const [controller] = useState(() => new SuperFrameController());
   const [open, setOpen] = useState(false);
-  const slideIn = useMemo(() => ({ permanent: false, close: () => setOpen(false) }), []);
+  const [wanted, setWanted] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
   const permanent = useMemo(() => ({ permanent: true, close: () => {} }), []);
   const menuButton = wide ? null : (
-    <IconButton edge="start" aria-label="menu" data-testid="menu-button" onClick={() => setOpen(true)}>
+    <IconButton
+      edge="start"
+      aria-label="menu"
+      data-testid="menu-button"
+      // Fetching starts as the finger or pointer reaches the button, before the click lands.
+      onPointerEnter={() => void loadSlideInDrawer()}
+      onPointerDown={() => void loadSlideInDrawer()}
+      onFocus={() => void loadSlideInDrawer()}
+      onClick={() => {
+        setWanted(true);
+        setOpen(true);
+      }}
+    >
       <MenuIcon />
     </IconButton>
   );
@@ -54,7 +72,9 @@ export function SuperFrame({ appBar, body, floatingActionButton }: SuperFramePro
           }}
         >
           <DrawerControlContext value={permanent}>
-            <AppDrawer />
+            <Suspense fallback={null}>
+              <AppDrawer />
+            </Suspense>
           </DrawerControlContext>
         </Box>
       ) : null}
@@ -71,12 +91,10 @@ export function SuperFrame({ appBar, body, floatingActionButton }: SuperFramePro
           <Box sx={{ position: 'fixed', bottom: 16, right: 16, zIndex: 'speedDial' }}>{floatingActionButton}</Box>
         ) : null}
       </Box>
-      {wide ? null : (
-        <Drawer open={open} onClose={() => setOpen(false)} slotProps={{ paper: { sx: { maxWidth: '85vw', bgcolor: 'background.paper', backgroundImage: 'none' } } }}>
-          <DrawerControlContext value={slideIn}>
-            <AppDrawer />
-          </DrawerControlContext>
-        </Drawer>
+      {wide || !wanted ? null : (
+        <Suspense fallback={null}>
+          <SlideInDrawer open={open} onClose={close} />
+        </Suspense>
       )}
     </Box>
   );
