@@ -24,12 +24,17 @@ try {
   await browser.close();
   let js = 0;
   let css = 0;
+  const gzip = (path: string) => gzipSync(readFileSync(join(stack.outDir, path)), { level: 9 }).length;
   for (const url of assets) {
-    const file = join(stack.outDir, new URL(url).pathname);
-    const size = gzipSync(readFileSync(file), { level: 9 }).length;
-    if (file.endsWith('.css')) css += size;
-    else js += size;
+    const path = new URL(url).pathname;
+    if (path.endsWith('.css')) css += gzip(path);
+    else js += gzip(path);
   }
+  // What the page asks for before any script runs: the entry and its preloaded imports.
+  const html = readFileSync(join(stack.outDir, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)];
+  const initialJs = initial.reduce((sum, m) => sum + gzip(m[1] ?? ''), 0);
+  console.log(`home_js_initial_gzip_kb: ${(initialJs / 1024).toFixed(1)}`);
   console.log(`home_js_gzip_kb: ${(js / 1024).toFixed(1)}`);
   console.log(`home_css_gzip_kb: ${(css / 1024).toFixed(1)}`);
   console.log(`home_asset_files: ${assets.size}`);
@@ -47,6 +52,15 @@ try {
     console.log(`lighthouse_lcp_ms: ${Math.round(audit('largest-contentful-paint'))}`);
     console.log(`lighthouse_tbt_ms: ${Math.round(audit('total-blocking-time'))}`);
     console.log(`lighthouse_cls: ${audit('cumulative-layout-shift').toFixed(3)}`);
+    // Where the main thread's time goes, for whoever chases the figures above.
+    type Row = { group?: string; groupLabel?: string; url?: string; duration?: number; total?: number };
+    const rows = (id: string) => ((lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? []);
+    for (const row of rows('mainthread-work-breakdown').slice(0, 5)) {
+      console.log(`main_thread_${row.group}_ms: ${Math.round(row.duration ?? 0)}`);
+    }
+    for (const row of rows('bootup-time').slice(0, 4)) {
+      console.log(`script_time_${new URL(row.url ?? '', stack.baseUrl).pathname}_ms: ${Math.round(row.total ?? 0)}`);
+    }
   } finally {
     await chrome.kill();
   }
