@@ -38,7 +38,7 @@ test.describe('item lists', () => {
     expect(list.pageRequests.at(-1)?.search).toContain('&query=' + facts.englishSearchWord);
   });
 
-  test('an empty search asks with an empty query under an empty heading; an unknown text shows the empty state', async ({ page }) => {
+  test('an empty search and an unknown text show the empty state', async ({ page }) => {
     const list = new ItemsPage(page);
     await page.goto('/');
     await list.search('');
@@ -46,6 +46,8 @@ test.describe('item lists', () => {
     await list.settled();
     await expect(list.heading).toHaveText('');
     expect(list.pageRequests.at(-1)?.search).toMatch(/&query=$/);
+    await expect(list.emptyTitle).toBeVisible();
+    await expect(list.cards).toHaveCount(0);
 
     // A search result location has the back bar, without a search box: search again from home.
     await page.goto('/');

@@ -129,12 +129,12 @@ export class Catalogue {
     }
     if (opts.query !== undefined) {
       const match = ftsQuery(opts.query);
-      if (match !== null) {
-        from = 'items i JOIN items_fts f ON f.rowid = i.rowid';
-        where.push('items_fts MATCH @match');
-        params.match = match;
-        order = 'bm25(items_fts), i.pos';
-      }
+      // A search for nothing (no letters or digits) finds nothing, rather than the whole catalogue.
+      if (match === null) return [];
+      from = 'items i JOIN items_fts f ON f.rowid = i.rowid';
+      where.push('items_fts MATCH @match');
+      params.match = match;
+      order = 'bm25(items_fts), i.pos';
     }
     const sql = `SELECT i.* FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
     return this.db.prepare(sql).all(params) as ItemRecord[];

@@ -131,7 +131,14 @@ describe('items', () => {
       const res = await zephra('GET', `/products/shop/?limit=36&offset=0&query=${encodeURIComponent(query)}`);
       expect(res.status).toBe(200);
     }
-    expect((await zephra('GET', '/products/shop/?limit=36&offset=0&query=')).body).toHaveLength(36);
+  });
+
+  it('finds nothing for a search of nothing, and lists everything without a search', async () => {
+    for (const query of ['', '   ', '*']) {
+      const res = await zephra('GET', `/products/shop/?limit=36&offset=0&query=${encodeURIComponent(query)}`);
+      expect(res.body).toEqual([]);
+    }
+    expect((await zephra('GET', '/products/shop/?limit=36&offset=0')).body).toHaveLength(36);
   });
 
   it.each(['limit=0', 'limit=101', 'limit=x', 'offset=-1'])('refuses %s', async (q) => {

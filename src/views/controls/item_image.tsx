@@ -1,3 +1,4 @@
+import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -14,6 +15,11 @@ export function evictImage(src: string): void {
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
+
+// A fixed arc turned as a whole: a transform the compositor runs, so a page of pictures still
+// loading costs the main thread nothing (the indeterminate circle redraws its arc every frame).
+const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
+const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 export interface ItemImageProps {
   /** The picture's address; empty text shows the shop's logo straight away. */
@@ -80,8 +86,20 @@ export function ItemImage({ src, width = 120, height = 120, radius = 10, fit = '
             }}
           />
           {phase === 'loading' ? (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress size={28} aria-label="loading" />
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                // Quick pictures never show the circle.
+                animation: `${appear} 150ms linear 300ms both`,
+              }}
+            >
+              <Box sx={{ display: 'flex', animation: `${spin} 900ms linear infinite` }}>
+                <CircularProgress variant="determinate" value={28} size={28} aria-label="loading" />
+              </Box>
             </Box>
           ) : null}
         </>
