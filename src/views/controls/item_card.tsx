@@ -161,6 +161,8 @@ function FitWidth({ children }: { children: ReactNode }) {
   const rtl = useTheme().direction === 'rtl';
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
+  // Measured from the resize observer, which reports after layout: measuring right after render
+  // would force a layout per card.
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
@@ -170,12 +172,15 @@ function FitWidth({ children }: { children: ReactNode }) {
       const needed = i.scrollWidth;
       i.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(o);
+    observer.observe(i);
     return () => observer.disconnect();
-  });
+  }, []);
   return (
     <Box ref={outer} sx={{ overflow: 'hidden', width: '100%' }}>
       <Box

@@ -1,7 +1,7 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_manager';
@@ -27,6 +27,9 @@ export function ExploreScreen() {
   const categories = useRead(categoriesProvider);
   // A refresh the shopper asked for keeps the page in view instead of the placeholder.
   const [refreshing, setRefreshing] = useState(false);
+  // The rows below the fold render in the background, in slices, once the top of the page is up:
+  // a holder's notification renders synchronously, and all rows at once would block the page.
+  const rows = useDeferredValue(home.homeCategories, undefined);
 
   const retry = () => {
     home.state = ViewState.loading;
@@ -49,7 +52,7 @@ export function ExploreScreen() {
   if (home.state === ViewState.error) return <RetryView onRetry={retry} minHeight="70dvh" />;
   if (home.state === ViewState.loading && !refreshing) return <HomeSkeleton />;
 
-  const { slides, featuredItems, homeCategories } = home;
+  const { slides, featuredItems } = home;
   return (
     <PullToRefresh onRefresh={refresh}>
       <Box data-testid="explore-screen" sx={{ position: 'relative', pb: 1 }}>
@@ -81,7 +84,7 @@ export function ExploreScreen() {
             <Box sx={{ height: 8 }} />
           </>
         ) : null}
-        {homeCategories?.map((row, i) => (
+        {rows?.map((row, i) => (
           <CategoryItemsHomeView key={row.category.id + ':' + i} row={row} index={i} />
         ))}
       </Box>
