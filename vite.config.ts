@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { contentPolicy } from './scripts/content_policy.ts';
+import editionDefaults from './src/edition_defaults.json' with { type: 'json' };
 
 // The build number comes from the build setting; plain local builds are build 1.
 const buildNumber = process.env.VITE_BUILD_NUMBER ?? '1';
@@ -50,10 +51,33 @@ const preloadArabicFont: Plugin = {
   },
 };
 
+// A classic script ahead of the app: it asks for the shop settings and the home page while the
+// app's own scripts are still downloading. The app takes the answers through `takeEarlyAnswer`.
+function earlyRequests(env: Record<string, string | undefined>): Plugin {
+  const backend = env.VITE_BACKEND_URL ?? 'http://127.0.0.1:8787';
+  const shopId = env.VITE_ZEPHRA_SHOP_ID ?? editionDefaults.ZEPHRA.shopId;
+  const source =
+    `(function(){var b=${JSON.stringify(backend)},h={'X-Shop-Id':${JSON.stringify(shopId)}},a=window.__orvaneEarly={};` +
+    `['/home/init','/home'].forEach(function(p){a[b+p]=fetch(b+p,{headers:h}).then(function(r){return r.ok?r.text():null},` +
+    `function(){return null})})})();`;
+  let fileName = '';
+  return {
+    name: 'early-requests',
+    apply: 'build',
+    generateBundle() {
+      fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'early.js', source }));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'script', attrs: { src: '/' + fileName, async: true }, injectTo: 'head-prepend' }],
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return {
-    plugins: [react(), preloadArabicFont, policyMeta(contentPolicy(env, false))],
+    plugins: [react(), preloadArabicFont, earlyRequests(env), policyMeta(contentPolicy(env, false))],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),

@@ -1,3 +1,4 @@
+import editionDefaults from './edition_defaults.json';
 import type { TargetPlatform } from './platform';
 
 export enum Flavor {
@@ -27,17 +28,8 @@ interface EditionRow {
 const env = import.meta.env as Record<string, string | undefined>;
 
 // Each edition's values are build settings named after it (VITE_ZEPHRA_SHOP_ID, ...). Only the
-// ZEPHRA edition has defaults, which point at the local demo stack.
-const demoDefaults: Partial<Record<keyof typeof Flavor, Partial<EditionRow>>> = {
-  ZEPHRA: {
-    shopId: '3f6b2c1e-8a4d-4e7b-9c5a-1d2e3f4a5b6c',
-    title: 'Zephra',
-    seedColor: 0xff1f6f5c,
-    webDomain: 'zephra.orvane.example',
-    googleClientIdIos: 'zephra-ios.apps.googleusercontent.example',
-    googleClientIdOther: 'zephra-web.apps.googleusercontent.example',
-  },
-};
+// ZEPHRA edition has defaults, which point at the local demo stack; the build reads them too.
+const demoDefaults: Partial<Record<keyof typeof Flavor, Partial<EditionRow>>> = editionDefaults;
 
 function edition(flavor: Flavor): EditionRow {
   const name = Flavor[flavor] as keyof typeof Flavor;
@@ -55,6 +47,7 @@ function edition(flavor: Flavor): EditionRow {
 }
 
 const table: readonly EditionRow[] = Array.from({ length: 12 }, (_, i) => edition(i as Flavor));
+
 
 // Every edition shares one Facebook app.
 const facebookAppId = env.VITE_FACEBOOK_APP_ID ?? '100000000000001';

@@ -142,3 +142,15 @@ describe('APIService', () => {
     expect(printed).not.toContain('secret-token');
   });
 });
+
+describe('APIService with an early answer', () => {
+  it('takes the answer the page asked for before the app loaded, once, then asks itself', async () => {
+    const api = new APIService(tokens(), base);
+    window.__orvaneEarly = { [base + '/early']: Promise.resolve('{"early":true}'), [base + '/failed']: Promise.resolve(null) };
+    await expect(api.get('/early', (j) => j)).resolves.toEqual({ early: true });
+    await expect(api.get('/early', (j) => j)).resolves.toMatchObject({ ok: true });
+    await expect(api.get('/failed', (j) => j)).resolves.toMatchObject({ ok: true });
+    expect(seen.map((s) => s.url)).toEqual(['/early', '/failed']);
+    delete window.__orvaneEarly;
+  });
+});

@@ -4,6 +4,7 @@ import { Settings } from '../settings';
 import { DataShapeError } from '../models/json_reader';
 import { ErrorReporter } from '../utils/error_reporter';
 import { keepAlive } from '../utils/providers';
+import { takeEarlyAnswer } from './early_answers';
 import { HttpFailure, NetworkFailure, TimeoutFailure, markConnectionFailure } from './failures';
 import { loadAuth } from './firebase_auth';
 
@@ -136,10 +137,15 @@ export class APIService {
   private async _call(method: Method, path: string, data?: Json): Promise<Json> {
     const url = this._url(path);
     let text: string;
-    try {
-      text = await this._send({ method, url, data }).text();
-    } catch (error) {
-      throw await mapFailure(error);
+    const early = method === 'get' ? await takeEarlyAnswer(url) : null;
+    if (early != null) {
+      text = early;
+    } else {
+      try {
+        text = await this._send({ method, url, data }).text();
+      } catch (error) {
+        throw await mapFailure(error);
+      }
     }
     if (text === '') return null;
     try {

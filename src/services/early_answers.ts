@@ -1,0 +1,17 @@
+declare global {
+  interface Window {
+    /** Set by the page's first script: the bodies of the first page's requests, by address. */
+    __orvaneEarly?: Record<string, Promise<string | null> | undefined>;
+  }
+}
+
+/**
+ * The body of an answer the page asked for before the app loaded, taken once. None (or null, when
+ * that request failed) means the caller asks the usual way.
+ */
+export function takeEarlyAnswer(url: string): Promise<string | null> | undefined {
+  const early = typeof window === 'undefined' ? undefined : window.__orvaneEarly;
+  const answer = early?.[url];
+  if (early) delete early[url];
+  return answer;
+}
