@@ -1,3 +1,4 @@
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AddressBook } from './addresses.ts';
@@ -81,11 +82,29 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No route for ${request.method} ${request.url.split('?')[0]}` }),
   );
 
+  // Answers are compressed: a home page of item records is well over a hundred kilobytes as text.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < 1024 || reply.hasHeader('content-encoding')) return payload;
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!/json|svg|text/.test(type)) return payload;
+    reply.header('vary', 'accept-encoding');
+    if (/\bbr\b/.test(accepted)) {
+      reply.header('content-encoding', 'br');
+      return brotliCompressSync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } });
+    }
+    if (/\bgzip\b/.test(accepted)) {
+      reply.header('content-encoding', 'gzip');
+      return gzipSync(payload, { level: 6 });
+    }
+    return payload;
+  });
+
   app.get('/health', async () => ({ ok: true, demo: true }));
   shopRoutes(app, db, catalogue, publicUrl);
   cartRoutes(app, db, identity, cart, orders);
   customerRoutes(app, db, identity, addresses, orders);
-  pictureRoutes(app, db, publicUrl);
+  pictureRoutes(app, db);
   storageRoutes(app, db, identity, opts.projectId);
   nominatimRoutes(app);
 

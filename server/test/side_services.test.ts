@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
@@ -18,19 +19,26 @@ afterAll(() => app.close());
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 describe('pictures', () => {
-  it('redirects a file id and width class to a cacheable generated picture', async () => {
+  it('answers a file id and width class with a cacheable generated picture', async () => {
     const item = (await app.inject({ url: `/products/shop/${ZEPHRA.variantItemId}`, headers: { 'x-shop-id': ZEPHRA.shopId } })).json();
-    const res = await fetch(`${base}/api/v1/redirect/?fileId=${item.imageId}&xsm=183`, { redirect: 'manual' });
-    expect(res.status).toBe(302);
-    const location = res.headers.get('location') ?? '';
-    const picture = await fetch(location.replace(/^https?:\/\/[^/]+/, base));
+    const url = `${base}/api/v1/redirect/?fileId=${item.imageId}&xsm=183`;
+    const picture = await fetch(url);
     expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect(picture.headers.get('cache-control')).toMatch(/max-age=\d+/);
     const svg = await picture.text();
     expect(svg).toMatch(/^<svg [^>]*width="768"/);
     expect(svg).toContain('#F4F4F2'); // the white shirt is drawn white
-    const again = await fetch(location.replace(/^https?:\/\/[^/]+/, base), { headers: { 'if-none-match': picture.headers.get('etag') ?? '' } });
+    const again = await fetch(url, { headers: { 'if-none-match': picture.headers.get('etag') ?? '' } });
     expect(again.status).toBe(304);
+  });
+
+  it('compresses large answers for clients that take it', async () => {
+    const res = await app.inject({ url: '/home', headers: { 'x-shop-id': ZEPHRA.shopId, 'accept-encoding': 'gzip' } });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toHaveProperty('slides');
+    const plain = await app.inject({ url: '/home', headers: { 'x-shop-id': ZEPHRA.shopId } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.json()).toHaveProperty('slides');
   });
 
   it.each([

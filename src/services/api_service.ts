@@ -137,7 +137,10 @@ export class APIService {
   private async _call(method: Method, path: string, data?: Json): Promise<Json> {
     const url = this._url(path);
     let text: string;
-    const early = method === 'get' ? await takeEarlyAnswer(url) : null;
+    // Only an early answer is waited for here: any other request is composed right away, with the
+    // headers in force at the call.
+    const earlyAnswer = method === 'get' ? takeEarlyAnswer(url) : undefined;
+    const early = earlyAnswer ? await earlyAnswer : null;
     if (early != null) {
       text = early;
     } else {

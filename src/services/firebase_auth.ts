@@ -12,7 +12,11 @@ let loading: Promise<{ auth: Auth; mod: AuthModule }> | null = null;
  */
 export function loadAuth(): Promise<{ auth: Auth; mod: AuthModule }> {
   loading ??= import('firebase/auth').then((mod) => {
-    const auth = mod.getAuth(getApp());
+    // Without the popup resolver, which `getAuth` would add: it loads Google's script into every
+    // page at start. Sign-in passes `mod.browserPopupRedirectResolver` to the popup calls instead.
+    const auth = mod.initializeAuth(getApp(), {
+      persistence: [mod.indexedDBLocalPersistence, mod.browserLocalPersistence],
+    });
     if (Settings.authEmulatorUrl) mod.connectAuthEmulator(auth, Settings.authEmulatorUrl, { disableWarnings: true });
     return { auth, mod };
   });
