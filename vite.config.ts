@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { contentPolicy } from './scripts/content_policy.ts';
+import { editionSchemes } from './scripts/edition_schemes.ts';
 import editionDefaults from './src/edition_defaults.json' with { type: 'json' };
 
 // The build number comes from the build setting; plain local builds are build 1.
@@ -69,18 +70,23 @@ function earlyRequests(env: Record<string, string | undefined>): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'script', attrs: { src: '/' + fileName, async: true }, injectTo: 'head-prepend' }],
+      handler: () => [
+        { tag: 'script', attrs: { src: '/' + fileName, async: true }, injectTo: 'head-prepend' },
+      ],
     },
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const seedText = env.VITE_ZEPHRA_SEED_COLOR;
+  const seed = seedText ? parseInt(seedText.replace(/^0x/i, ''), 16) >>> 0 : editionDefaults.ZEPHRA.seedColor;
   return {
     plugins: [react(), preloadArabicFont, earlyRequests(env), policyMeta(contentPolicy(env, false))],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
+      __EDITION_SCHEMES__: JSON.stringify(await editionSchemes(seed)),
     },
     build: {
       target: 'es2022',

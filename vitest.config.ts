@@ -6,6 +6,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __APP_BUILD_NUMBER__: JSON.stringify('1'),
+    __EDITION_SCHEMES__: JSON.stringify({}),
   },
   test: {
     // Published with extension-less ESM imports, which Node cannot load unbundled.

@@ -112,6 +112,7 @@ class ColorSchemeStore {
   private _version = 0;
 
   constructor() {
+    for (const [key, scheme] of Object.entries(__EDITION_SCHEMES__)) this._schemes.set(key, scheme);
     try {
       const kept = JSON.parse(localStorage.getItem(storageKey) ?? '[]') as [string, M3Colors][];
       if (Array.isArray(kept)) for (const [key, scheme] of kept) this._schemes.set(key, scheme);

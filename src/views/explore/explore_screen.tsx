@@ -27,8 +27,9 @@ export function ExploreScreen() {
   const categories = useRead(categoriesProvider);
   // A refresh the shopper asked for keeps the page in view instead of the placeholder.
   const [refreshing, setRefreshing] = useState(false);
-  // The rows below the fold render in the background, in slices, once the top of the page is up:
-  // a holder's notification renders synchronously, and all rows at once would block the page.
+  // The item rows render in the background, in slices, once the slides are up: a holder's
+  // notification renders synchronously, and every card at once would block the page.
+  const featuredItems = useDeferredValue(home.featuredItems, undefined);
   const rows = useDeferredValue(home.homeCategories, undefined);
 
   const retry = () => {
@@ -52,7 +53,7 @@ export function ExploreScreen() {
   if (home.state === ViewState.error) return <RetryView onRetry={retry} minHeight="70dvh" />;
   if (home.state === ViewState.loading && !refreshing) return <HomeSkeleton />;
 
-  const { slides, featuredItems } = home;
+  const { slides } = home;
   return (
     <PullToRefresh onRefresh={refresh}>
       <Box data-testid="explore-screen" sx={{ position: 'relative', pb: 1 }}>

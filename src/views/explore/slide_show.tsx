@@ -26,7 +26,16 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
   const screenWidth = useSyncExternalStore(subscribeToResize, () => window.innerWidth, () => 768);
   const several = slides.length > 1;
   const [plugins] = useState(() => [Autoplay({ delay: slideIntervalMs, stopOnInteraction: false })]);
-  const [viewport, embla] = useEmblaCarousel({ loop: several, direction: theme.direction }, plugins);
+  // The carousel measures every slide when it starts, which costs a layout of the page: it starts
+  // once the first slide has been painted, and until then the first slide simply shows.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setStarted(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const [viewport, embla] = useEmblaCarousel({ loop: several, direction: theme.direction, active: started }, plugins);
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
