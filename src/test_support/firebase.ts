@@ -5,10 +5,15 @@ import { DefaultFirebaseOptions } from '../firebase/firebase_options_zephra';
 import { F, Flavor } from '../flavors';
 import { loadAuth } from '../services/firebase_auth';
 
+/** The default Firebase app, which the start routine creates before any screen exists. */
+export function ensureDefaultFirebaseApp(): void {
+  if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp(DefaultFirebaseOptions.web);
+}
+
 /** The edition and the default Firebase app, as the start routine sets them up. */
 export function initTestApp(): void {
   F.current = Flavor.ZEPHRA;
-  if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp(DefaultFirebaseOptions.web);
+  ensureDefaultFirebaseApp();
 }
 
 /** A fresh anonymous identity in the emulator, signed in on the default app. */
