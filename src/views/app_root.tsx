@@ -16,7 +16,7 @@ import { homeProvider } from '../services/home_service';
 import { languageOf, profileManagerProvider } from '../services/profile_service';
 import { tokenProvider } from '../services/token_service';
 import { AppRouter } from '../utils/app_router';
-import { AppTheme } from '../utils/app_theme';
+import { AppTheme, fontStack } from '../utils/app_theme';
 import { useColorSchemesVersion } from '../utils/color_schemes';
 import { LaunchScreen } from '../utils/launch_screen';
 import { useContainer, useWatch, type ProviderContainer, type ProviderRef } from '../utils/providers';
@@ -165,10 +165,14 @@ export function App() {
   const dark = profile.themeMode === 'dark' || (profile.themeMode === 'system' && systemDark);
   // Rebuilt also when the exact colour scheme of the seed arrives.
   const schemes = useColorSchemesVersion();
+  // Keyed by what the theme is made of, not by the settings' texts: settings that arrive with the
+  // edition's own colour and the default font keep the theme, and so spare a render of every screen.
+  const seed = AppTheme.seed(primaryColor);
+  const fonts = fontStack(mainFontFamily);
   const theme = useMemo(
-    () => AppTheme.build({ seed: AppTheme.seed(primaryColor), fontFamily: mainFontFamily, dark, direction }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `schemes` is the signal, not an input
-    [primaryColor, mainFontFamily, dark, direction, schemes],
+    () => AppTheme.build({ seed, fontFamily: mainFontFamily, dark, direction }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `fonts` stands for `mainFontFamily`; `schemes` is a signal
+    [seed, fonts, dark, direction, schemes],
   );
   const title = generatedTitle(storeName, locale);
 
@@ -182,16 +186,25 @@ export function App() {
   useShellInput();
   useLayoutEffect(installTransitionStyles, []);
 
+  // The same element every time: the root re-renders on each settings or preferences notification,
+  // and the screens below should only follow the theme and language they read, not every one of those.
+  const screens = useMemo(
+    () => (
+      <>
+        <div data-testid="app-root">
+          <RouterProvider router={router} />
+        </div>
+        <SnackBarHost />
+      </>
+    ),
+    [router],
+  );
+
   return (
     <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <LocalizationProvider locale={locale}>
-          <div data-testid="app-root">
-            <RouterProvider router={router} />
-          </div>
-          <SnackBarHost />
-        </LocalizationProvider>
+        <LocalizationProvider locale={locale}>{screens}</LocalizationProvider>
       </ThemeProvider>
     </CacheProvider>
   );

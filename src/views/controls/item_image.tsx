@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appStateProvider } from '../../services/app_state_manager';
 import { useWatch } from '../../utils/providers';
 
@@ -20,6 +20,31 @@ type Phase = 'loading' | 'loaded' | 'failed';
 // loading costs the main thread nothing (the indeterminate circle redraws its arc every frame).
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+// One observer for every picture: a lazy picture below the fold is not loading yet, so its circle
+// waits until the picture comes into view (circles turning out of sight still cost a layer each).
+const seenCallbacks = new WeakMap<Element, () => void>();
+let seenObserver: IntersectionObserver | null = null;
+function whenSeen(element: Element, onSeen: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    onSeen();
+    return () => {};
+  }
+  seenObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      seenCallbacks.get(entry.target)?.();
+      seenCallbacks.delete(entry.target);
+      seenObserver?.unobserve(entry.target);
+    }
+  });
+  seenCallbacks.set(element, onSeen);
+  seenObserver.observe(element);
+  return () => {
+    seenCallbacks.delete(element);
+    seenObserver?.unobserve(element);
+  };
+}
 
 export interface ItemImageProps {
   /** The picture's address; empty text shows the shop's logo straight away. */
@@ -44,6 +69,13 @@ export function ItemImage({ src, width = 120, height = 120, radius = 10, fit = '
   if (shown.src !== src) setShown({ src, phase: src === '' ? 'failed' : 'loading' });
   const phase = shown.src === src ? shown.phase : src === '' ? 'failed' : 'loading';
   const img = useRef<HTMLImageElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [seen, setSeen] = useState(priority);
+  useEffect(() => {
+    const element = box.current;
+    if (seen || !element) return;
+    return whenSeen(element, () => setSeen(true));
+  }, [seen]);
 
   const fail = () => {
     evictImage(src);
@@ -59,6 +91,7 @@ export function ItemImage({ src, width = 120, height = 120, radius = 10, fit = '
 
   return (
     <Box
+      ref={box}
       data-testid="item-image"
       data-phase={phase}
       sx={{ position: 'relative', width, height, borderRadius: `${radius}px`, overflow: 'hidden', flexShrink: 0 }}
@@ -85,7 +118,7 @@ export function ItemImage({ src, width = 120, height = 120, radius = 10, fit = '
               opacity: phase === 'loaded' ? 1 : 0,
             }}
           />
-          {phase === 'loading' ? (
+          {phase === 'loading' && seen ? (
             <Box
               sx={{
                 position: 'absolute',

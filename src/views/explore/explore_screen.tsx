@@ -19,6 +19,8 @@ function refreshLabel(l10n: AppLocalizations): string {
   return l10n.localeName.startsWith('ar') ? 'تحديث' : 'Refresh';
 }
 
+const notYet: readonly never[] = Object.freeze([]);
+
 /** The shop's home page: slides, featured items and one row per featured category. */
 export function ExploreScreen() {
   const l10n = AppLocalizations.of();
@@ -29,8 +31,9 @@ export function ExploreScreen() {
   const [refreshing, setRefreshing] = useState(false);
   // The item rows render in the background, in slices, once the slides are up: a holder's
   // notification renders synchronously, and every card at once would block the page.
-  const featuredItems = useDeferredValue(home.featuredItems, undefined);
-  const rows = useDeferredValue(home.homeCategories, undefined);
+  // A real initial value: without one React does not defer the first render.
+  const featuredItems = useDeferredValue(home.featuredItems, notYet);
+  const rows = useDeferredValue(home.homeCategories, notYet);
 
   const retry = () => {
     home.state = ViewState.loading;
