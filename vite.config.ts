@@ -1,3 +1,5 @@
+import { build as esbuild } from 'esbuild';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
@@ -52,20 +54,26 @@ const preloadArabicFont: Plugin = {
   },
 };
 
-// A classic script ahead of the app: it asks for the shop settings and the home page while the
-// app's own scripts are still downloading. The app takes the answers through `takeEarlyAnswer`.
+// The page's first script (src/early_requests.ts), built on its own as a classic script so that it
+// runs before the app's scripts have arrived.
 function earlyRequests(env: Record<string, string | undefined>): Plugin {
-  const backend = env.VITE_BACKEND_URL ?? 'http://127.0.0.1:8787';
   const shopId = env.VITE_ZEPHRA_SHOP_ID ?? editionDefaults.ZEPHRA.shopId;
-  const source =
-    `(function(){var b=${JSON.stringify(backend)},h={'X-Shop-Id':${JSON.stringify(shopId)}},a=window.__orvaneEarly={};` +
-    `['/home/init','/home'].forEach(function(p){a[b+p]=fetch(b+p,{headers:h}).then(function(r){return r.ok?r.text():null},` +
-    `function(){return null})})})();`;
+  const viteEnv = Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('VITE_')));
   let fileName = '';
   return {
     name: 'early-requests',
     apply: 'build',
-    generateBundle() {
+    async generateBundle() {
+      const result = await esbuild({
+        entryPoints: [fileURLToPath(new URL('./src/early_requests.ts', import.meta.url))],
+        bundle: true,
+        write: false,
+        format: 'iife',
+        minify: true,
+        target: 'es2020',
+        define: { 'import.meta.env': JSON.stringify(viteEnv), __EDITION_SHOP_ID__: JSON.stringify(shopId) },
+      });
+      const source = result.outputFiles[0]?.text ?? '';
       fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'early.js', source }));
     },
     transformIndexHtml: {

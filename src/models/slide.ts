@@ -1,4 +1,4 @@
-import { APIPath } from '../services/api_path';
+import { slidePicture } from './slide_picture';
 import { listFromJson, ObjectReader } from './json_reader';
 
 /** One picture of the home slide show. */
@@ -32,7 +32,6 @@ export class Slide {
 
   /** The picture address for a screen of the given width in logical pixels. */
   pictureFor(screenWidth: number): string {
-    if (screenWidth > 1023) return this.imageUrl;
-    return APIPath.imageUrl(this.imageId, screenWidth <= 768 ? 768 : 1023);
+    return slidePicture(this.imageUrl, this.imageId, screenWidth);
   }
 }

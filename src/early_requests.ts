@@ -1,0 +1,31 @@
+// The page's first script, built on its own ahead of the app: it asks for the shop settings and
+// the home page while the app's scripts are still downloading, and for the first slide's picture
+// as soon as the home page names it. The app takes the answers through `takeEarlyAnswer`.
+import { slidePicture } from './models/slide_picture';
+import { Settings } from './settings';
+
+declare const __EDITION_SHOP_ID__: string;
+
+const early: Record<string, Promise<string | null> | undefined> = (window.__orvaneEarly = {});
+for (const path of ['/home/init', '/home']) {
+  const url = Settings.backendUrl + path;
+  early[url] = fetch(url, { headers: { 'X-Shop-Id': __EDITION_SHOP_ID__ } }).then(
+    (response) => (response.ok ? response.text() : null),
+    () => null,
+  );
+}
+
+void early[Settings.backendUrl + '/home']?.then((text) => {
+  try {
+    const slide = (JSON.parse(text ?? '{}') as { slides?: { imageUrl?: unknown; imageId?: unknown }[] }).slides?.[0];
+    if (typeof slide?.imageUrl !== 'string' || typeof slide.imageId !== 'string') return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = slidePicture(slide.imageUrl, slide.imageId, window.innerWidth);
+    link.fetchPriority = 'high';
+    document.head.append(link);
+  } catch {
+    // The app reads the answer itself and reports what is wrong with it.
+  }
+});
