@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import type { Slide } from '../../models/slide';
 import { openLink } from '../../utils/links';
@@ -25,17 +24,36 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
   // The picture's size class follows the window, not the box, as the server sizes them for screens.
   const screenWidth = useSyncExternalStore(subscribeToResize, () => window.innerWidth, () => 768);
   const several = slides.length > 1;
-  const [plugins] = useState(() => [Autoplay({ delay: slideIntervalMs, stopOnInteraction: false })]);
-  // The carousel measures every slide when it starts, which costs a layout of the page: it starts
-  // once the first slide has been painted, and until then the first slide simply shows.
-  const [started, setStarted] = useState(false);
+  // The carousel is a chunk of its own and measures every slide when it starts, which costs a layout
+  // of the page: it loads and starts once the first slide has been painted, which simply shows
+  // until then.
+  const viewport = useRef<HTMLDivElement>(null);
+  const [embla, setEmbla] = useState<EmblaCarouselType | null>(null);
+  const direction = theme.direction;
   useEffect(() => {
+    const node = viewport.current;
+    if (!node) return;
+    let api: EmblaCarouselType | undefined;
+    let stopped = false;
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setStarted(true));
+      frame = requestAnimationFrame(() => {
+        void Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
+          ([{ default: EmblaCarousel }, { default: Autoplay }]) => {
+            if (stopped) return;
+            api = EmblaCarousel(node, { loop: several, direction }, [
+              Autoplay({ delay: slideIntervalMs, stopOnInteraction: false }),
+            ]);
+            setEmbla(api);
+          },
+        );
+      });
     });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  const [viewport, embla] = useEmblaCarousel({ loop: several, direction: theme.direction, active: started }, plugins);
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      api?.destroy();
+    };
+  }, [several, direction]);
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {
