@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { ChangeNotifier } from './change_notifier';
-import { ProviderContainer, ProviderScope, autoDispose, keepAlive, useRead, useWatch } from './providers';
+import { ProviderContainer, ProviderScope, autoDispose, keepAlive, useRead, useSelect, useWatch } from './providers';
 
 class Counter extends ChangeNotifier {
   static built = 0;
@@ -149,6 +149,32 @@ describe('useWatch and useRead', () => {
     await tick();
     expect(screen.getByTestId('count')).toHaveTextContent('0');
     expect(container.read(counterProvider)).not.toBe(first);
+  });
+
+  it('re-renders a selecting component only when its selected value changes', async () => {
+    const container = new ProviderContainer();
+    const renders = vi.fn();
+    function Parity() {
+      const even = useSelect(keptProvider, (c) => c.count % 2 === 0);
+      renders();
+      return <span data-testid="parity">{even ? 'even' : 'odd'}</span>;
+    }
+    render(
+      <ProviderScope container={container}>
+        <Parity />
+      </ProviderScope>,
+    );
+    const holder = container.read(keptProvider);
+    const before = renders.mock.calls.length;
+    act(() => holder.bump());
+    expect(screen.getByTestId('parity')).toHaveTextContent('odd');
+    const afterChange = renders.mock.calls.length;
+    expect(afterChange).toBeGreaterThan(before);
+    act(() => {
+      holder.count++;
+      holder.bump(); // odd → odd: notified, but the selection is the same
+    });
+    expect(renders.mock.calls.length).toBe(afterChange);
   });
 
   it('names its context when used outside a scope', () => {

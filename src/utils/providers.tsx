@@ -135,6 +135,30 @@ export function useWatch<T>(provider: Provider<T>): T {
   return container.read(provider);
 }
 
+/**
+ * Watches one value of a holder: re-renders only when `select` gives something else (compared with
+ * `Object.is`, so select a text, a number or a field's own object). Cheaper than `useWatch` where
+ * many components follow one field of a busy holder.
+ */
+export function useSelect<T, R>(provider: Provider<T>, select: (value: T) => R): R {
+  const container = useContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const unwatch = container.watch(provider);
+      const value = container.read(provider);
+      if (value instanceof ChangeNotifier) value.addListener(onChange);
+      onChange();
+      return () => {
+        if (value instanceof ChangeNotifier) value.removeListener(onChange);
+        unwatch();
+      };
+    },
+    [container, provider],
+  );
+  const getSnapshot = () => select(container.read(provider));
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
 /** Reads a provider without subscribing: for calling a holder's operations. */
 export function useRead<T>(provider: Provider<T>): T {
   return useContainer().read(provider);

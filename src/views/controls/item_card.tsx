@@ -10,7 +10,7 @@ import { APIPath } from '../../services/api_path';
 import { appStateProvider } from '../../services/app_state_manager';
 import { itemsProvider } from '../../services/items_service';
 import { formatMoney } from '../../utils/app_extensions';
-import { useRead, useWatch } from '../../utils/providers';
+import { useRead, useSelect } from '../../utils/providers';
 import { DiscountLabel } from './discount_label';
 import { ItemImage } from './item_image';
 import { RatingStars } from './rating_stars';
@@ -47,7 +47,7 @@ export interface ItemCardProps {
 export function ItemCard({ item, fill = false }: ItemCardProps) {
   const l10n = AppLocalizations.of();
   const theme = useTheme();
-  const currency = useWatch(appStateProvider).appProps.currency;
+  const currency = useSelect(appStateProvider, (appState) => appState.appProps.currency);
   const items = useRead(itemsProvider);
   const picture = useRef<HTMLDivElement>(null);
   const rated = item.rating !== undefined && item.rating > 0;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appStateProvider } from '../../services/app_state_manager';
-import { useWatch } from '../../utils/providers';
+import { useSelect } from '../../utils/providers';
 
 /**
  * Drops a picture from the browser's cache by fetching it again past the cache, so that the next
@@ -143,7 +143,7 @@ export function ItemImage({ src, width = 120, height = 120, radius = 10, fit = '
 
 /** The shop's logo in place of a picture; a logo that fails too leaves the box empty. */
 function Fallback({ radius }: { radius: number }) {
-  const logo = useWatch(appStateProvider).appProps.logo ?? '';
+  const logo = useSelect(appStateProvider, (appState) => appState.appProps.logo) ?? '';
   const [broken, setBroken] = useState<string | null>(null);
   if (logo === '' || broken === logo) return <Box data-testid="image-fallback" sx={{ width: '100%', height: '100%' }} />;
   return (
