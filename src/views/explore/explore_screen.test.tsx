@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SeedFacts } from '../../../server/src/seed_facts';
 import { Category } from '../../models/category';
 import { CategoryItems } from '../../models/category_items';
@@ -54,9 +54,10 @@ describe('ExploreScreen', () => {
     await act(() => container.read(homeProvider).init());
     const home = container.read(homeProvider);
     expect(screen.getAllByTestId('slide')).toHaveLength(facts.slideCount);
-    expect(screen.getByRole('heading', { name: 'Featured Items' })).toBeInTheDocument();
-    expect(screen.getAllByTestId('home-row')).toHaveLength(home.homeCategories!.length);
     expect(screen.getByTestId('slide-indicators').children).toHaveLength(facts.slideCount);
+    // The item rows follow the slides, one per task.
+    expect(await screen.findByRole('heading', { name: 'Featured Items' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('home-row')).toHaveLength(home.homeCategories!.length));
   });
 
   it('a home without slides or featured items shows only the category rows', async () => {
@@ -70,7 +71,7 @@ describe('ExploreScreen', () => {
     expect(screen.queryByTestId('slide-show')).toBeNull();
     expect(screen.queryByTestId('item-strip')).toBeNull();
     // A row without items is its banner alone, in the disabled colour when it has no picture.
-    const row = screen.getByTestId('home-row');
+    const row = await screen.findByTestId('home-row');
     expect(within(row).getByTestId('category-banner')).toHaveTextContent('Bare');
   });
 

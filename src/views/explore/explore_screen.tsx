@@ -1,7 +1,7 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useDeferredValue, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_manager';
@@ -19,7 +19,16 @@ function refreshLabel(l10n: AppLocalizations): string {
   return l10n.localeName.startsWith('ar') ? 'تحديث' : 'Refresh';
 }
 
-const notYet: readonly never[] = Object.freeze([]);
+/** Counts up to `total`, one step per task, so that each step renders and paints on its own. */
+function useOneMorePerTask(total: number): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    if (shown >= total) return;
+    const timer = setTimeout(() => setShown((n) => n + 1), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
 
 /** The shop's home page: slides, featured items and one row per featured category. */
 export function ExploreScreen() {
@@ -29,11 +38,12 @@ export function ExploreScreen() {
   const categories = useRead(categoriesProvider);
   // A refresh the shopper asked for keeps the page in view instead of the placeholder.
   const [refreshing, setRefreshing] = useState(false);
-  // The item rows render in the background, in slices, once the slides are up: a holder's
-  // notification renders synchronously, and every card at once would block the page.
-  // A real initial value: without one React does not defer the first render.
-  const featuredItems = useDeferredValue(home.featuredItems, notYet);
-  const rows = useDeferredValue(home.homeCategories, notYet);
+  // The item rows come after the slides, one row per task: a holder's notification renders
+  // synchronously, and every card of the page in one go would hold the page up.
+  const featuredItems = home.featuredItems;
+  const shownRows = useOneMorePerTask((featuredItems?.length ? 1 : 0) + (home.homeCategories?.length ?? 0));
+  const featuredShown = featuredItems?.length && shownRows > 0;
+  const rows = home.homeCategories?.slice(0, Math.max(0, shownRows - (featuredItems?.length ? 1 : 0)));
 
   const retry = () => {
     home.state = ViewState.loading;
@@ -82,7 +92,7 @@ export function ExploreScreen() {
         </IconButton>
         {slides && slides.length > 0 ? <SlideShow slides={slides} /> : null}
         <Box sx={{ height: 16 }} />
-        {featuredItems && featuredItems.length > 0 ? (
+        {featuredItems && featuredShown ? (
           <>
             <HorizontalItemListView items={featuredItems} title={l10n.featuredItems} />
             <Box sx={{ height: 8 }} />
