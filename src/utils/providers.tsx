@@ -107,13 +107,9 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
-/**
- * Reads a provider and re-renders on every notification of its holder. Keeps the holder alive
- * while the component is mounted.
- */
-export function useWatch<T>(provider: Provider<T>): T {
-  const container = useContainer();
-  const subscribe = useCallback(
+/** Keeps the provider's value alive while subscribed, and listens to it when it is a holder. */
+function useSubscribe<T>(container: ProviderContainer, provider: Provider<T>) {
+  return useCallback(
     (onChange: () => void) => {
       const unwatch = container.watch(provider);
       const value = container.read(provider);
@@ -127,6 +123,15 @@ export function useWatch<T>(provider: Provider<T>): T {
     },
     [container, provider],
   );
+}
+
+/**
+ * Reads a provider and re-renders on every notification of its holder. Keeps the holder alive
+ * while the component is mounted.
+ */
+export function useWatch<T>(provider: Provider<T>): T {
+  const container = useContainer();
+  const subscribe = useSubscribe(container, provider);
   const getSnapshot = () => {
     const value = container.read(provider);
     return value instanceof ChangeNotifier ? `${value.notificationCount}:${identity(value)}` : value;
@@ -142,19 +147,7 @@ export function useWatch<T>(provider: Provider<T>): T {
  */
 export function useSelect<T, R>(provider: Provider<T>, select: (value: T) => R): R {
   const container = useContainer();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const unwatch = container.watch(provider);
-      const value = container.read(provider);
-      if (value instanceof ChangeNotifier) value.addListener(onChange);
-      onChange();
-      return () => {
-        if (value instanceof ChangeNotifier) value.removeListener(onChange);
-        unwatch();
-      };
-    },
-    [container, provider],
-  );
+  const subscribe = useSubscribe(container, provider);
   const getSnapshot = () => select(container.read(provider));
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
