@@ -1,5 +1,8 @@
 import { build as esbuild } from 'esbuild';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
@@ -85,12 +88,55 @@ function earlyRequests(env: Record<string, string | undefined>): Plugin {
   };
 }
 
+// Scripts and styles also ship brotli-compressed, as a production host serves them; the preview
+// server hands out the compressed twin to browsers that take it.
+const brotliAssets: Plugin = {
+  name: 'brotli-assets',
+  // After the files are written, so that what is compressed is what is served.
+  writeBundle(options, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (!/\.(js|css|svg|webmanifest)$/.test(file.fileName) || !options.dir) continue;
+      const source = file.type === 'chunk' ? file.code : file.source;
+      const compressed = brotliCompressSync(typeof source === 'string' ? Buffer.from(source) : source, {
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+      });
+      writeFileSync(resolve(options.dir, file.fileName + '.br'), compressed);
+    }
+  },
+  configurePreviewServer(server) {
+    const root = server.config.build.outDir;
+    server.middlewares.use((request, response, next) => {
+      const path = (request.url ?? '').split('?')[0] ?? '';
+      if (!path.startsWith('/assets/') || !/\bbr\b/.test(String(request.headers['accept-encoding'] ?? '')))
+        return next();
+      const file = resolve(server.config.root, root, '.' + path + '.br');
+      if (!existsSync(file)) return next();
+      const type = path.endsWith('.css')
+        ? 'text/css'
+        : path.endsWith('.svg')
+          ? 'image/svg+xml'
+          : 'text/javascript';
+      response.setHeader('Content-Type', type);
+      response.setHeader('Content-Encoding', 'br');
+      response.setHeader('Vary', 'Accept-Encoding');
+      response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      response.end(readFileSync(file));
+    });
+  },
+};
+
 export default defineConfig(async ({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const seedText = env.VITE_ZEPHRA_SEED_COLOR;
   const seed = seedText ? parseInt(seedText.replace(/^0x/i, ''), 16) >>> 0 : editionDefaults.ZEPHRA.seedColor;
   return {
-    plugins: [react(), preloadArabicFont, earlyRequests(env), policyMeta(contentPolicy(env, false))],
+    plugins: [
+      react(),
+      preloadArabicFont,
+      earlyRequests(env),
+      brotliAssets,
+      policyMeta(contentPolicy(env, false)),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
