@@ -1,4 +1,4 @@
-import { appStateProvider } from '../services/app_state_manager';
+import { appStateProvider } from '../services/app_state_service';
 import { categoriesProvider } from '../services/categories_service';
 import { homeProvider } from '../services/home_service';
 import { profileManagerProvider } from '../services/profile_service';

@@ -10,7 +10,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { appLocalizationsDelegate } from '../gen_l10n/app_localizations_delegate';
 import { LocalizationProvider } from '../gen_l10n/localization_provider';
-import { appStateProvider } from '../services/app_state_manager';
+import { appStateProvider } from '../services/app_state_service';
 import { categoriesProvider } from '../services/categories_service';
 import { homeProvider } from '../services/home_service';
 import { languageOf, profileManagerProvider } from '../services/profile_service';

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { AppProps } from '../../models/app_props';
 import { Category } from '../../models/category';
 import { ViewState } from '../../models/view_state';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { categoriesProvider } from '../../services/categories_service';
 import { loadAuth } from '../../services/firebase_auth';
 import { profileManagerProvider } from '../../services/profile_service';

@@ -30,7 +30,7 @@ import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Category } from '../../models/category';
 import { ViewState } from '../../models/view_state';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { categoriesProvider } from '../../services/categories_service';
 import { languageOf, profileManagerProvider, themeModes, type ThemeMode } from '../../services/profile_service';
 import { useRead, useWatch } from '../../utils/providers';

@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContactInfo, ContactType } from '../../models/contact_info';
 import { ViewState } from '../../models/view_state';
 import { AppProps } from '../../models/app_props';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { ProviderContainer, ProviderScope } from '../../utils/providers';
 import { TestTheme } from '../../utils/test_theme';
 import { DrawerFooter, phoneTileLink, sortContacts } from './drawer_footer';

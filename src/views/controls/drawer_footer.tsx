@@ -26,7 +26,7 @@ import {
 } from 'simple-icons';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ContactType, type ContactInfo } from '../../models/contact_info';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { Settings } from '../../settings';
 import { openLink } from '../../utils/links';
 import { useWatch } from '../../utils/providers';

@@ -7,7 +7,7 @@ import { Link } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
 import { APIPath } from '../../services/api_path';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { itemsProvider } from '../../services/items_service';
 import { formatMoney } from '../../utils/app_extensions';
 import { useRead, useSelect } from '../../utils/providers';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppProps } from '../../models/app_props';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { ProviderContainer } from '../../utils/providers';
 import { renderScreen } from '../items/test_render';
 import { ItemImage } from './item_image';

@@ -2,7 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { useSelect } from '../../utils/providers';
 
 /**

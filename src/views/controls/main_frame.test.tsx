@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AppProps } from '../../models/app_props';
 import { CartItem } from '../../models/cart_item';
 import { ViewState } from '../../models/view_state';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { cartProvider } from '../../services/cart_service';
 import { initTestApp } from '../../test_support/firebase';
 import { ProviderContainer, ProviderScope } from '../../utils/providers';

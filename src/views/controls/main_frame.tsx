@@ -11,7 +11,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { ViewState } from '../../models/view_state';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { cartProvider } from '../../services/cart_service';
 import type { GlobalKey } from '../../utils/app_globals';
 import { useWatch } from '../../utils/providers';

@@ -4,7 +4,7 @@ import { Category } from '../../models/category';
 import { CategoryItems } from '../../models/category_items';
 import { ViewState } from '../../models/view_state';
 import { apiServiceProvider } from '../../services/api_service';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { categoriesProvider } from '../../services/categories_service';
 import { homeProvider } from '../../services/home_service';
 import { initTestApp } from '../../test_support/firebase';

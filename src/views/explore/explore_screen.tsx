@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
-import { appStateProvider } from '../../services/app_state_manager';
+import { appStateProvider } from '../../services/app_state_service';
 import { categoriesProvider } from '../../services/categories_service';
 import { homeProvider } from '../../services/home_service';
 import { useRead, useWatch } from '../../utils/providers';

@@ -5,7 +5,7 @@ import { ViewState } from '../models/view_state';
 import { initTestApp } from '../test_support/firebase';
 import { ProviderContainer } from '../utils/providers';
 import { apiServiceProvider } from './api_service';
-import { appStateProvider } from './app_state_manager';
+import { appStateProvider } from './app_state_service';
 
 const backendUrl = inject('backendUrl');
 
