@@ -24,7 +24,7 @@ const MIGRATIONS: readonly string[] = [
   CREATE TABLE files (
     id TEXT PRIMARY KEY,
     kind TEXT NOT NULL,
-    spec TEXT NOT NULL
+    drawing TEXT NOT NULL
   );
   CREATE TABLE categories (
     id TEXT PRIMARY KEY,

@@ -19,7 +19,7 @@ export type Motif =
   | 'keyboard'
   | 'socks';
 
-export interface PictureSpec {
+export interface PictureDrawing {
   kind: 'product' | 'pattern' | 'category' | 'slide' | 'logo';
   colour: string;
   motif?: Motif;
@@ -64,16 +64,16 @@ function safeColour(colour: string): string {
 }
 
 /** Renders a picture at a width class; the drawing scales, the intrinsic size follows the class. */
-export function renderPicture(spec: PictureSpec, widthClass: WidthClass): string {
-  const colour = safeColour(spec.colour);
-  const variant = spec.variant ?? 0;
+export function renderPicture(drawing: PictureDrawing, widthClass: WidthClass): string {
+  const colour = safeColour(drawing.colour);
+  const variant = drawing.variant ?? 0;
   const width = WIDTH_CLASSES[widthClass];
   const bg = BACKGROUNDS[variant % BACKGROUNDS.length] ?? BACKGROUNDS[0];
-  if (spec.kind === 'slide') {
+  if (drawing.kind === 'slide') {
     const height = Math.round((width * 9) / 21);
-    const headline = spec.headline ? escapeXml(spec.headline) : '';
+    const headline = drawing.headline ? escapeXml(drawing.headline) : '';
     // Arabic headlines need the right-to-left base direction, or "10%" lands on the wrong side.
-    const rtl = /[\u0600-\u06FF]/.test(spec.headline ?? '') ? ' direction="rtl" unicode-bidi="embed"' : '';
+    const rtl = /[\u0600-\u06FF]/.test(drawing.headline ?? '') ? ' direction="rtl" unicode-bidi="embed"' : '';
     return (
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 1050 450">` +
       `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#111"/></linearGradient></defs>` +
@@ -83,15 +83,15 @@ export function renderPicture(spec: PictureSpec, widthClass: WidthClass): string
       `</svg>`
     );
   }
-  if (spec.kind === 'logo') {
-    const letter = escapeXml((spec.letter ?? 'Z').slice(0, 2));
+  if (drawing.kind === 'logo') {
+    const letter = escapeXml((drawing.letter ?? 'Z').slice(0, 2));
     return (
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${width}" viewBox="0 0 256 256">` +
       `<rect width="256" height="256" rx="56" fill="${colour}"/>` +
       `<text x="128" y="170" text-anchor="middle" font-family="sans-serif" font-size="140" font-weight="700" fill="#fff">${letter}</text></svg>`
     );
   }
-  if (spec.kind === 'pattern') {
+  if (drawing.kind === 'pattern') {
     return (
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${width}" viewBox="0 0 64 64">` +
       `<defs><pattern id="p" width="16" height="16" patternUnits="userSpaceOnUse" patternTransform="rotate(${(variant * 30) % 180})">` +
@@ -99,9 +99,9 @@ export function renderPicture(spec: PictureSpec, widthClass: WidthClass): string
       `<rect width="64" height="64" fill="url(#p)"/></svg>`
     );
   }
-  const motif = SHAPES[spec.motif ?? 'tshirt'];
-  const height = spec.kind === 'category' ? Math.round((width * 3) / 4) : width;
-  const viewBox = spec.kind === 'category' ? '0 16 256 192' : '0 0 256 256';
+  const motif = SHAPES[drawing.motif ?? 'tshirt'];
+  const height = drawing.kind === 'category' ? Math.round((width * 3) / 4) : width;
+  const viewBox = drawing.kind === 'category' ? '0 16 256 192' : '0 0 256 256';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` +
     `<rect x="0" y="0" width="256" height="256" fill="${bg}"/>` +

@@ -1,5 +1,5 @@
 import type { DB } from './db.ts';
-import type { PictureSpec } from './pictures.ts';
+import type { PictureDrawing } from './pictures.ts';
 import { Random } from './random.ts';
 import { COLOURS, SHOPS, type BranchDef, type Colour, type LeafDef, type ProductKind, type ShopDef } from './seed_catalogue.ts';
 import { stableId } from './stable_id.ts';
@@ -76,7 +76,7 @@ class ShopSeeder {
   ) {
     this.rnd = new Random(shop.seed);
     this.ar = shop.props.language !== 'en';
-    this.insertFile = db.prepare('INSERT INTO files (id, kind, spec) VALUES (?, ?, ?)');
+    this.insertFile = db.prepare('INSERT INTO files (id, kind, drawing) VALUES (?, ?, ?)');
     this.insertItem = db.prepare(
       `INSERT INTO items (id, shop_id, category_id, pos, slug, name, description, price, discounted_price, rating,
         total_orders, image_ids, stock, is_available, is_featured, variant_sets)
@@ -94,8 +94,8 @@ class ShopSeeder {
     return stableId(this.shop.key + '/' + name);
   }
 
-  private file(id: string, spec: PictureSpec): string {
-    this.insertFile.run(id, spec.kind, JSON.stringify(spec));
+  private file(id: string, drawing: PictureDrawing): string {
+    this.insertFile.run(id, drawing.kind, JSON.stringify(drawing));
     return id;
   }
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db.ts';
 import { badRequest, notFound } from '../http_error.ts';
-import { renderPicture, WIDTH_CLASSES, type PictureSpec, type WidthClass } from '../pictures.ts';
+import { renderPicture, WIDTH_CLASSES, type PictureDrawing, type WidthClass } from '../pictures.ts';
 
 const FILE_ID = /^[A-Za-z0-9_-]{1,80}$/;
 
@@ -28,9 +28,9 @@ export function pictureRoutes(app: FastifyInstance, db: DB): void {
   });
 
   function sendPicture(request: FastifyRequest, reply: FastifyReply, fileId: string, size: WidthClass) {
-    const row = db.prepare('SELECT spec FROM files WHERE id = ?').get(fileId) as { spec: string } | undefined;
+    const row = db.prepare('SELECT drawing FROM files WHERE id = ?').get(fileId) as { drawing: string } | undefined;
     if (row === undefined) throw notFound('File not found');
-    const svg = renderPicture(JSON.parse(row.spec) as PictureSpec, size);
+    const svg = renderPicture(JSON.parse(row.drawing) as PictureDrawing, size);
     const etag = '"' + createHash('sha1').update(svg).digest('base64url').slice(0, 20) + '"';
     reply
       .header('cache-control', 'public, max-age=31536000, immutable')
