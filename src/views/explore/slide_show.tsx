@@ -90,6 +90,10 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
               <Box
                 key={slide.id + ':' + i}
                 data-testid="slide"
+                role="group"
+                aria-roledescription="slide"
+                // The pictures carry no text of their own: screen readers hear where they are.
+                aria-label={`${i + 1} / ${slides.length}`}
                 sx={{ flex: '0 0 100%', minWidth: 0, aspectRatio: ratio }}
               >
                 {slide.actionUrl === undefined ? (
@@ -97,6 +101,7 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
                 ) : (
                   <ButtonBase
                     data-testid="slide-action"
+                    aria-label={`${i + 1} / ${slides.length}`}
                     onClick={() => open(slide)}
                     sx={{ width: '100%', height: '100%', borderRadius: '16px', display: 'block' }}
                   >
