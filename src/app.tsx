@@ -1,7 +1,3 @@
-import '@fontsource/ibm-plex-sans-arabic/400.css';
-import '@fontsource/ibm-plex-sans-arabic/500.css';
-import '@fontsource/ibm-plex-sans-arabic/600.css';
-import '@fontsource/ibm-plex-sans-arabic/700.css';
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -17,6 +13,10 @@ import { ErrorBoundary } from './views/error_boundary';
 import { ErrorFallback } from './views/error_fallback';
 
 export const container = new ProviderContainer();
+
+// The font faces come in a stylesheet of their own that does not hold up the first paint (the
+// launch screen needs none of them); text shown before it arrives swaps to the face when it does.
+void import('./fonts');
 
 /** From the browser's load of the page to the first build of the app root, strictly in this order. */
 export async function startApp(options: FirebaseOptions): Promise<void> {

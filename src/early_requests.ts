@@ -19,13 +19,26 @@ void early[Settings.backendUrl + '/home']?.then((text) => {
   try {
     const slide = (JSON.parse(text ?? '{}') as { slides?: { imageUrl?: unknown; imageId?: unknown }[] }).slides?.[0];
     if (typeof slide?.imageUrl !== 'string' || typeof slide.imageId !== 'string') return;
+    const url = slidePicture(slide.imageUrl, slide.imageId, window.innerWidth);
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
-    link.href = slidePicture(slide.imageUrl, slide.imageId, window.innerWidth);
+    link.href = url;
     link.fetchPriority = 'high';
     document.head.append(link);
+    showOnLaunchScreen(url);
   } catch {
     // The app reads the answer itself and reports what is wrong with it.
   }
 });
+
+// The launch screen shows the picture where the home page will show it (narrow screens, see
+// index.html), so the shop's offer is on screen while the app is still starting.
+function showOnLaunchScreen(url: string): void {
+  const splash = document.getElementById('splash');
+  const hero = document.getElementById('splash-hero');
+  if (!splash || !(hero instanceof HTMLImageElement) || window.innerWidth >= 840) return;
+  hero.onload = () => splash.classList.add('hero');
+  hero.fetchPriority = 'high';
+  hero.src = url;
+}
