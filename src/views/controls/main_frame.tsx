@@ -1,7 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import AppBar from '@mui/material/AppBar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -38,11 +37,26 @@ function ShopLogo() {
   const navigate = useNavigate();
   if (appState.state === ViewState.error) return null;
   if (appState.state !== ViewState.ideal) {
-    return <Skeleton data-testid="logo-loading" variant="rounded" width={32} height={32} sx={{ borderRadius: '8px' }} />;
+    return (
+      <Skeleton
+        data-testid="logo-loading"
+        variant="rounded"
+        width={32}
+        height={32}
+        sx={{ borderRadius: '8px' }}
+      />
+    );
   }
   return (
-    <ButtonBase aria-label="home" data-testid="bar-logo" onClick={() => void navigate('/')} sx={{ borderRadius: '60px', p: 0.5 }}>
-      {appState.appProps.logo ? <Box component="img" src={appState.appProps.logo} alt="" sx={{ height: 32, display: 'block' }} /> : null}
+    <ButtonBase
+      aria-label="home"
+      data-testid="bar-logo"
+      onClick={() => void navigate('/')}
+      sx={{ borderRadius: '60px', p: 0.5 }}
+    >
+      {appState.appProps.logo ? (
+        <Box component="img" src={appState.appProps.logo} alt="" sx={{ height: 32, display: 'block' }} />
+      ) : null}
     </ButtonBase>
   );
 }
@@ -52,10 +66,24 @@ function CartButton() {
   const navigate = useNavigate();
   const hasItems = cart.items.length > 0;
   return (
-    <IconButton aria-label="cart" data-testid="cart-button" data-has-items={hasItems} onClick={() => void navigate('/cart')}>
-      <Badge variant="dot" color="error" invisible={!hasItems} anchorOrigin={{ vertical: 'top', horizontal: 'left' }}>
+    <IconButton
+      aria-label="cart"
+      data-testid="cart-button"
+      data-has-items={hasItems}
+      onClick={() => void navigate('/cart')}
+    >
+      <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
         <ShoppingCartOutlined />
-      </Badge>
+        {hasItems ? (
+          // The dot on the cart's top left corner, in both text directions.
+          <Box
+            component="span"
+            data-testid="cart-dot"
+            style={{ position: 'absolute', top: 0, left: 0, transform: 'translate(-25%, -25%)' }}
+            sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: 'error.main' }}
+          />
+        ) : null}
+      </Box>
     </IconButton>
   );
 }

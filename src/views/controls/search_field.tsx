@@ -2,8 +2,7 @@ import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import { useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { useRef, useState, useSyncExternalStore, type ChangeEvent, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { isSignedIn, useAuthUser } from './user_button';
@@ -25,7 +24,11 @@ function subscribeToResize(onChange: () => void): () => void {
 }
 
 function useWindowWidth(): number {
-  return useSyncExternalStore(subscribeToResize, () => window.innerWidth, () => 1024);
+  return useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerWidth,
+    () => 1024,
+  );
 }
 
 /** The search box of the app bar; submitting opens the search results in place of the current page. */
@@ -39,7 +42,11 @@ export function SearchField() {
   const [text, setText] = useState('');
 
   const wide = screenWidth > wideFrom;
-  const width = wide ? wideWidth : expanded ? Math.max(collapsedWidth, screenWidth - reservedWidth(signedIn)) : collapsedWidth;
+  const width = wide
+    ? wideWidth
+    : expanded
+      ? Math.max(collapsedWidth, screenWidth - reservedWidth(signedIn))
+      : collapsedWidth;
   const collapsed = !wide && !expanded;
   const showsClose = !wide && expanded;
 
@@ -81,21 +88,32 @@ export function SearchField() {
         overflow: 'hidden',
       }}
     >
-      <InputBase
-        inputRef={input}
+      {/* A plain input: the field needs none of the form machinery, and the home page pays for every kilobyte. */}
+      <Box
+        component="input"
+        type="text"
+        ref={input}
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
         onFocus={() => setExpanded(true)}
         onBlur={() => setExpanded(false)}
         placeholder={l10n.searchHint}
-        size="small"
-        inputProps={{ 'aria-label': l10n.searchHint, enterKeyHint: 'search', 'data-testid': 'search-input' }}
+        aria-label={l10n.searchHint}
+        enterKeyHint="search"
+        data-testid="search-input"
         sx={{
           flex: 1,
           minWidth: 0,
           px: collapsed ? 0 : 1,
           width: collapsed ? 0 : undefined,
+          fontFamily: 'inherit',
           fontSize: 14,
+          color: 'text.primary',
+          bgcolor: 'transparent',
+          border: 0,
+          outline: 0,
+          height: 36,
+          '&::placeholder': { color: 'text.secondary', opacity: 1 },
         }}
       />
       <IconButton

@@ -1,5 +1,5 @@
+import Box from '@mui/material/Box';
 import AccountCircle from '@mui/icons-material/AccountCircle';
-import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore } from 'react';
@@ -24,7 +24,8 @@ function follow(): void {
   void loadAuth().then(({ auth, mod }) => {
     // Token changes also fire when an anonymous identity is linked to a provider, which keeps its uid.
     mod.onIdTokenChanged(auth, (user) => {
-      const next = user === null ? null : { uid: user.uid, isAnonymous: user.isAnonymous, photoURL: user.photoURL };
+      const next =
+        user === null ? null : { uid: user.uid, isAnonymous: user.isAnonymous, photoURL: user.photoURL };
       if (
         next?.uid === current?.uid &&
         next?.isAnonymous === current?.isAnonymous &&
@@ -46,7 +47,11 @@ function subscribe(listener: () => void): () => void {
 
 /** The current Firebase user, followed through sign-in, sign-out and linking; none before it is known. */
 export function useAuthUser(): AuthUserView | null {
-  return useSyncExternalStore(subscribe, () => current, () => null);
+  return useSyncExternalStore(
+    subscribe,
+    () => current,
+    () => null,
+  );
 }
 
 /** Signed in with a real identity, not the anonymous one every shopper starts with. */
@@ -62,7 +67,16 @@ export function UserButton() {
   if (user !== null && isSignedIn(user)) {
     return (
       <IconButton aria-label="profile" data-testid="profile-button" onClick={() => void navigate('/profile')}>
-        {user.photoURL ? <Avatar src={user.photoURL} alt="" sx={{ width: 24, height: 24 }} /> : <AccountCircle />}
+        {user.photoURL ? (
+          <Box
+            component="img"
+            src={user.photoURL}
+            alt=""
+            sx={{ width: 24, height: 24, borderRadius: '50%', objectFit: 'cover' }}
+          />
+        ) : (
+          <AccountCircle />
+        )}
       </IconButton>
     );
   }
