@@ -58,13 +58,6 @@ try {
     for (const row of rows('mainthread-work-breakdown').slice(0, 5)) {
       console.log(`main_thread_${row.group}_ms: ${Math.round(row.duration ?? 0)}`);
     }
-    const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { selector?: string }; phase?: string; timing?: number }[] }[] } | undefined)?.items ?? [];
-    for (const group of lcpItems) {
-      for (const item of group.items ?? []) {
-        if (item.node?.selector) console.log(`lcp_element: ${item.node.selector}`);
-        if (item.phase) console.log(`lcp_phase_${item.phase.replace(/\s+/g, '_')}_ms: ${Math.round(item.timing ?? 0)}`);
-      }
-    }
     for (const row of rows('bootup-time').slice(0, 4)) {
       console.log(`script_time_${new URL(row.url ?? '', stack.baseUrl).pathname}_ms: ${Math.round(row.total ?? 0)}`);
     }
