@@ -78,7 +78,11 @@ function CategoryBanner({ row, index, wide = false }: { row: CategoryItems; inde
         textAlign: align,
       }}
     >
-      <Typography variant="displayLarge" component="h2" sx={{ ...lines(2, { fontSize: 30 }), lineHeight: 1.2 }}>
+      <Typography
+        variant="displayLarge"
+        component="h2"
+        sx={{ ...lines(2, { fontSize: 30 }), lineHeight: 1.2 }}
+      >
         {category.name}
       </Typography>
       {category.description ? (

@@ -119,13 +119,16 @@ describe('CategoryItemsHomeView', () => {
   it.each([
     [0, 'start'],
     [1, 'end'],
-  ])('row %i aligns its texts to the %s and opens its category in place of the home page', async (index, align) => {
-    const row = new CategoryItems(new Category({ id: 'c-9', name: 'Shoes', description: 'All kinds' }), []);
-    const { router } = renderScreen(<CategoryItemsHomeView row={row} index={index} />);
-    const banner = screen.getByTestId('category-banner');
-    expect(banner).toHaveStyle({ textAlign: align });
-    fireEvent.click(banner);
-    expect(await screen.findByTestId('landed')).toHaveTextContent('/categories/c-9');
-    expect(router.state.historyAction).toBe('REPLACE');
-  });
+  ])(
+    'row %i aligns its texts to the %s and opens its category in place of the home page',
+    async (index, align) => {
+      const row = new CategoryItems(new Category({ id: 'c-9', name: 'Shoes', description: 'All kinds' }), []);
+      const { router } = renderScreen(<CategoryItemsHomeView row={row} index={index} />);
+      const banner = screen.getByTestId('category-banner');
+      expect(banner).toHaveStyle({ textAlign: align });
+      fireEvent.click(banner);
+      expect(await screen.findByTestId('landed')).toHaveTextContent('/categories/c-9');
+      expect(router.state.historyAction).toBe('REPLACE');
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_service';
@@ -14,20 +14,10 @@ import { CategoryItemsHomeView } from './category_items_home_view';
 import { HomeSkeleton } from './home_skeleton';
 import { HorizontalItemListView } from './horizontal_item_list_view';
 import { SlideShow } from './slide_show';
+import { useRevealedCount } from './use_revealed_count';
 
 function refreshLabel(l10n: AppLocalizations): string {
   return l10n.localeName.startsWith('ar') ? 'تحديث' : 'Refresh';
-}
-
-/** Counts up to `total`, one step per task, so that each step renders and paints on its own. */
-function useOneMorePerTask(total: number): number {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    if (shown >= total) return;
-    const timer = setTimeout(() => setShown((n) => n + 1), 0);
-    return () => clearTimeout(timer);
-  }, [shown, total]);
-  return Math.min(shown, total);
 }
 
 /** The shop's home page: slides, featured items and one row per featured category. */
@@ -41,7 +31,11 @@ export function ExploreScreen() {
   // The item rows come after the slides, one row per task: a holder's notification renders
   // synchronously, and every card of the page in one go would hold the page up.
   const featuredItems = home.featuredItems;
-  const shownRows = useOneMorePerTask((featuredItems?.length ? 1 : 0) + (home.homeCategories?.length ?? 0));
+  const shownRows = useRevealedCount(
+    (featuredItems?.length ? 1 : 0) + (home.homeCategories?.length ?? 0),
+    0,
+    1,
+  );
   const featuredShown = featuredItems?.length && shownRows > 0;
   const rows = home.homeCategories?.slice(0, Math.max(0, shownRows - (featuredItems?.length ? 1 : 0)));
 

@@ -14,9 +14,23 @@ export function useSlideAspectRatio(): string {
 export function HomeSkeleton() {
   const ratio = useSlideAspectRatio();
   return (
-    <Box data-testid="home-skeleton" aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <Skeleton variant="rounded" animation="wave" sx={{ m: 2, height: 'auto', aspectRatio: ratio, borderRadius: '16px' }} />
-      <Skeleton variant="rounded" animation="wave" width={178} height={28} sx={{ m: 2, borderRadius: '16px' }} />
+    <Box
+      data-testid="home-skeleton"
+      aria-busy="true"
+      sx={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <Skeleton
+        variant="rounded"
+        animation="wave"
+        sx={{ m: 2, height: 'auto', aspectRatio: ratio, borderRadius: '16px' }}
+      />
+      <Skeleton
+        variant="rounded"
+        animation="wave"
+        width={178}
+        height={28}
+        sx={{ m: 2, borderRadius: '16px' }}
+      />
       {[0, 1].map((strip) => (
         <Box key={strip} sx={{ height: 280, display: 'flex', overflow: 'hidden', paddingInlineEnd: '12px' }}>
           {cards.map((card) => (

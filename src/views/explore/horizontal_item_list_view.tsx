@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useRevealedCount } from './use_revealed_count';
 import type { Item } from '../../models/item';
 import { ItemCard } from '../controls/item_card';
 
@@ -8,8 +9,14 @@ export interface HorizontalItemListViewProps {
   title?: string;
 }
 
+// Enough cards to fill a wide strip at once; the rest, out of sight at the strip's end, follow in
+// steps of their own so that no single task builds a whole page of cards.
+const firstCards = 6;
+const cardsPerStep = 4;
+
 /** A titled strip of item cards that scrolls sideways. */
 export function HorizontalItemListView({ items, title }: HorizontalItemListViewProps) {
+  const shown = useRevealedCount(items.length, firstCards, cardsPerStep);
   return (
     <Box data-testid="item-strip" sx={{ minWidth: 0, flex: 1 }}>
       {title !== undefined ? (
@@ -29,7 +36,7 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
           scrollbarWidth: 'thin',
         }}
       >
-        {items.map((item, i) => (
+        {items.slice(0, shown).map((item, i) => (
           <ItemCard key={item.id + ':' + i} item={item} />
         ))}
       </Box>

@@ -22,7 +22,11 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
   const navigate = useNavigate();
   const ratio = useSlideAspectRatio();
   // The picture's size class follows the window, not the box, as the server sizes them for screens.
-  const screenWidth = useSyncExternalStore(subscribeToResize, () => window.innerWidth, () => 768);
+  const screenWidth = useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerWidth,
+    () => 768,
+  );
   const several = slides.length > 1;
   // The carousel is a chunk of its own and measures every slide when it starts, which costs a layout
   // of the page: it loads and starts once the first slide has been painted, which simply shows
@@ -116,14 +120,27 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
       {several ? (
         <Box
           data-testid="slide-indicators"
-          sx={{ position: 'absolute', bottom: 8, insetInline: 0, display: 'flex', justifyContent: 'center', gap: '6px', pointerEvents: 'none' }}
+          sx={{
+            position: 'absolute',
+            bottom: 8,
+            insetInline: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: '6px',
+            pointerEvents: 'none',
+          }}
         >
           {slides.map((slide, i) => (
             <Box
               key={slide.id + ':' + i}
               data-testid="slide-indicator"
               data-active={i === selected}
-              sx={{ width: 6, height: 6, borderRadius: '3px', bgcolor: i === selected ? 'primary.main' : 'action.disabled' }}
+              sx={{
+                width: 6,
+                height: 6,
+                borderRadius: '3px',
+                bgcolor: i === selected ? 'primary.main' : 'action.disabled',
+              }}
             />
           ))}
         </Box>
