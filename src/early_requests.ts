@@ -17,7 +17,8 @@ for (const path of ['/home/init', '/home']) {
 
 void early[Settings.backendUrl + '/home']?.then((text) => {
   try {
-    const slide = (JSON.parse(text ?? '{}') as { slides?: { imageUrl?: unknown; imageId?: unknown }[] }).slides?.[0];
+    const slide = (JSON.parse(text ?? '{}') as { slides?: { imageUrl?: unknown; imageId?: unknown }[] })
+      .slides?.[0];
     if (typeof slide?.imageUrl !== 'string' || typeof slide.imageId !== 'string') return;
     const url = slidePicture(slide.imageUrl, slide.imageId, window.innerWidth);
     const link = document.createElement('link');
@@ -37,7 +38,9 @@ void early[Settings.backendUrl + '/home']?.then((text) => {
 function showOnLaunchScreen(url: string): void {
   const splash = document.getElementById('splash');
   const hero = document.getElementById('splash-hero');
-  if (!splash || !(hero instanceof HTMLImageElement) || window.innerWidth >= 840) return;
+  // Only where the page that opens is the home page: a link to another page shows the logo.
+  if (!splash || !(hero instanceof HTMLImageElement) || window.innerWidth >= 840 || location.pathname !== '/')
+    return;
   hero.onload = () => splash.classList.add('hero');
   hero.fetchPriority = 'high';
   hero.src = url;
