@@ -41,7 +41,9 @@ function showOnLaunchScreen(url: string): void {
   // Only where the page that opens is the home page: a link to another page shows the logo.
   if (!splash || !(hero instanceof HTMLImageElement) || window.innerWidth >= 840 || location.pathname !== '/')
     return;
-  hero.onload = () => splash.classList.add('hero');
+  hero.onload = () => {
+    if (!splash.classList.contains('gone')) splash.classList.add('hero');
+  };
   hero.fetchPriority = 'high';
   hero.src = url;
 }
