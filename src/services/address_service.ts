@@ -90,13 +90,18 @@ export class AddressService extends StatefulService {
     try {
       const saved = await this._apiService.post(addressesPath, address.toJson() as Json, Address.fromJson);
       this.addresses = [...this.addresses, saved];
-      this.selectedAddress = undefined;
-      this._state = ViewState.ideal;
-      this.setFavoriteAddress(saved);
-      return saved;
+      return this._settleSaved(saved);
     } catch (error) {
       this._fail(error);
     }
+  }
+
+  // After a save: the editor is done, and the saved address becomes the favourite (which notifies).
+  private _settleSaved(saved: Address): Address {
+    this.selectedAddress = undefined;
+    this._state = ViewState.ideal;
+    this.setFavoriteAddress(saved);
+    return saved;
   }
 
   /** Saves changes to a listed address; it keeps its place in the list and becomes the favourite. */
@@ -112,10 +117,7 @@ export class AddressService extends StatefulService {
       if (index >= 0 && index < addresses.length) addresses[index] = saved;
       else addresses.push(saved);
       this.addresses = addresses;
-      this.selectedAddress = undefined;
-      this._state = ViewState.ideal;
-      this.setFavoriteAddress(saved);
-      return saved;
+      return this._settleSaved(saved);
     } catch (error) {
       this._fail(error);
     }
