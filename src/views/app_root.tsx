@@ -15,7 +15,7 @@ import { categoriesProvider } from '../services/categories_service';
 import { homeProvider } from '../services/home_service';
 import { languageOf, profileManagerProvider } from '../services/profile_service';
 import { tokenProvider } from '../services/token_service';
-import { AppRouter } from '../utils/app_router';
+import { AppRouter } from '../app_router';
 import { AppTheme, fontStack } from '../utils/app_theme';
 import { useColorSchemesVersion } from '../utils/color_schemes';
 import { LaunchScreen } from '../utils/launch_screen';

@@ -12,23 +12,23 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { ViewState } from '../models/view_state';
-import type { Address } from '../models/address';
-import { addressProvider } from '../services/address_service';
-import { cartProvider } from '../services/cart_service';
-import { categoriesProvider } from '../services/categories_service';
-import { loadAuth } from '../services/firebase_auth';
-import { ErrorFallback } from '../views/error_fallback';
-import { ExploreScreen } from '../views/explore/explore_screen';
-import { MainFrame } from '../views/controls/main_frame';
-import { NotFoundScreen } from '../views/not_found_screen';
-import { appGlobals } from './app_globals';
-import { safeInAppPath } from './links';
-import { useWatch, type ProviderRef } from './providers';
-import { ErrorReporter } from './error_reporter';
+import { ViewState } from './models/view_state';
+import type { Address } from './models/address';
+import { addressProvider } from './services/address_service';
+import { cartProvider } from './services/cart_service';
+import { categoriesProvider } from './services/categories_service';
+import { loadAuth } from './services/firebase_auth';
+import { ErrorFallback } from './views/error_fallback';
+import { ExploreScreen } from './views/explore/explore_screen';
+import { MainFrame } from './views/controls/main_frame';
+import { NotFoundScreen } from './views/not_found_screen';
+import { appGlobals } from './utils/app_globals';
+import { safeInAppPath } from './utils/links';
+import { useWatch, type ProviderRef } from './utils/providers';
+import { ErrorReporter } from './utils/error_reporter';
 
 // Every screen but the home page is a chunk of its own.
-const ItemsScreen = lazy(() => import('../views/items/items_screen').then((m) => ({ default: m.ItemsScreen })));
+const ItemsScreen = lazy(() => import('./views/items/items_screen').then((m) => ({ default: m.ItemsScreen })));
 
 /** Locations by route name; screens navigate with these instead of spelling paths. */
 export const routePaths = {

@@ -1,9 +1,9 @@
-import { CartItem } from '../models/cart_item';
-import { cartProvider } from '../services/cart_service';
-import { loadAuth } from '../services/firebase_auth';
-import { initTestApp, signInAnonymouslyForTest, signOutForTest } from '../test_support/firebase';
+import { CartItem } from './models/cart_item';
+import { cartProvider } from './services/cart_service';
+import { loadAuth } from './services/firebase_auth';
+import { initTestApp, signInAnonymouslyForTest, signOutForTest } from './test_support/firebase';
 import { globalRedirect, productsRedirect, transitionFor } from './app_router';
-import { ProviderContainer } from './providers';
+import { ProviderContainer } from './utils/providers';
 
 const at = (path: string) => new URL(path, 'http://127.0.0.1');
 
