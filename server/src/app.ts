@@ -38,6 +38,7 @@ const STATUS_TEXT: Record<number, string> = {
 export const CORS_HEADERS = [
   'X-Shop-Id',
   'Authorization',
+  'X-Source-Token',
   'Content-Type',
   'X-Goog-Upload-Protocol',
   'X-Goog-Upload-Command',

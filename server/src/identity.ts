@@ -30,6 +30,24 @@ export class Identity {
     const match = new RegExp('^' + scheme + ' +([A-Za-z0-9._-]+={0,2})$', 'i').exec(header.trim());
     const token = match?.[1];
     if (token === undefined) throw new HttpError(401, 'Malformed authorization header');
+    return this.verify(token);
+  }
+
+  /**
+   * Proof that the caller was the anonymous shopper `uid`: that identity's own ID token, sent in
+   * X-Source-Token. A uid alone is no proof, since uids travel in paths and logs.
+   */
+  async provesAnonymous(header: string | string[] | undefined, uid: string): Promise<void> {
+    if (Array.isArray(header)) throw new HttpError(400, 'X-Source-Token must be given once');
+    const token = header?.trim() ?? '';
+    if (token === '') throw new HttpError(401, 'Missing X-Source-Token header');
+    if (!/^[A-Za-z0-9._-]+={0,2}$/.test(token)) throw new HttpError(401, 'Malformed X-Source-Token header');
+    const source = await this.verify(token);
+    if (source.uid !== uid) throw new HttpError(403, 'The source token belongs to another identity');
+    if (!source.isAnonymous) throw new HttpError(403, 'Only a guest cart can be copied');
+  }
+
+  private async verify(token: string): Promise<Caller> {
     try {
       const decoded = await this.auth.verifyIdToken(token);
       const provider = (decoded.firebase as { sign_in_provider?: string } | undefined)?.sign_in_provider;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { anonymousUser, client, emailUser, freshServer, TIGRIS, ZEPHRA, type TestUser } from './helpers.ts';
+import { anonymousUser, client, emailUser, forgedToken, freshServer, linkEmail, TIGRIS, ZEPHRA, type TestUser } from './helpers.ts';
 
 let app: FastifyInstance;
 let shop: ReturnType<typeof client>;
@@ -171,25 +171,59 @@ describe('checkout', () => {
 });
 
 describe('cart copy', () => {
-  it('moves a guest cart into the caller’s cart and empties the guest cart', async () => {
+  const copy = (member: TestUser, sourceUid: string, sourceToken?: string) =>
+    shop('POST', `/orders/cart/copy/${sourceUid}`, { user: member, headers: sourceToken === undefined ? {} : { 'x-source-token': sourceToken } });
+
+  it('moves a guest cart into the caller’s cart when the caller shows the guest’s token', async () => {
     const guest = await anonymousUser();
     const member = await emailUser();
     await add(guest, ZEPHRA.plainItemId, null, 2);
     await add(member, ZEPHRA.plainItemId, null, 1);
-    const copied = await shop('POST', `/orders/cart/copy/${guest.uid}`, { user: member });
+    const copied = await copy(member, guest.uid, guest.idToken);
     expect(copied.status).toBe(200);
     expect(copied.body.items).toMatchObject([{ productId: ZEPHRA.plainItemId, quantity: 3 }]);
     expect((await shop('GET', '/orders/cart/items/', { user: guest })).body.items).toEqual([]);
   });
 
-  it('is a no-op for the caller’s own uid and refuses a signed-in or unknown source', async () => {
+  it('refuses a caller that cannot prove it was that guest, and leaves both carts alone', async () => {
+    const guest = await anonymousUser();
+    const stranger = await anonymousUser();
+    const member = await emailUser();
+    await add(guest, ZEPHRA.plainItemId, null, 2);
+    const now = Math.floor(Date.now() / 1000);
+    const cases: [string, string | undefined, number][] = [
+      ['no token', undefined, 401],
+      ['empty token', '', 401],
+      ['not a token', 'Bearer x y', 401],
+      ['garbage', 'abc.def.ghi', 401],
+      ['expired token of the guest', forgedToken(guest.uid, now - 60), 401],
+      ["another guest's token", stranger.idToken, 403],
+      ["the caller's own token", member.idToken, 403],
+    ];
+    for (const [name, token, status] of cases) {
+      expect({ name, status: (await copy(member, guest.uid, token)).status }).toEqual({ name, status });
+    }
+    expect((await shop('GET', '/orders/cart/items/', { user: guest })).body.items).toMatchObject([{ quantity: 2 }]);
+    expect((await shop('GET', '/orders/cart/items/', { user: member })).body.items).toEqual([]);
+  });
+
+  it('refuses a source that is (or has become) a signed-in account, even with its own token', async () => {
     const member = await emailUser();
     const other = await emailUser();
-    await add(member, ZEPHRA.plainItemId, null, 1);
+    const linked = await anonymousUser();
     await add(other, ZEPHRA.plainItemId, null, 4);
-    expect((await shop('POST', `/orders/cart/copy/${member.uid}`, { user: member })).body.items).toMatchObject([{ quantity: 1 }]);
-    expect((await shop('POST', `/orders/cart/copy/${other.uid}`, { user: member })).status).toBe(403);
-    expect((await shop('POST', '/orders/cart/copy/nobody-here', { user: member })).status).toBe(404);
+    await add(linked, ZEPHRA.plainItemId, null, 5);
+    await linkEmail(linked);
+    expect((await copy(member, other.uid, other.idToken)).status).toBe(403);
+    // Its token from before the link still says "anonymous"; the account record does not.
+    expect((await copy(member, linked.uid, linked.idToken)).status).toBe(403);
     expect((await shop('GET', '/orders/cart/items/', { user: other })).body.items).toMatchObject([{ quantity: 4 }]);
+    expect((await shop('GET', '/orders/cart/items/', { user: member })).body.items).toEqual([]);
+  });
+
+  it('is a no-op for the caller’s own uid', async () => {
+    const member = await emailUser();
+    await add(member, ZEPHRA.plainItemId, null, 1);
+    expect((await copy(member, member.uid)).body.items).toMatchObject([{ quantity: 1 }]);
   });
 });

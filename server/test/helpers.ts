@@ -51,6 +51,12 @@ export async function emailUser(displayName?: string): Promise<TestUser> {
   return { uid: String(json.localId), idToken };
 }
 
+/** Links an anonymous identity to an e-mail account: the uid stays, its old tokens stay valid. */
+export async function linkEmail(user: TestUser): Promise<void> {
+  const email = `linked-${Math.random().toString(36).slice(2)}@example.com`;
+  await identityToolkit('update', { idToken: user.idToken, email, password: 'secret-123', returnSecureToken: true });
+}
+
 /** An unsigned emulator-style token for a uid, with the given expiry (seconds since the epoch). */
 export function forgedToken(uid: string, exp: number): string {
   const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');

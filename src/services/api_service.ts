@@ -43,10 +43,14 @@ interface CallContext extends Record<string, unknown> {
   method: Method;
   url: string;
   data?: Json;
+  /** Headers of this request alone, on top of the defaults. */
+  headers?: Record<string, string>;
   reissued?: boolean;
 }
 
 const lineWidth = 90;
+// Tokens never reach the log.
+const maskedHeaders = new Set(['authorization', 'x-source-token']);
 
 /** The one HTTP client of the app: shop header, bearer token, re-issue on 401/403, logging, failure kinds. */
 export class APIService {
@@ -108,10 +112,10 @@ export class APIService {
     return builder(asArray(await this._call('get', path)));
   }
 
-  post(path: string, data?: Json): Promise<Json>;
-  post<T>(path: string, data: Json | undefined, builder: (json: JsonObject) => T): Promise<T>;
-  async post<T>(path: string, data?: Json, builder?: (json: JsonObject) => T): Promise<T | Json> {
-    const body = await this._call('post', path, data);
+  post(path: string, data?: Json, builder?: undefined, headers?: Record<string, string>): Promise<Json>;
+  post<T>(path: string, data: Json | undefined, builder: (json: JsonObject) => T, headers?: Record<string, string>): Promise<T>;
+  async post<T>(path: string, data?: Json, builder?: (json: JsonObject) => T, headers?: Record<string, string>): Promise<T | Json> {
+    const body = await this._call('post', path, data, headers);
     return builder ? builder(asObject(body)) : body;
   }
 
@@ -134,7 +138,7 @@ export class APIService {
     return /^https?:\/\//i.test(path) ? path : this.baseUrl + path;
   }
 
-  private async _call(method: Method, path: string, data?: Json): Promise<Json> {
+  private async _call(method: Method, path: string, data?: Json, headers?: Record<string, string>): Promise<Json> {
     const url = this._url(path);
     let text: string;
     // Only an early answer is waited for here: any other request is composed right away, with the
@@ -145,7 +149,7 @@ export class APIService {
       text = early;
     } else {
       try {
-        text = await this._send({ method, url, data }).text();
+        text = await this._send({ method, url, data, headers }).text();
       } catch (error) {
         throw await mapFailure(error);
       }
@@ -162,7 +166,7 @@ export class APIService {
   private _send(context: CallContext) {
     return this.client(context.url, {
       method: context.method,
-      headers: { ...this.defaultHeaders },
+      headers: { ...this.defaultHeaders, ...context.headers },
       json: context.data,
       context,
     });
@@ -199,7 +203,7 @@ export class APIService {
   private _logRequest(request: Request, options: NormalizedOptions): void {
     const headers: Record<string, string> = {};
     request.headers.forEach((value, key) => {
-      headers[key] = key.toLowerCase() === 'authorization' ? '***' : value;
+      headers[key] = maskedHeaders.has(key.toLowerCase()) ? '***' : value;
     });
     const data = (options.context as CallContext).data;
     debugLog(`${request.method} ${request.url}`, headers, data === undefined ? undefined : data);

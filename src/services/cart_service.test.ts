@@ -2,6 +2,7 @@ import { Address } from '../models/address';
 import { CartItem } from '../models/cart_item';
 import { Item, type Combination } from '../models/item';
 import { ViewState } from '../models/view_state';
+import { loadAuth } from './firebase_auth';
 import { signInAnonymouslyForTest } from '../test_support/firebase';
 import { ProviderContainer } from '../utils/providers';
 import { APIPath } from './api_path';
@@ -276,22 +277,44 @@ describe('CartService promo codes and checkout', () => {
 });
 
 describe('CartService.copyCart', () => {
-  it("takes over a guest's cart and completes before the reload has answered", async () => {
+  it("takes over a guest's cart with the guest's token and completes before the reload has answered", async () => {
     const socks = item('cotton-socks');
     await cart.addItem(socks, 2);
     const guest = await api.get('/orders/cart/items/', (json) => json);
     expect(guest.lineCount).toBe(1);
     const guestUid = uid;
+    const { auth } = await loadAuth();
+    const guestToken = await auth.currentUser!.getIdToken();
 
     await signInAnonymouslyForTest();
     const next = new ProviderContainer();
     const nextCart = next.read(cartProvider);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const reloaded = new Promise<void>((resolve) => nextCart.addListener(resolve));
-    await nextCart.copyCart(guestUid);
+    await nextCart.copyCart(guestUid, guestToken);
     expect(nextCart.items).toEqual([]);
     await reloaded;
     expect(lines(nextCart.items)).toEqual([[socks.id, undefined, 2]]);
     expect(nextCart.total).toBe(2 * socks.price);
+    // The guest's token is a credential: the request log (wrapped at 90 characters) masks it.
+    const logged = debug.mock.calls.flat().join('').replaceAll('\n', '');
+    expect(logged).toContain('"x-source-token":"***"');
+    expect(logged).not.toContain(guestToken);
+    next.dispose();
+  });
+
+  it('is refused without the guest’s own token, and nothing is copied', async () => {
+    await cart.addItem(item('cotton-socks'), 1);
+    const guestUid = uid;
+    const stranger = await signInAnonymouslyForTest();
+    const next = new ProviderContainer();
+    const nextCart = next.read(cartProvider);
+    const refusal = nextCart.copyCart(guestUid, await stranger.getIdToken());
+    await expect(refusal).rejects.toBeInstanceOf(HttpFailure);
+    await expect(refusal).rejects.toMatchObject({ status: 403 });
+    expect(nextCart.items).toEqual([]);
+    const own = await next.read(apiServiceProvider).get('/orders/cart/items/', (json) => json);
+    expect(own.lineCount).toBe(0);
     next.dispose();
   });
 });

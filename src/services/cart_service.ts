@@ -199,11 +199,13 @@ export class CartService extends StatefulService {
   }
 
   /**
-   * Takes over the cart of another (anonymous) identity, then starts reloading without waiting: the
-   * reload reports its own failure.
+   * Takes over the cart of the anonymous identity used before signing in, then starts reloading
+   * without waiting: the reload reports its own failure. The back end gives the cart only to a
+   * caller that proves it was that shopper, so `previousIdToken` is that identity's ID token, taken
+   * before the sign-in replaced it.
    */
-  async copyCart(uid: string): Promise<void> {
-    await this._apiService.post(APIPath.copyCart(uid));
+  async copyCart(previousUid: string, previousIdToken: string): Promise<void> {
+    await this._apiService.post(APIPath.copyCart(previousUid), undefined, undefined, { 'X-Source-Token': previousIdToken });
     void this.init();
   }
 

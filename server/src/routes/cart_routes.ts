@@ -55,11 +55,14 @@ export function cartRoutes(app: FastifyInstance, db: DB, identity: Identity, car
     return reply.code(201).send(order);
   });
 
-  // Only a guest (anonymous) cart may be taken over: a signed-in account's cart stays its own.
+  // Only a guest (anonymous) cart may be taken over, and only by whoever holds that guest's token:
+  // a signed-in account's cart stays its own.
   app.post<{ Params: { uid: string } }>('/orders/cart/copy/:uid', async (request) => {
     const { shop, caller } = await context(request);
     const source = request.params.uid;
     if (source !== caller.uid) {
+      await identity.provesAnonymous(request.headers['x-source-token'], source);
+      // The record too: an anonymous identity later linked to an account keeps its uid and old tokens.
       const user = await identity.user(source);
       if (user === null) throw notFound('Customer not found');
       if (!Identity.isAnonymous(user)) throw new HttpError(403, 'Only a guest cart can be copied');
