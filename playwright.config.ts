@@ -18,6 +18,9 @@ export default defineConfig({
     baseURL: process.env.BASE_URL ?? 'http://127.0.0.1:4173',
     trace: 'off',
     screenshot: 'only-on-failure',
+    // The service worker would answer chunk and picture requests itself, out of the routes' sight;
+    // the journeys of the installed app allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions } },

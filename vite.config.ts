@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { contentPolicy } from './scripts/content_policy.ts';
 import { editionSchemes } from './scripts/edition_schemes.ts';
+import { webApp } from './scripts/web_app.ts';
 import editionDefaults from './src/edition_defaults.json' with { type: 'json' };
 
 // The build number comes from the build setting; plain local builds are build 1.
@@ -129,6 +130,8 @@ export default defineConfig(async ({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const seedText = env.VITE_ZEPHRA_SEED_COLOR;
   const seed = seedText ? parseInt(seedText.replace(/^0x/i, ''), 16) >>> 0 : editionDefaults.ZEPHRA.seedColor;
+  const schemes = await editionSchemes(seed);
+  const [light = {}] = Object.values(schemes);
   return {
     plugins: [
       react(),
@@ -136,11 +139,12 @@ export default defineConfig(async ({ mode }) => {
       earlyRequests(env),
       brotliAssets,
       policyMeta(contentPolicy(env, false)),
+      webApp({ title: env.VITE_ZEPHRA_TITLE ?? editionDefaults.ZEPHRA.title, light }),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
-      __EDITION_SCHEMES__: JSON.stringify(await editionSchemes(seed)),
+      __EDITION_SCHEMES__: JSON.stringify(schemes),
     },
     build: {
       target: 'es2022',

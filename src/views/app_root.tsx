@@ -22,6 +22,7 @@ import { LaunchScreen } from '../utils/launch_screen';
 import { useContainer, useWatch, type ProviderContainer, type ProviderRef } from '../utils/providers';
 import { SnackBarHost } from '../utils/snack_bar';
 import { ErrorReporter } from '../utils/error_reporter';
+import { followManifestLanguage } from '../utils/web_app';
 
 const ltrCache = createCache({ key: 'css', stylisPlugins: [prefixer] });
 // Arabic mirrors every physical side in the generated styles.
@@ -182,6 +183,7 @@ export function App() {
     root.dir = direction;
     root.style.colorScheme = dark ? 'dark' : 'light';
     document.title = title;
+    followManifestLanguage(locale);
   }, [locale, direction, dark, title]);
   useShellInput();
   useLayoutEffect(installTransitionStyles, []);

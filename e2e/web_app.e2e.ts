@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { ShellPage } from './pages/shell_page';
+
+test.describe('installable app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the manifest follows the interface language and names installable icons', async ({ page, request }) => {
+    const shell = new ShellPage(page);
+    await shell.open('/', 'en');
+    const link = page.locator('link[rel="manifest"]');
+    await expect(link).toHaveAttribute('href', '/manifest.en.webmanifest');
+    const manifest = (await (await request.get('/manifest.en.webmanifest')).json()) as {
+      display: string;
+      start_url: string;
+      lang: string;
+      dir: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({ display: 'standalone', start_url: '/', lang: 'en', dir: 'ltr' });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of manifest.icons) {
+      const answer = await request.get(icon.src);
+      expect(answer.headers()['content-type']).toBe('image/png');
+    }
+    const arabic = (await (await request.get('/manifest.ar.webmanifest')).json()) as { lang: string; dir: string };
+    expect(arabic).toMatchObject({ lang: 'ar', dir: 'rtl' });
+  });
+
+  test('offline, a return visit opens the app with a retry that works once the network is back', async ({ page, context }) => {
+    const shell = new ShellPage(page);
+    await shell.open('/', 'en');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The first visit installs the worker; from the next page on it serves the shell.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(shell.root).toBeVisible();
+    // Shop answers carry tokens and must be current: none of them is kept.
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(kept).toContainEqual(expect.stringMatching(/\/index\.html$/));
+    const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
+    const pictures = /\/api\/v1\/(redirect|files)\//;
+    expect(kept.filter((url) => url.startsWith(backend) && !pictures.test(url))).toEqual([]);
+    expect(kept.some((url) => pictures.test(url))).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(shell.root).toBeVisible();
+    const retry = page.getByTestId('retry-button').first();
+    await expect(retry).toBeVisible();
+    await expect(retry).toHaveAccessibleName('Retry');
+
+    await context.setOffline(false);
+    await retry.click();
+    await expect(page.getByTestId('explore-screen')).toBeVisible();
+    await expect(page.getByTestId('retry-button')).toHaveCount(0);
+  });
+});

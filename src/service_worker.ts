@@ -1,0 +1,104 @@
+// The installed app's service worker, built on its own (see scripts/web_app.ts) with the list of the
+// build's files. It keeps the app shell and every screen's chunks so that a return visit opens at
+// once and a visit without network still shows the app (whose screens then offer a retry). Shop
+// answers are never kept: they carry tokens and must be current.
+
+declare const __SHELL_FILES__: string[];
+declare const __SHELL_VERSION__: string;
+
+interface ExtendableEventLike extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+interface FetchEventLike extends ExtendableEventLike {
+  request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+interface WorkerScope {
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+  location: Location;
+}
+
+const scope = self as unknown as WorkerScope;
+const shellPrefix = 'shell-';
+// Names sort by build time, so the newest shells come last.
+const shellCache = shellPrefix + __SHELL_VERSION__;
+const pictureCache = 'pictures';
+// Pictures are many and small; the oldest go first once there are more than this.
+const pictureLimit = 400;
+// A page of the previous build may still be open and ask for its own chunks: keep one old shell.
+const shellsKept = 2;
+
+scope.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(shellCache)
+      .then((cache) => cache.addAll(__SHELL_FILES__))
+      .then(() => scope.skipWaiting()),
+  );
+});
+
+scope.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const shells = (await caches.keys()).filter((name) => name.startsWith(shellPrefix)).sort();
+      const older = shells.filter((name) => name !== shellCache);
+      const stale = older.slice(0, Math.max(0, older.length - (shellsKept - 1)));
+      await Promise.all(stale.map((name) => caches.delete(name)));
+      await scope.clients.claim();
+    })(),
+  );
+});
+
+async function fromShell(request: Request): Promise<Response> {
+  const cached = await caches.match(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok) {
+    const copy = response.clone();
+    void caches.open(shellCache).then((cache) => cache.put(request, copy));
+  }
+  return response;
+}
+
+async function page(request: Request): Promise<Response> {
+  const cache = await caches.open(shellCache);
+  const shell = await cache.match('/index.html');
+  if (shell) return shell;
+  return fetch(request);
+}
+
+async function trimPictures(cache: Cache): Promise<void> {
+  const keys = await cache.keys();
+  const excess = keys.length - pictureLimit;
+  for (const key of keys.slice(0, Math.max(0, excess))) await cache.delete(key);
+}
+
+async function picture(request: Request): Promise<Response> {
+  const cache = await caches.open(pictureCache);
+  const cached = await cache.match(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  // Pictures of other hosts come back opaque; they are still the picture asked for.
+  if (response.ok || response.type === 'opaque') {
+    await cache.put(request, response.clone());
+    void trimPictures(cache);
+  }
+  return response;
+}
+
+scope.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET' || request.headers.has('Authorization')) return;
+  const url = new URL(request.url);
+  const sameOrigin = url.origin === scope.location.origin;
+  if (request.mode === 'navigate' && sameOrigin) {
+    event.respondWith(page(request));
+  } else if (sameOrigin && (url.pathname.startsWith('/assets/') || __SHELL_FILES__.includes(url.pathname))) {
+    event.respondWith(fromShell(request));
+  } else if (request.destination === 'image' && url.protocol.startsWith('http')) {
+    event.respondWith(picture(request));
+  }
+});
