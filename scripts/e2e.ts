@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { freePort, root, startBuiltStack, type BuiltStack } from '../test/stack';
 
 
+// The journeys set up order states through the demo server's test routes.
+process.env.DEMO_TEST_ROUTES = '1';
 let stack: BuiltStack | undefined;
 let code = 1;
 try {

@@ -26,6 +26,8 @@ try {
   running.push(await startAuthEmulator(authPort));
   mkdirSync(join(root, 'server/data'), { recursive: true });
   console.log('starting the demo shop server…');
+  // A shopper of the demo finds a few past orders, one in every state.
+  process.env.DEMO_PAST_ORDERS ??= '1';
   running.push(
     await startDemoServer({
       port: serverPort,

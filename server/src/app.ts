@@ -15,6 +15,8 @@ import { pictureRoutes } from './routes/picture_routes.ts';
 import { shopRoutes } from './routes/shop_routes.ts';
 import { storageRoutes } from './routes/storage_routes.ts';
 import { seedIfEmpty } from './seed.ts';
+import { pastOrdersOnRegistration } from './seed_orders.ts';
+import { testRoutes } from './routes/test_routes.ts';
 
 export interface ServerOptions {
   dbFile: string;
@@ -22,6 +24,10 @@ export interface ServerOptions {
   publicUrl: string;
   /** Fastify's request log; off unless asked for. */
   logger?: boolean;
+  /** Each newly registered customer gets a few past orders (the demo run by `npm start`). */
+  pastOrders?: boolean;
+  /** Routes under /test with which browser journeys set up orders; never on unless asked for. */
+  testRoutes?: boolean;
 }
 
 const STATUS_TEXT: Record<number, string> = {
@@ -108,6 +114,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   pictureRoutes(app, db);
   storageRoutes(app, db, identity, opts.projectId);
   nominatimRoutes(app);
+  if (opts.pastOrders === true) pastOrdersOnRegistration(app, db, catalogue, cart);
+  if (opts.testRoutes === true) testRoutes(app, db, identity, orders);
 
   app.addHook('onClose', async () => {
     db.close();

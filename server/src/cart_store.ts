@@ -43,7 +43,8 @@ export class CartStore {
     });
   }
 
-  private price(row: LineRow, item: ItemRecord, combo: CombinationRecord | undefined): PricedLine {
+  /** A line priced from the catalogue, in the JSON form that carts and orders carry. */
+  price(row: LineRow, item: ItemRecord, combo: CombinationRecord | undefined): PricedLine {
     const unitPrice = Catalogue.unitPrice(item, combo);
     const limit = Catalogue.limitOf(item, combo);
     const orderable = Catalogue.isOrderable(item, combo);

@@ -23,11 +23,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 const urlHost = host.includes(':') ? `[${host}]` : host;
 const publicUrl = process.env.PUBLIC_URL ?? `http://${urlHost}:${port}`;
-const app = await buildServer({ dbFile, projectId, publicUrl, logger: process.env.LOG_REQUESTS === '1' });
+const pastOrders = process.env.DEMO_PAST_ORDERS === '1';
+const testRoutes = process.env.DEMO_TEST_ROUTES === '1';
+const app = await buildServer({ dbFile, projectId, publicUrl, logger: process.env.LOG_REQUESTS === '1', pastOrders, testRoutes });
 await app.listen({ port, host });
 const bound = app.server.address();
 const boundPort = typeof bound === 'object' && bound !== null ? bound.port : port;
 console.log(`demo server listening on http://${urlHost}:${boundPort} (DEMO ONLY: trusts the Auth emulator at ${process.env.FIREBASE_AUTH_EMULATOR_HOST}, data in ${dbFile})`);
+if (testRoutes) console.log('test routes are on (DEMO_TEST_ROUTES=1): journeys may rewrite their own orders under /test');
 
 const stop = () => {
   app.close().then(
