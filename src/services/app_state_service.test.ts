@@ -6,6 +6,7 @@ import { initTestApp } from '../test_support/firebase';
 import { ProviderContainer } from '../utils/providers';
 import { apiServiceProvider } from './api_service';
 import { appStateProvider } from './app_state_service';
+import { categoriesProvider } from './categories_service';
 
 const backendUrl = inject('backendUrl');
 
@@ -103,5 +104,22 @@ describe('AppStateManager', () => {
     await first;
     expect(holder.appProps.currency).toBe(SeedFacts.tigris.currency);
     expect(holder.state).toBe(ViewState.ideal);
+  });
+
+  it('load hands the tree to the categories; reload after a failure shows loading, then both settle', async () => {
+    const { container, holder, api } = setUp();
+    const categories = container.read(categoriesProvider);
+    api.defaultHeaders['X-Shop-Id'] = 'no-such-shop';
+    expect(await holder.load()).toBeUndefined();
+    // No tree has come: the categories stay loading rather than claim an empty shop.
+    expect([holder.state, categories.state]).toEqual([ViewState.error, ViewState.loading]);
+
+    api.defaultHeaders['X-Shop-Id'] = SeedFacts.zephra.shopId;
+    const states: ViewState[] = [];
+    holder.addListener(() => states.push(holder.state));
+    await holder.reload();
+    expect(states).toEqual([ViewState.loading, ViewState.ideal]);
+    expect(categories.state).toBe(ViewState.ideal);
+    expect(categories.getCategory(SeedFacts.zephra.category60Id)).toBeDefined();
   });
 });

@@ -5,11 +5,13 @@ import { ViewState } from '../models/view_state';
 import { readPackageInfo } from '../utils/package_info';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { apiServiceProvider, type APIService } from './api_service';
+import { categoriesProvider } from './categories_service';
 import { isRecoverableFailure } from './failures';
 import { StatefulService } from './stateful_service';
 
 /** The shop's storefront settings, contact channels and category tree, read once at start. */
 export class AppStateManager extends StatefulService {
+  private readonly _ref: ProviderRef;
   private readonly _apiService: APIService;
   /** Settings of the last successful load; all none before it. */
   appProps = new AppProps();
@@ -19,7 +21,24 @@ export class AppStateManager extends StatefulService {
 
   constructor(ref: ProviderRef) {
     super(ViewState.loading);
+    this._ref = ref;
     this._apiService = ref.read(apiServiceProvider);
+  }
+
+  /**
+   * Loads the settings and hands their category tree to the categories holder; after a failure
+   * with no earlier good load, the tree is left loading. Gives back what `init` gives.
+   */
+  async load(): Promise<AppInit | undefined> {
+    const appInit = await this.init();
+    if (appInit !== undefined) await this._ref.read(categoriesProvider).init(appInit.categories);
+    return appInit;
+  }
+
+  /** The retry after a failure: loading again, then as `load`. */
+  reload(): Promise<AppInit | undefined> {
+    this.state = ViewState.loading;
+    return this.load();
   }
 
   /**

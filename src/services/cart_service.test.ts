@@ -160,7 +160,7 @@ describe('CartService.addItem', () => {
       { name: 'a quantity change of a line not in the cart', run: () => cart.updateQuantity(wallet.id, 1), state: 'ideal' },
     ];
     for (const c of cases) {
-      cart.state = ViewState.ideal;
+      await cart.init();
       const states = recordStates(cart);
       await expect(c.run(), c.name).rejects.toBeInstanceOf(HttpFailure);
       expect(cart.state.name, c.name).toBe(c.state);

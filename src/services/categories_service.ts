@@ -35,6 +35,12 @@ export class CategoriesService extends StatefulService {
     }
   }
 
+  /** Asks the back end for the tree again, loading meanwhile: the retry after a failure. */
+  reload(): Promise<void> {
+    this.state = ViewState.loading;
+    return this.init();
+  }
+
   getCategory(id: string): Category | undefined {
     if (this.categories === undefined) return undefined;
     return this._findCategory(this.categories, id);

@@ -1,7 +1,10 @@
 import { ViewState } from '../models/view_state';
 import { ChangeNotifier } from '../utils/change_notifier';
 
-/** A holder with a loading state whose setter notifies; `_state` may be written silently. */
+/**
+ * A holder with a loading state. Only the holder's own actions change it (the setter notifies,
+ * `_state` may be written silently); views read it and call those actions.
+ */
 export abstract class StatefulService extends ChangeNotifier {
   protected _state: ViewState;
 
@@ -14,7 +17,7 @@ export abstract class StatefulService extends ChangeNotifier {
     return this._state;
   }
 
-  set state(value: ViewState) {
+  protected set state(value: ViewState) {
     this._state = value;
     this.notifyListeners();
   }

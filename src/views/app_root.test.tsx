@@ -1,5 +1,4 @@
 import { appStateProvider } from '../services/app_state_service';
-import { categoriesProvider } from '../services/categories_service';
 import { homeProvider } from '../services/home_service';
 import { profileManagerProvider } from '../services/profile_service';
 import { tokenProvider } from '../services/token_service';
@@ -31,16 +30,16 @@ describe('initApp', () => {
   // Stand-ins for the holders, to see the order and the limits; the holders have tests of their own.
   function setUp(home: () => Promise<void>) {
     const steps: string[] = [];
-    const step = (name: string, result: () => Promise<unknown> = async () => undefined) => ({
-      init: (...args: unknown[]) => {
-        steps.push(args.length ? `${name}(${JSON.stringify(args[0])})` : name);
+    const step = (name: string, result: () => Promise<unknown> = async () => undefined) => {
+      const run = () => {
+        steps.push(name);
         return result();
-      },
-    });
+      };
+      return { init: run, load: run };
+    };
     const overrides: [Provider<unknown>, unknown][] = [
       [profileManagerProvider, step('profile')],
-      [appStateProvider, step('settings', async () => ({ appProps: { toJson: () => ({}) }, categories: ['c'] }))],
-      [categoriesProvider, step('categories')],
+      [appStateProvider, step('settings', async () => ({ appProps: { toJson: () => ({}) } }))],
       [homeProvider, step('home', home)],
       [tokenProvider, step('identity')],
     ];
@@ -50,12 +49,10 @@ describe('initApp', () => {
 
   const splashGone = () => document.getElementById('splash')?.classList.contains('gone') ?? true;
 
-  it('loads in order, hands the tree to the categories, removes the splash, then starts the identity', async () => {
+  it('loads in order, removes the splash, then starts the identity', async () => {
     const { container, steps } = setUp(async () => undefined);
     await initApp(container, 1000);
-    // The settings load runs beside the home load, so its follow-up has no fixed place.
-    expect(steps.filter((s) => !s.startsWith('categories'))).toEqual(['profile', 'settings', 'home', 'identity']);
-    expect(steps).toContain('categories(["c"])');
+    expect(steps).toEqual(['profile', 'settings', 'home', 'identity']);
     expect(splashGone()).toBe(true);
   });
 

@@ -11,7 +11,6 @@ import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { appLocalizationsDelegate } from '../gen_l10n/app_localizations_delegate';
 import { LocalizationProvider } from '../gen_l10n/localization_provider';
 import { appStateProvider } from '../services/app_state_service';
-import { categoriesProvider } from '../services/categories_service';
 import { homeProvider } from '../services/home_service';
 import { languageOf, profileManagerProvider } from '../services/profile_service';
 import { tokenProvider } from '../services/token_service';
@@ -57,11 +56,9 @@ export async function initApp(ref: ProviderRef, limitMs: number = startLimitMs):
   await awaitWithin(ref.read(profileManagerProvider).init(), limitMs);
   void ref
     .read(appStateProvider)
-    .init()
+    .load()
     .then((appInit) => {
-      if (appInit === undefined) return;
-      ErrorReporter.setContext('App Props', appInit.appProps.toJson());
-      return ref.read(categoriesProvider).init(appInit.categories);
+      if (appInit !== undefined) ErrorReporter.setContext('App Props', appInit.appProps.toJson());
     });
   await awaitWithin(ref.read(homeProvider).init(), limitMs);
   LaunchScreen.remove();

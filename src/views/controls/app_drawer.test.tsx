@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { AppProps } from '../../models/app_props';
+import { SeedFacts } from '../../../server/src/seed_facts';
 import { Category } from '../../models/category';
-import { ViewState } from '../../models/view_state';
+import { apiServiceProvider } from '../../services/api_service';
 import { appStateProvider } from '../../services/app_state_service';
 import { categoriesProvider } from '../../services/categories_service';
 import { loadAuth } from '../../services/firebase_auth';
@@ -51,11 +51,9 @@ const tree = [
   new Category({ id: 'sale', name: 'Sale', subCats: [] }),
 ];
 
-function withCategories(categories: readonly Category[], state = ViewState.ideal) {
+async function withCategories(categories: readonly Category[]) {
   const container = new ProviderContainer();
-  const holder = container.read(categoriesProvider);
-  holder.categories = categories;
-  holder.state = state;
+  await container.read(categoriesProvider).init(categories);
   return container;
 }
 
@@ -68,7 +66,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('AppDrawer', () => {
   it('nests the category tree to any depth; a name opens its page, the arrow opens its list', async () => {
     const user = userEvent.setup();
-    const { close, router } = renderDrawer({ container: withCategories(tree) });
+    const { close, router } = renderDrawer({ container: await withCategories(tree) });
     expect(screen.queryByRole('link', { name: 'Shirts' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Men' }));
     expect(screen.getByRole('button', { name: 'Men' })).toHaveAttribute('aria-expanded', 'true');
@@ -90,7 +88,7 @@ describe('AppDrawer', () => {
 
   it('beside the content, navigates without closing anything', async () => {
     const user = userEvent.setup();
-    const { close } = renderDrawer({ container: withCategories([]), permanent: true });
+    const { close } = renderDrawer({ container: await withCategories([]), permanent: true });
     await user.click(screen.getByRole('link', { name: 'My Orders' }));
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/orders'));
     expect(close).not.toHaveBeenCalled();
@@ -98,16 +96,17 @@ describe('AppDrawer', () => {
 
   it('shows skeleton lines while the tree loads, and a retry after a failure that loads it again', async () => {
     const user = userEvent.setup();
-    const container = withCategories([], ViewState.loading);
+    const container = new ProviderContainer();
+    const api = container.read(apiServiceProvider);
     renderDrawer({ container });
     const section = screen.getByTestId('drawer-categories');
     expect(within(section).getAllByText('', { selector: '.MuiSkeleton-root' })).toHaveLength(3);
 
-    act(() => {
-      container.read(categoriesProvider).state = ViewState.error;
-    });
+    api.defaultHeaders['X-Shop-Id'] = 'no-such-shop';
+    await act(() => container.read(categoriesProvider).init());
     expect(within(section).queryAllByText('', { selector: '.MuiSkeleton-root' })).toHaveLength(0);
     // The retry asks the demo back end for the shop's tree.
+    api.defaultHeaders['X-Shop-Id'] = SeedFacts.zephra.shopId;
     await user.click(within(section).getByRole('button', { name: 'retry categories' }));
     // The seeded shop's first top-level category.
     expect(await within(section).findByRole('link', { name: 'أزياء رجالية' }, { timeout: 10_000 })).toBeInTheDocument();
@@ -127,11 +126,9 @@ describe('AppDrawer', () => {
     expect(within(group).getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
     expect(localStorage.getItem('orvane.language')).toBe('en');
 
-    act(() => {
-      const appState = container.read(appStateProvider);
-      appState.appProps = new AppProps({ language: 'en' });
-      appState.state = ViewState.ideal;
-    });
+    // This shop speaks English only.
+    container.read(apiServiceProvider).defaultHeaders['X-Shop-Id'] = SeedFacts.tigris.shopId;
+    await act(() => container.read(appStateProvider).init());
     expect(screen.queryByRole('group', { name: 'language' })).toBeNull();
     expect(screen.getByRole('group', { name: 'theme' })).toBeInTheDocument();
   });
@@ -151,7 +148,7 @@ describe('AppDrawer', () => {
   it('lists "My Addresses" only for a shopper signed in with a provider', async () => {
     const { auth, mod } = await loadAuth();
     await mod.signInAnonymously(auth);
-    renderDrawer({ container: withCategories([]) });
+    renderDrawer({ container: await withCategories([]) });
     expect(screen.getByRole('link', { name: 'My Orders' })).toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'My Addresses' })).toBeNull();
 
@@ -164,21 +161,19 @@ describe('AppDrawer', () => {
     await act(() => signOutForTest());
   });
 
-  it('shows the shop header by the settings state', () => {
+  it('shows the shop header by the settings state', async () => {
     const container = new ProviderContainer();
+    const appState = container.read(appStateProvider);
+    const api = container.read(apiServiceProvider);
     renderDrawer({ container });
     expect(screen.getByTestId('drawer-header-loading')).toBeInTheDocument();
-    act(() => {
-      const appState = container.read(appStateProvider);
-      appState.appProps = new AppProps({ storeName: 'Zephra', tagLine: 'Style', logo: 'http://127.0.0.1/logo.png' });
-      appState.state = ViewState.ideal;
-    });
+    await act(() => appState.init());
+    const { storeName, tagLine, logo } = appState.appProps;
     const header = screen.getByTestId('drawer-header');
-    expect(header).toHaveTextContent('ZephraStyle');
-    expect(header.querySelector('img')).toHaveAttribute('src', 'http://127.0.0.1/logo.png');
-    act(() => {
-      container.read(appStateProvider).state = ViewState.error;
-    });
+    expect(header).toHaveTextContent(`${storeName}${tagLine}`);
+    expect(header.querySelector('img')).toHaveAttribute('src', logo);
+    api.defaultHeaders['X-Shop-Id'] = 'no-such-shop';
+    await act(() => appState.init());
     expect(screen.getByRole('button', { name: 'retry' })).toBeInTheDocument();
   });
 });

@@ -33,7 +33,7 @@ import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_service';
 import { categoriesProvider } from '../../services/categories_service';
 import { languageOf, profileManagerProvider, themeModes, type ThemeMode } from '../../services/profile_service';
-import { useRead, useWatch } from '../../utils/providers';
+import { useWatch } from '../../utils/providers';
 import { DrawerControlContext, drawerWidth } from './drawer_control';
 import { DrawerFooter } from './drawer_footer';
 import { isSignedIn, useAuthUser } from './user_button';
@@ -80,17 +80,13 @@ function EntryLink(props: { to: string; icon?: ReactNode; label: ReactNode; test
 
 function DrawerHeader() {
   const appState = useWatch(appStateProvider);
-  const categories = useRead(categoriesProvider);
   const go = useDrawerNavigate();
   if (appState.state === ViewState.error) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
         <IconButton
           aria-label="retry"
-          onClick={() => {
-            appState.state = ViewState.loading;
-            void appState.init().then((result) => categories.init(result?.categories));
-          }}
+          onClick={() => void appState.reload()}
         >
           <Refresh />
         </IconButton>
@@ -192,10 +188,7 @@ function useCategoryEntries(): { entries: ReactNode; hasEntries: boolean } {
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <IconButton
               aria-label="retry categories"
-              onClick={() => {
-                categories.state = ViewState.loading;
-                void categories.init();
-              }}
+              onClick={() => void categories.reload()}
             >
               <Refresh />
             </IconButton>

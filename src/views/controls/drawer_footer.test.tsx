@@ -1,7 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ContactInfo, ContactType } from '../../models/contact_info';
-import { ViewState } from '../../models/view_state';
 import { AppProps } from '../../models/app_props';
 import { appStateProvider } from '../../services/app_state_service';
 import { ProviderContainer, ProviderScope } from '../../utils/providers';
@@ -49,7 +48,6 @@ describe('DrawerFooter', () => {
       c(ContactType.linkedin, 'https://linkedin.com/company/zephra', 'LinkedIn'),
     ];
     appState.version = '1.0.0';
-    appState.state = ViewState.ideal;
     const router = createMemoryRouter([{ path: '*', element: <DrawerFooter /> }]);
     render(
       <ProviderScope container={container}>

@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { AppProps } from '../../models/app_props';
 import { CartItem } from '../../models/cart_item';
-import { ViewState } from '../../models/view_state';
+import { apiServiceProvider } from '../../services/api_service';
 import { appStateProvider } from '../../services/app_state_service';
 import { cartProvider } from '../../services/cart_service';
 import { initTestApp } from '../../test_support/firebase';
@@ -67,14 +66,10 @@ describe('MainFrame', () => {
     expect(screen.getByTestId('cart-button')).toHaveAttribute('data-has-items', 'false');
 
     const appState = container.read(appStateProvider);
-    act(() => {
-      appState.appProps = new AppProps({ logo: 'http://127.0.0.1/logo.png' });
-      appState.state = ViewState.ideal;
-    });
-    expect(screen.getByTestId('bar-logo').querySelector('img')).toHaveAttribute('src', 'http://127.0.0.1/logo.png');
-    act(() => {
-      appState.state = ViewState.error;
-    });
+    await act(() => appState.init());
+    expect(screen.getByTestId('bar-logo').querySelector('img')).toHaveAttribute('src', appState.appProps.logo);
+    container.read(apiServiceProvider).defaultHeaders['X-Shop-Id'] = 'no-such-shop';
+    await act(() => appState.init());
     expect(screen.queryByTestId('bar-logo')).toBeNull();
     expect(screen.queryByTestId('logo-loading')).toBeNull();
 

@@ -6,7 +6,7 @@ import { ViewState } from '../../models/view_state';
 import { apiServiceProvider } from '../../services/api_service';
 import { appStateProvider } from '../../services/app_state_service';
 import { categoriesProvider } from '../../services/categories_service';
-import { homeProvider } from '../../services/home_service';
+import { HomeService, homeProvider } from '../../services/home_service';
 import { initTestApp } from '../../test_support/firebase';
 import { ProviderContainer } from '../../utils/providers';
 import { renderScreen } from '../items/test_render';
@@ -41,6 +41,14 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 afterEach(() => vi.restoreAllMocks());
 
+/** A home page that no seeded shop has: one category row without items, no slides, no featured items. */
+class BareHome extends HomeService {
+  override async init(): Promise<void> {
+    this.homeCategories = [new CategoryItems(new Category({ id: 'c', name: 'Bare' }), [])];
+    this.state = ViewState.ideal;
+  }
+}
+
 function providers() {
   initTestApp();
   return new ProviderContainer();
@@ -61,13 +69,11 @@ describe('ExploreScreen', () => {
   });
 
   it('a home without slides or featured items shows only the category rows', async () => {
-    const container = providers();
-    const home = container.read(homeProvider);
+    initTestApp();
+    const home = new BareHome(new ProviderContainer());
+    const container = new ProviderContainer([[homeProvider, home]]);
     renderScreen(<ExploreScreen />, { container });
-    act(() => {
-      home.homeCategories = [new CategoryItems(new Category({ id: 'c', name: 'Bare' }), [])];
-      home.state = ViewState.ideal;
-    });
+    await act(() => home.init());
     expect(screen.queryByTestId('slide-show')).toBeNull();
     expect(screen.queryByTestId('item-strip')).toBeNull();
     // A row without items is its banner alone, in the disabled colour when it has no picture.

@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_service';
-import { categoriesProvider } from '../../services/categories_service';
 import { homeProvider } from '../../services/home_service';
 import { useRead, useWatch } from '../../utils/providers';
 import { PullToRefresh } from '../items/pull_to_refresh';
@@ -25,7 +24,6 @@ export function ExploreScreen() {
   const l10n = AppLocalizations.of();
   const home = useWatch(homeProvider);
   const appState = useRead(appStateProvider);
-  const categories = useRead(categoriesProvider);
   // A refresh the shopper asked for keeps the page in view instead of the placeholder.
   const [refreshing, setRefreshing] = useState(false);
   // The item rows come after the slides, one row per task: a holder's notification renders
@@ -40,12 +38,8 @@ export function ExploreScreen() {
   const rows = home.homeCategories?.slice(0, Math.max(0, shownRows - (featuredItems?.length ? 1 : 0)));
 
   const retry = () => {
-    home.state = ViewState.loading;
     void home.init();
-    if (appState.state === ViewState.error) {
-      appState.state = ViewState.loading;
-      void appState.init().then((init) => categories.init(init?.categories));
-    }
+    if (appState.state === ViewState.error) void appState.reload();
   };
 
   const refresh = async () => {
