@@ -1,3 +1,4 @@
+import { SeedFacts } from '../../server/src/seed_facts';
 import { Address } from '../models/address';
 import { CartItem } from '../models/cart_item';
 import { Item, type Combination } from '../models/item';
@@ -114,7 +115,7 @@ describe('CartService loading', () => {
 });
 
 describe('CartService.addItem', () => {
-  it('patches the local lines by product and takes the total from the answer', async () => {
+  it('keeps the lines and total of the answer, one line per combination, equal to a reload', async () => {
     const socks = item('cotton-socks');
     const shirt = item('classic-shirt');
     const limited = shirtCombination('limited');
@@ -123,8 +124,8 @@ describe('CartService.addItem', () => {
       { add: [socks, 2, undefined], lines: [[socks.id, undefined, 2]] },
       { add: [socks, 1, undefined], lines: [[socks.id, undefined, 3]] },
       { add: [shirt, 1, limited], lines: [[socks.id, undefined, 3], [shirt.id, limited.id, 1]] },
-      // Another combination of a product in the cart takes that line's place with the summed quantity.
-      { add: [shirt, 2.5, open], lines: [[socks.id, undefined, 3], [shirt.id, open.id, 3.5]] },
+      // A second combination of a product already in the cart is a line of its own.
+      { add: [shirt, 2.5, open], lines: [[socks.id, undefined, 3], [shirt.id, limited.id, 1], [shirt.id, open.id, 2.5]] },
     ];
 
     for (const step of steps) {
@@ -135,13 +136,15 @@ describe('CartService.addItem', () => {
       const server = await api.get(APIPath.cart(), (json) => json);
       expect(cart.total).toBe(server.finalTotal);
     }
-    const local = cart.items[1]!;
-    expect(local.singlePrice).toBe(open.price);
-    expect(local.selectedCombination?.id).toBe(open.id);
+    // The back end's price of the line: the combination's discounted one.
+    const added = cart.items[2]!;
+    expect(added.singlePrice).toBe(SeedFacts.zephra.openCombinationPrice);
+    expect(added.selectedCombination?.id).toBe(open.id);
 
-    // The back end keeps one line per combination; a reload shows them and sums them per product.
+    const afterAdding = { items: cart.items, total: cart.total };
     await cart.init();
-    expect(lines(cart.items)).toEqual([[socks.id, undefined, 3], [shirt.id, limited.id, 1], [shirt.id, open.id, 2.5]]);
+    expect(cart.items).toEqual(afterAdding.items);
+    expect(cart.total).toBe(afterAdding.total);
     expect(cart.getProductQuantity(shirt.id)).toBe(3.5);
     expect(cart.getProductQuantity(item('leather-wallet').id)).toBe(0);
     expect(cart.getProduct(shirt.id)?.combinationId).toBe(limited.id);

@@ -69,19 +69,15 @@ export class CartService extends StatefulService {
   }
 
   /**
-   * Adds `quantity` of the item (in the given combination) and patches the local lines instead of
-   * reloading: lines are matched by product alone, so another combination's line is replaced.
+   * Adds `quantity` of the item (in the given combination). The lines and total become the
+   * answer's, which is the whole cart: one line per combination, as a reload shows it.
    */
   async addItem(item: Item, quantity: number, combination?: Combination): Promise<boolean> {
     this.state = ViewState.loading;
     try {
       const line = CartItem.fromItem(item, quantity, combination);
       const cart = await this._apiService.post(APIPath.cart(), line.toJson() as Json, Order.fromJson);
-      const items = [...this.items];
-      const index = items.findIndex((l) => l.productId === item.id);
-      if (index >= 0) items[index] = CartItem.fromItem(item, items[index]!.quantity + quantity, combination);
-      else items.push(line);
-      this.items = items;
+      this.items = [...cart.items];
       this.total = cart.total;
       this.state = ViewState.ideal;
       return true;
