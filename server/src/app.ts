@@ -17,6 +17,7 @@ import { storageRoutes } from './routes/storage_routes.ts';
 import { seedIfEmpty } from './seed.ts';
 import { pastOrdersOnRegistration } from './seed_orders.ts';
 import { testRoutes } from './routes/test_routes.ts';
+import { rebuildSearchIndex } from './text_search.ts';
 
 export interface ServerOptions {
   dbFile: string;
@@ -63,6 +64,7 @@ export const CORS_HEADERS = [
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(opts.dbFile);
   seedIfEmpty(db);
+  db.transaction(() => rebuildSearchIndex(db))();
   const publicUrl = opts.publicUrl.replace(/\/+$/, '');
   const identity = new Identity(opts.projectId);
   const catalogue = new Catalogue(db, publicUrl);

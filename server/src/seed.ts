@@ -3,7 +3,7 @@ import type { PictureDrawing } from './pictures.ts';
 import { Random } from './random.ts';
 import { COLOURS, SHOPS, type BranchDef, type Colour, type LeafDef, type ProductKind, type ShopDef } from './seed_catalogue.ts';
 import { stableId } from './stable_id.ts';
-import { foldText } from './text_search.ts';
+import { searchBody } from './text_search.ts';
 
 interface VariantJson {
   id: string;
@@ -268,7 +268,7 @@ class ShopSeeder {
       isAvailable: item.isAvailable ? 1 : 0,
       variantSets: item.variantSets === null ? null : JSON.stringify(item.variantSets),
     });
-    this.insertFts.run(info.lastInsertRowid, foldText(item.name + ' ' + (item.description ?? '')));
+    this.insertFts.run(info.lastInsertRowid, searchBody(item.name, item.description));
     item.combinations.forEach((c, i) =>
       this.insertCombination.run(
         c.id,

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { client, freshServer, TIGRIS, ZEPHRA } from './helpers.ts';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { buildServer } from '../src/app.ts';
+import { foldText } from '../src/text_search.ts';
+import { client, freshServer, PUBLIC_URL, TIGRIS, ZEPHRA } from './helpers.ts';
 
 let app: FastifyInstance;
 let zephra: ReturnType<typeof client>;
@@ -124,6 +130,47 @@ describe('items', () => {
   ])('finds %s', async (query, id) => {
     const { body } = await zephra('GET', `/products/shop/?limit=36&offset=0&query=${encodeURIComponent(query)}`);
     expect(body.map((i: { id: string }) => i.id)).toContain(id);
+  });
+
+  const found = async (query: string, shop = zephra) =>
+    ((await shop('GET', `/products/shop/?limit=100&offset=0&query=${encodeURIComponent(query)}`)).body as { id: string }[]).map((i) => i.id);
+
+  // Each row: spellings a shopper may type for the same word; all of them find the same items.
+  it.each([
+    ['alef forms', ['أبيض', 'ابيض', 'إبيض', 'آبيض', 'ٱبيض']],
+    ['marks and tatweel', ['قميص', 'قَمِيص', 'قمـــيص', 'قُمّيص']],
+    ['alef maksura', ['صيفي', 'صيفى']],
+    ['teh marbuta', ['قطنية', 'قطنيه']],
+    ['Persian yeh and keheh', ['قميص', 'قمیص']],
+    ['Arabic-Indic digits', ['6 أزواج', '٦ أزواج', '۶ أزواج']],
+    ['letter case and Latin marks', ['earbuds', 'EARBUDS', 'éarbuds']],
+  ])('folds %s on both sides', async (_name, spellings) => {
+    const [first, ...others] = await Promise.all(spellings.map((q) => found(q)));
+    expect(first!.length).toBeGreaterThan(0);
+    for (const other of others) expect(other).toEqual(first);
+  });
+
+  it('folds hamza carriers and presentation forms the same way', () => {
+    expect(['مؤتمر', 'مئة', 'ﻻمع', 'لؤلؤة'].map(foldText)).toEqual(['موتمر', 'ميه', 'لامع', 'لولوه']);
+  });
+
+  it('rewrites an index written in an older folding when the server starts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-server-fold-'));
+    const dbFile = join(dir, 'shop.sqlite');
+    const first = await buildServer({ dbFile, projectId: 'demo-orvane', publicUrl: PUBLIC_URL });
+    const white = await client(first)('GET', '/products/shop/?limit=100&offset=0&query=' + encodeURIComponent('ابيض'));
+    await first.close();
+    const db = new Database(dbFile);
+    db.exec("UPDATE items_fts SET body = 'stale'");
+    db.close();
+    const second = await buildServer({ dbFile, projectId: 'demo-orvane', publicUrl: PUBLIC_URL });
+    try {
+      const again = await client(second)('GET', '/products/shop/?limit=100&offset=0&query=' + encodeURIComponent('ابيض'));
+      expect(again.body.length).toBeGreaterThan(0);
+      expect(again.body).toEqual(white.body);
+    } finally {
+      await second.close();
+    }
   });
 
   it('takes search operators and quotes as plain text', async () => {
