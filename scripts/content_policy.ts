@@ -18,7 +18,7 @@ export function contentPolicy(env: Env, withFrameAncestors: boolean): string {
   const storageOrigin = storage ? origin(`http://${storage}`) : 'https://firebasestorage.googleapis.com';
   const geocoder = origin(env.VITE_GEOCODER_URL ?? 'http://127.0.0.1:8787/nominatim');
   const tiles = origin(
-    (env.VITE_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png').replace(/\{[a-z]\}/g, 'a'),
+    (env.VITE_TILE_URL ?? 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg').replace(/\{[a-z]\}/g, 'a'),
   );
   const tileHosts = tiles ? [tiles.replace(/\/\/a\./, '//*.')] : [];
   const sentry = origin(env.VITE_SENTRY_DSN?.replace(/\/\/[^@/]*@/, '//'));

@@ -18,8 +18,11 @@ export const Settings = {
   storageEmulatorHost: setting('VITE_STORAGE_EMULATOR_HOST', '127.0.0.1:8787'),
   /** Error-report project address; empty turns reporting off. */
   sentryDsn: setting('VITE_SENTRY_DSN', ''),
-  /** Map tiles, with {z}/{x}/{y} placeholders. */
-  tileUrl: setting('VITE_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /**
+   * Map tiles, with {z}/{x}/{y} placeholders ({s} for rotating subdomains). The demo back end draws
+   * its own; a real deployment uses https://tile.openstreetmap.org/{z}/{x}/{y}.png.
+   */
+  tileUrl: setting('VITE_TILE_URL', 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg'),
   /** Nominatim-compatible place lookup, no trailing slash. */
   geocoderUrl: setting('VITE_GEOCODER_URL', 'http://127.0.0.1:8787/nominatim'),
   vendorName: setting('VITE_VENDOR_NAME', 'Orvane'),

@@ -47,6 +47,7 @@ async function startStack(): Promise<Stack> {
     VITE_FILES_URL: backendUrl,
     VITE_STORAGE_EMULATOR_HOST: backendUrl.replace(/^https?:\/\//, ''),
     VITE_GEOCODER_URL: `${backendUrl}/nominatim`,
+    VITE_TILE_URL: `${backendUrl}/tiles/{z}/{x}/{y}.svg`,
   });
   return { authEmulatorUrl: auth.url, backendUrl, running };
 }

@@ -151,6 +151,7 @@ export async function startBuiltStack(authPort: number): Promise<BuiltStack> {
       VITE_AUTH_EMULATOR_URL: auth.url,
       VITE_STORAGE_EMULATOR_HOST: server.url.replace(/^https?:\/\//, ''),
       VITE_GEOCODER_URL: `${server.url}/nominatim`,
+      VITE_TILE_URL: `${server.url}/tiles/{z}/{x}/{y}.svg`,
     });
     const outDir = mkdtempSync(join(tmpdir(), 'orvane-dist-'));
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });

@@ -14,6 +14,7 @@ import { nominatimRoutes } from './routes/nominatim_routes.ts';
 import { pictureRoutes } from './routes/picture_routes.ts';
 import { shopRoutes } from './routes/shop_routes.ts';
 import { storageRoutes } from './routes/storage_routes.ts';
+import { tileRoutes } from './routes/tile_routes.ts';
 import { seedIfEmpty } from './seed.ts';
 import { pastOrdersOnRegistration } from './seed_orders.ts';
 import { testRoutes } from './routes/test_routes.ts';
@@ -116,6 +117,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   pictureRoutes(app, db);
   storageRoutes(app, db, identity, opts.projectId);
   nominatimRoutes(app);
+  tileRoutes(app);
   if (opts.pastOrders === true) pastOrdersOnRegistration(app, db, catalogue, cart);
   if (opts.testRoutes === true) testRoutes(app, db, identity, orders);
 

@@ -132,6 +132,10 @@ export abstract class AppLocalizations {
   abstract readonly fillTheField: string;
   abstract readonly searchLocation: string;
   abstract readonly select: string;
+  // Address editor and map picker: screen-reader names
+  abstract readonly mapLabel: string;
+  abstract readonly myLocation: string;
+  abstract readonly editAddress: string;
 
   // Sign-in and profile
   abstract readonly signInWith: string;

@@ -137,6 +137,10 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly fillTheField = 'الرجاء ملء الحقل';
   override readonly searchLocation = 'البحث عن الموقع';
   override readonly select = 'تحديد';
+  // Address editor and map picker: screen-reader names
+  override readonly mapLabel = 'الخريطة: حركها لوضع الدبوس على العنوان';
+  override readonly myLocation = 'موقعي';
+  override readonly editAddress = 'تعديل العنوان';
 
   // Sign-in and profile
   override readonly signInWith = 'يمكنك تسجيل الدخول بالطرق التالية:';

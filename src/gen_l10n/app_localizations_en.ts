@@ -130,6 +130,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly fillTheField = 'Please fill the field';
   override readonly searchLocation = 'Search location';
   override readonly select = 'Select';
+  // Address editor and map picker: screen-reader names
+  override readonly mapLabel = 'Map: move it to place the pin on the address';
+  override readonly myLocation = 'My location';
+  override readonly editAddress = 'Edit address';
 
   // Sign-in and profile
   override readonly signInWith = 'You can sign in with:';

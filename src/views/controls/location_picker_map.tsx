@@ -1,0 +1,220 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import 'leaflet/dist/leaflet.css';
+import type { Map as LeafletMap } from 'leaflet';
+import { MapContainer, TileLayer } from 'react-leaflet';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { geocodingProvider, type FoundPlace } from '../../services/geocoding_service';
+import { Settings } from '../../settings';
+import { showSnackBar } from '../../utils/app_extensions';
+import { useRead } from '../../utils/providers';
+import type { LocationPickerProps, MapPosition } from './location_picker';
+
+/** Where the map opens when neither the caller nor the device says where: Baghdad. */
+const fallbackPosition: MapPosition = { latitude: 33.3152, longitude: 44.3661 };
+
+const zoom = { initial: 15, min: 5, max: 18 };
+
+const attribution =
+  '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
+
+function reducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function devicePosition(): Promise<MapPosition> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) return reject(new Error('No geolocation in this browser'));
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (error) => reject(new Error(`Geolocation failed: ${error.message}`)),
+      { enableHighAccuracy: true, timeout: 15_000 },
+    );
+  });
+}
+
+/** The map itself, with its search bar, the centre pin, the device-position button and "Select". */
+export default function LocationPickerMap({ initialPosition, onPicked }: LocationPickerProps) {
+  const l10n = AppLocalizations.of();
+  const language = l10n.localeName.startsWith('ar') ? 'ar' : 'en';
+  const geocoder = useRead(geocodingProvider);
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  const [picking, setPicking] = useState(false);
+  const [query, setQuery] = useState('');
+  const [found, setFound] = useState<readonly FoundPlace[]>([]);
+  const [start] = useState(() => initialPosition ?? fallbackPosition);
+  const followDevice = useRef(initialPosition === undefined);
+
+  const moveTo = (position: MapPosition, zoomLevel?: number) => {
+    map?.flyTo([position.latitude, position.longitude], zoomLevel ?? Math.max(map.getZoom(), zoom.initial), {
+      animate: !reducedMotion(),
+      duration: 1,
+    });
+  };
+
+  // Names the map for screen readers; its keyboard panning is Leaflet's own.
+  useEffect(() => {
+    map?.getContainer().setAttribute('aria-label', l10n.mapLabel);
+    map?.getContainer().setAttribute('role', 'application');
+  }, [map, l10n.mapLabel]);
+
+  // Without a given position the map follows the device's, quietly staying put when it is refused.
+  useEffect(() => {
+    if (map === null || !followDevice.current) return;
+    followDevice.current = false;
+    devicePosition().then(
+      (p) => map.flyTo([p.latitude, p.longitude], zoom.initial, { animate: !reducedMotion(), duration: 1 }),
+      () => {},
+    );
+  }, [map]);
+
+  const toDevice = async () => {
+    try {
+      moveTo(await devicePosition(), zoom.initial);
+    } catch (error) {
+      console.debug(String(error));
+      showSnackBar(l10n.unexpectedError);
+    }
+  };
+
+  const search = async (event: FormEvent) => {
+    event.preventDefault();
+    try {
+      const places = await geocoder.search(query, language);
+      setFound(places);
+      if (places.length === 1) choosePlace(places[0]!);
+    } catch (error) {
+      console.debug(String(error));
+      showSnackBar(l10n.unexpectedError);
+    }
+  };
+
+  const choosePlace = (place: FoundPlace) => {
+    setFound([]);
+    moveTo(place, zoom.initial);
+  };
+
+  const select = async () => {
+    if (map === null || picking) return;
+    const centre = map.getCenter();
+    setPicking(true);
+    try {
+      onPicked(await geocoder.reverse(centre.lat, centre.lng, language));
+    } catch (error) {
+      console.debug(String(error));
+      showSnackBar(l10n.unexpectedError);
+    } finally {
+      setPicking(false);
+    }
+  };
+
+  return (
+    <>
+      {/* Tiles are laid out left to right whatever the page's direction. */}
+      <Box dir="ltr" sx={{ position: 'absolute', inset: 0 }}>
+        <MapContainer
+          ref={setMap}
+          center={[start.latitude, start.longitude]}
+          zoom={zoom.initial}
+          minZoom={zoom.min}
+          maxZoom={zoom.max}
+          zoomSnap={1}
+          zoomDelta={1}
+          zoomControl={false}
+          style={{ height: '100%', width: '100%', background: 'transparent' }}
+        >
+          <TileLayer url={Settings.tileUrl} attribution={attribution} maxZoom={zoom.max} minZoom={zoom.min} />
+        </MapContainer>
+      </Box>
+      <LocationOnIcon
+        aria-hidden
+        data-testid="map-centre-pin"
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          fontSize: 48,
+          color: 'primary.main',
+          // The glyph's point sits 4 px above its box's bottom; that point marks the centre.
+          transform: 'translate(-50%, calc(-100% + 4px))',
+          pointerEvents: 'none',
+          zIndex: 500,
+          filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))',
+        }}
+      />
+      <Box sx={{ position: 'absolute', insetInline: 8, top: 8, zIndex: 1000 }}>
+        <Paper component="form" role="search" onSubmit={search} elevation={3} sx={{ borderRadius: '16px' }}>
+          <TextField
+            fullWidth
+            size="small"
+            type="search"
+            placeholder={l10n.searchLocation}
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': l10n.searchLocation, enterKeyHint: 'search' },
+              input: {
+                sx: { borderRadius: '16px' },
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Paper>
+        {found.length > 1 && (
+          <Paper elevation={3} sx={{ mt: 0.5, borderRadius: '16px', overflow: 'hidden' }}>
+            <List dense data-testid="map-search-results">
+              {found.map((place) => (
+                <ListItemButton key={`${place.latitude},${place.longitude}`} onClick={() => choosePlace(place)}>
+                  <Box component="span" dir="auto">
+                    {place.displayName}
+                  </Box>
+                </ListItemButton>
+              ))}
+            </List>
+          </Paper>
+        )}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          insetInline: 16,
+          bottom: 28,
+          zIndex: 1000,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <Button
+          variant="contained"
+          onClick={select}
+          aria-busy={picking}
+          data-testid="map-select"
+          sx={{ textTransform: 'none', borderRadius: '16px', minWidth: 96 }}
+        >
+          {picking ? <CircularProgress size={22} color="inherit" aria-label={l10n.select} /> : l10n.select}
+        </Button>
+        <Fab color="primary" size="medium" aria-label={l10n.myLocation} title={l10n.myLocation} onClick={toDevice}>
+          <MyLocationIcon />
+        </Fab>
+      </Box>
+    </>
+  );
+}
