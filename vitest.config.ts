@@ -32,6 +32,10 @@ export default defineConfig({
           include: ['server/test/**/*.test.ts', 'server/src/**/*.test.ts'],
         },
       },
+      {
+        extends: true,
+        test: { name: 'scripts', environment: 'node', globals: true, include: ['scripts/**/*.test.ts'] },
+      },
     ],
   },
 });

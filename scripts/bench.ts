@@ -5,8 +5,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { freePort, startBuiltStack } from '../test/stack';
+import { ensureChromium } from './chromium';
 
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const found = ensureChromium();
+if ('problem' in found) {
+  console.error(found.problem);
+  process.exit(1);
+}
+const chromePath = found.path;
 const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 

@@ -2,7 +2,13 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { freePort, root, startBuiltStack, type BuiltStack } from '../test/stack';
+import { ensureChromium } from './chromium';
 
+const browser = ensureChromium();
+if ('problem' in browser) {
+  console.error(browser.problem);
+  process.exit(1);
+}
 
 // The journeys set up order states through the demo server's test routes.
 process.env.DEMO_TEST_ROUTES = '1';
@@ -14,7 +20,7 @@ try {
   const child = spawn(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, BASE_URL: baseUrl, BACKEND_URL: backendUrl, AUTH_EMULATOR_URL: authUrl },
+    env: { ...process.env, CHROMIUM_PATH: browser.path, BASE_URL: baseUrl, BACKEND_URL: backendUrl, AUTH_EMULATOR_URL: authUrl },
   });
   code = await new Promise<number>((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
 } catch (error) {
