@@ -15,6 +15,7 @@ import { pictureRoutes } from './routes/picture_routes.ts';
 import { shopRoutes } from './routes/shop_routes.ts';
 import { storageRoutes } from './routes/storage_routes.ts';
 import { tileRoutes } from './routes/tile_routes.ts';
+import { refuseRepeatedParameters } from './request_guards.ts';
 import { seedIfEmpty } from './seed.ts';
 import { pastOrdersOnRegistration } from './seed_orders.ts';
 import { testRoutes } from './routes/test_routes.ts';
@@ -110,6 +111,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return payload;
   });
 
+  refuseRepeatedParameters(app);
   app.get('/health', async () => ({ ok: true, demo: true }));
   shopRoutes(app, db, catalogue, publicUrl);
   cartRoutes(app, db, identity, cart, orders);

@@ -23,6 +23,8 @@ export interface PricedLine {
 
 const MAX_QUANTITY = 10000;
 const roundMoney = (value: number) => Math.round(value * 100) / 100;
+// Quantities are kept in hundredths, so sums of them stay what the cart shows.
+const roundQuantity = roundMoney;
 
 /** The customer's cart: lines keyed by product and combination, priced from the catalogue. */
 export class CartStore {
@@ -114,11 +116,24 @@ export class CartStore {
     return { item, combo };
   }
 
+  /**
+   * A quantity as the cart shows it: a number with at most two decimals, of at most MAX_QUANTITY.
+   * Binary fractions such as 0.1 + 0.2 are taken for the hundredths they stand for.
+   */
   static quantity(value: unknown, key: string, allowZero: boolean): number {
     if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`"${key}" must be a number`);
     if (value < 0 || (!allowZero && value === 0)) throw badRequest(`"${key}" must be ${allowZero ? 'at least 0' : 'above 0'}`);
-    if (value > MAX_QUANTITY) throw badRequest(`"${key}" is too large`);
-    return value;
+    if (value > MAX_QUANTITY) throw badRequest(`"${key}" is too large: at most ${MAX_QUANTITY}`);
+    const hundredths = Math.round(value * 100);
+    if (Math.abs(value * 100 - hundredths) > 1e-6) throw badRequest(`"${key}" can have at most two decimals`);
+    if (!allowZero && hundredths === 0) throw badRequest(`"${key}" must be above 0`);
+    return hundredths / 100;
+  }
+
+  /** One line never holds more than one request may ask for, however it was reached. */
+  private static capped(quantity: number): number {
+    if (quantity > MAX_QUANTITY) throw conflict(`A cart line holds at most ${MAX_QUANTITY}`);
+    return quantity;
   }
 
   static checkLimit(item: ItemRecord, combo: CombinationRecord | undefined, quantity: number): void {
@@ -141,7 +156,7 @@ export class CartStore {
 
   add(shopId: string, uid: string, item: ItemRecord, combo: CombinationRecord | undefined, quantity: number): void {
     const existing = this.find(shopId, uid, item.id, combo?.id ?? '');
-    const next = (existing?.quantity ?? 0) + quantity;
+    const next = CartStore.capped(roundQuantity((existing?.quantity ?? 0) + quantity));
     CartStore.checkLimit(item, combo, next);
     if (existing !== undefined) {
       this.db.prepare('UPDATE cart_lines SET quantity = ? WHERE id = ?').run(next, existing.id);
@@ -179,8 +194,10 @@ export class CartStore {
   moveAll(shopId: string, fromUid: string, toUid: string): void {
     for (const line of this.lines(shopId, fromUid)) {
       const existing = this.find(shopId, toUid, line.item.id, line.row.combination_id);
-      let quantity = (existing?.quantity ?? 0) + line.row.quantity;
+      let quantity = roundQuantity((existing?.quantity ?? 0) + line.row.quantity);
       if (line.limit !== null && line.limit > 0) quantity = Math.min(quantity, Math.max(line.limit, existing?.quantity ?? 0));
+      // A copy made at sign-in must not fail, so it keeps what fits rather than refusing.
+      quantity = Math.min(quantity, MAX_QUANTITY);
       if (existing !== undefined) {
         this.db.prepare('UPDATE cart_lines SET quantity = ? WHERE id = ?').run(quantity, existing.id);
       } else {

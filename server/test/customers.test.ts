@@ -31,13 +31,13 @@ const address = {
 };
 
 describe('registration', () => {
-  it('registers a uid known to Authentication without a token, idempotently, with the name from there', async () => {
+  it('registers a uid known to Authentication without a token, idempotently, and tells nothing of the person', async () => {
     const user = await emailUser('سارة');
     const first = await shop('PUT', `/customers/${user.uid}`);
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ uid: user.uid, displayName: 'سارة', isAnonymous: false });
-    const again = await shop('PUT', `/customers/${user.uid}`);
-    expect(again.body).toEqual(first.body);
+    // Anyone holding a uid can send this: no e-mail, name or account details come back.
+    expect(first.body).toEqual({ id: user.uid, registered: true });
+    expect((await shop('PUT', `/customers/${user.uid}`)).body).toEqual(first.body);
   });
 
   it('refuses a uid that Authentication does not know, and a malformed one', async () => {

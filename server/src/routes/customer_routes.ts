@@ -11,7 +11,7 @@ const UID = /^[A-Za-z0-9_.:-]{1,128}$/;
 /** Customer registration, addresses and placed orders. */
 export function customerRoutes(app: FastifyInstance, db: DB, identity: Identity, addresses: AddressBook, orders: OrderStore): void {
   // The storefront registers without a token; the uid must exist in Authentication, and the
-  // name and e-mail are taken from there, never from the request.
+  // name and e-mail are taken from there, never from the request (nor given back).
   app.put<{ Params: { uid: string } }>('/customers/:uid', async (request) => {
     const shop = requireShop(db, request);
     const uid = request.params.uid;
@@ -25,8 +25,8 @@ export function customerRoutes(app: FastifyInstance, db: DB, identity: Identity,
        ON CONFLICT (shop_id, uid) DO UPDATE SET display_name = excluded.display_name, email = excluded.email,
          is_anonymous = excluded.is_anonymous, updated_at = excluded.updated_at`,
     ).run(shop.id, uid, user.displayName ?? null, user.email ?? null, anonymous, now, now);
-    const row = db.prepare('SELECT created_at FROM customers WHERE shop_id = ? AND uid = ?').get(shop.id, uid) as { created_at: string };
-    return { id: uid, uid, displayName: user.displayName ?? null, email: user.email ?? null, isAnonymous: anonymous === 1, createdAt: row.created_at };
+    // Anyone may send this with any uid, so the answer says nothing about the person behind it.
+    return { id: uid, registered: true };
   });
 
   app.get('/customers/addresses', async (request) => {

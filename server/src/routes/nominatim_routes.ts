@@ -14,6 +14,18 @@ function languageOf(request: FastifyRequest): Lang {
   return wanted.trim().toLowerCase().startsWith('ar') ? 'ar' : 'en';
 }
 
+// Plain decimals only: Number() would also take "", "0x1f" and "1e3".
+function decimal(raw: string | undefined): number | null {
+  if (raw === undefined || !/^[+-]?(\d{1,3}(\.\d{0,20})?|\.\d{1,20})$/.test(raw.trim())) return null;
+  return Number(raw);
+}
+
+function wholeNumber(raw: string, min: number, max: number): number | null {
+  if (!/^\d{1,3}$/.test(raw.trim())) return null;
+  const value = Number(raw);
+  return value >= min && value <= max ? value : null;
+}
+
 function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = Math.PI / 180;
   const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
@@ -84,12 +96,13 @@ export function nominatimRoutes(app: FastifyInstance): void {
     const q = (request.query ?? {}) as Record<string, string | undefined>;
     const format = formatOf(request);
     if (format === null) return reply.code(400).send({ error: { code: 400, message: 'Only format=json or format=jsonv2 is offered here' } });
-    const lat = Number(q.lat);
-    const lon = Number(q.lon);
-    if (q.lat === undefined || q.lon === undefined || !Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+    const lat = decimal(q.lat);
+    const lon = decimal(q.lon);
+    if (lat === null || lon === null || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
       return reply.code(400).send({ error: { code: 400, message: 'Floating-point number expected for parameter lat and lon' } });
     }
-    const zoom = q.zoom === undefined ? 18 : Math.max(0, Math.min(18, Number(q.zoom) || 0));
+    const zoom = q.zoom === undefined ? 18 : wholeNumber(q.zoom, 0, 18);
+    if (zoom === null) return reply.code(400).send({ error: { code: 400, message: 'Parameter zoom must be a whole number from 0 to 18' } });
     let best: { gov: Governorate; city: City; km: number } | null = null;
     for (const gov of GOVERNORATES) {
       for (const city of gov.cities) {
@@ -113,7 +126,8 @@ export function nominatimRoutes(app: FastifyInstance): void {
     const format = formatOf(request);
     if (format === null) return reply.code(400).send({ error: { code: 400, message: 'Only format=json or format=jsonv2 is offered here' } });
     const text = foldText(q.q ?? [q.city, q.state].filter(Boolean).join(' ')).trim();
-    const limit = Math.max(1, Math.min(40, Number(q.limit) || 10));
+    const limit = q.limit === undefined ? 10 : wholeNumber(q.limit, 1, 40);
+    if (limit === null) return reply.code(400).send({ error: { code: 400, message: 'Parameter limit must be a whole number from 1 to 40' } });
     if (text === '') return [];
     const lang = languageOf(request);
     const words = text.split(/[\s,،]+/).filter((w) => w !== '' && w !== 'iraq' && w !== 'العراق' && w !== 'محافظه' && w !== 'governorate');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Catalogue } from '../catalogue.ts';
 import type { DB } from '../db.ts';
 import { badRequest, notFound } from '../http_error.ts';
-import { evaluatePromo } from '../promo_codes.ts';
+import { evaluatePromo, MAX_TOTAL } from '../promo_codes.ts';
 import { bodyObject, pageParams, requireShop } from '../request_context.ts';
 
 /** Shop settings, home page, catalogue, shipping methods and the promo check: all public reads. */
@@ -73,7 +73,9 @@ export function shopRoutes(app: FastifyInstance, db: DB, catalogue: Catalogue, p
     const code = body.code;
     const total = body.total;
     if (typeof code !== 'string' || code.length > 64) throw badRequest('"code" must be a text');
-    if (typeof total !== 'number' || !Number.isFinite(total) || total < 0) throw badRequest('"total" must be a number of at least 0');
+    if (typeof total !== 'number' || !Number.isFinite(total) || total < 0 || total > MAX_TOTAL) {
+      throw badRequest(`"total" must be a number from 0 to ${MAX_TOTAL}`);
+    }
     const result = evaluatePromo(db, shop.id, code, total);
     return { isValid: result.isValid, newTotal: result.newTotal, discount: result.discount, code: result.code, message: result.message };
   });

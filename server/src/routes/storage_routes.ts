@@ -48,14 +48,15 @@ function multipart(body: Buffer, contentType: string): { metadata: Record<string
   };
   const [meta, data] = parts.map(split);
   if (meta === undefined || data === undefined) throw badRequest('multipart body needs a metadata part and a data part');
-  let metadata: Record<string, unknown>;
+  let metadata: unknown;
   try {
-    metadata = JSON.parse(meta.content.toString('utf8')) as Record<string, unknown>;
+    metadata = JSON.parse(meta.content.toString('utf8'));
   } catch {
     throw badRequest('metadata part is not JSON');
   }
+  if (metadata === null || typeof metadata !== 'object' || Array.isArray(metadata)) throw badRequest('metadata part must be a JSON object');
   const partType = /content-type:\s*([^\r\n;]+)/i.exec(data.headers)?.[1]?.trim().toLowerCase() ?? '';
-  return { metadata, partType, bytes: data.content };
+  return { metadata: metadata as Record<string, unknown>, partType, bytes: data.content };
 }
 
 /**
