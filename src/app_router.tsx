@@ -29,6 +29,8 @@ import { ErrorReporter } from './utils/error_reporter';
 
 // Every screen but the home page is a chunk of its own.
 const ItemsScreen = lazy(() => import('./views/items/items_screen').then((m) => ({ default: m.ItemsScreen })));
+const CartScreen = lazy(() => import('./views/cart/cart_screen').then((m) => ({ default: m.CartScreen })));
+const CheckoutScreen = lazy(() => import('./views/checkout/checkout_screen').then((m) => ({ default: m.CheckoutScreen })));
 
 /** Locations by route name; screens navigate with these instead of spelling paths. */
 export const routePaths = {
@@ -225,11 +227,11 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
             ),
             // Cart, checkout, orders, order and the address screens arrive with later work; until
             // then their locations show the missing page.
-            frame('/cart', { name: 'cart', navigator: 'frame', transition: slide, pageName: fixed('Cart') }, <NotFoundScreen />),
+            frame('/cart', { name: 'cart', navigator: 'frame', transition: slide, pageName: fixed('Cart') }, <CartScreen />),
             frame(
               '/cart/checkout',
               { name: 'checkout', navigator: 'frame', transition: slide, pageName: fixed('Checkout') },
-              <NotFoundScreen />,
+              <CheckoutScreen />,
             ),
             frame('/orders', { name: 'orders', navigator: 'frame', transition: slide, pageName: fixed('Orders') }, <NotFoundScreen />),
             frame('/orders/:oid', { navigator: 'frame', transition: slide, pageName: fixed('Order') }, <NotFoundScreen />),

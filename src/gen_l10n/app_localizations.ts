@@ -80,6 +80,10 @@ export abstract class AppLocalizations {
   abstract readonly placeOrder: string;
   abstract readonly emptyCartTitle: string;
   abstract readonly emptyCartSubtitle: string;
+  abstract readonly quantity: string;
+  abstract readonly increaseQuantity: string;
+  abstract readonly decreaseQuantity: string;
+  abstract readonly removeFromCart: string;
 
   // Checkout steps
   abstract readonly next: string;
@@ -95,7 +99,8 @@ export abstract class AppLocalizations {
   abstract readonly selectShippingMethod: string;
 
   // Checkout summary
-  abstract readonly summery: string;
+  abstract readonly summary: string;
+  abstract readonly applyPromoCode: string;
   abstract readonly promoCode: string;
   abstract readonly signInToUsePromoCodes: string;
   abstract readonly promoCodeNotValid: string;

@@ -75,6 +75,10 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly placeOrder = 'تثبيت الطلب';
   override readonly emptyCartTitle = 'السلة فارغة!';
   override readonly emptyCartSubtitle = 'تبحث عن شي؟\nابحث عن المنتجات وأضفها للسلة!';
+  override readonly quantity = 'الكمية';
+  override readonly increaseQuantity = 'زيادة الكمية';
+  override readonly decreaseQuantity = 'إنقاص الكمية';
+  override readonly removeFromCart = 'إزالة من السلة';
 
   // Checkout steps
   override readonly next = 'متابعة';
@@ -90,7 +94,8 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly selectShippingMethod = 'الرجاء إختيار طريقة الشحن';
 
   // Checkout summary
-  override readonly summery = 'الخلاصة';
+  override readonly summary = 'الخلاصة';
+  override readonly applyPromoCode = 'تطبيق البروموكود';
   override readonly promoCode = 'بروموكود';
   override readonly signInToUsePromoCodes = 'الرجاء تسجيل الدخول لاستخدام البروموكود';
   override readonly promoCodeNotValid = 'البروموكود غير صحيح';

@@ -75,6 +75,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly placeOrder = 'Place Order';
   override readonly emptyCartTitle = 'No Items in the Cart!';
   override readonly emptyCartSubtitle = 'Shopping for something?\nBrowse products and add them to the cart!';
+  override readonly quantity = 'Quantity';
+  override readonly increaseQuantity = 'Increase quantity';
+  override readonly decreaseQuantity = 'Decrease quantity';
+  override readonly removeFromCart = 'Remove from cart';
 
   // Checkout steps
   override readonly next = 'Next';
@@ -90,7 +94,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly selectShippingMethod = 'Please select a shipping method';
 
   // Checkout summary
-  override readonly summery = 'Summery';
+  override readonly summary = 'Summary';
+  override readonly applyPromoCode = 'Apply promo code';
   override readonly promoCode = 'Promo Code';
   override readonly signInToUsePromoCodes = 'Please sign in to use promo codes';
   override readonly promoCodeNotValid = 'Promo code is not valid';

@@ -47,6 +47,11 @@ export class CartService extends StatefulService {
     this.notifyListeners();
   }
 
+  /** Drops the applied code's discount: the shopper removed the code, or left checkout. */
+  clearDiscount(): void {
+    this.discountedTotal = undefined;
+  }
+
   async init(): Promise<void> {
     try {
       const cart = await this._apiService.get(APIPath.cart(), Order.fromJson);

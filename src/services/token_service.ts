@@ -72,6 +72,21 @@ export class TokenService extends ChangeNotifier {
     void this.ref.read(addressProvider).init();
   }
 
+  /**
+   * Gives the identity the name the shopper typed; the back end then takes it from the identity when
+   * told, without waiting for that.
+   */
+  async updateDisplayName(name: string): Promise<void> {
+    const { auth, mod } = await this._loadAuth();
+    const user = auth.currentUser;
+    if (user === null || name === '' || name === (user.displayName ?? '')) return;
+    await mod.updateProfile(user, { displayName: name });
+    const api = this.ref.read(apiServiceProvider);
+    api.put(APIPath.user(user.uid)).catch((error: unknown) => {
+      console.debug('Error telling the shop of the new name: ' + (error instanceof Error ? error.message : String(error)));
+    });
+  }
+
   private async _register(url: string): Promise<void> {
     try {
       const response = await this.client.put(url);

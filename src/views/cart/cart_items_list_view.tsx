@@ -1,0 +1,130 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Fragment, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useNavigate } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { appStateProvider } from '../../services/app_state_service';
+import { cartProvider } from '../../services/cart_service';
+import { isRecoverableFailure } from '../../services/failures';
+import { formatMoney } from '../../utils/app_extensions';
+import { useRead, useSelect } from '../../utils/providers';
+import { EmptyScreen } from '../controls/empty_screen';
+import { ListSkeleton } from '../controls/list_skeleton';
+import { PullToRefresh } from '../items/pull_to_refresh';
+import { RetryView } from '../items/retry_view';
+import { CartPagingController } from './cart_paging_controller';
+import { CartTile, cartTileHeight } from './cart_tile';
+import { identityReady } from './identity_ready';
+
+export const cartPageSize = 25;
+/** The next page is asked for when less than this share of the view's height is left below it. */
+const nextPageShare = 0.4;
+
+function useController(controller: CartPagingController): CartPagingController {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  useSyncExternalStore(subscribe, () => controller.notificationCount, () => controller.notificationCount);
+  return controller;
+}
+
+/** The cart's total, as the holder has it now. */
+export function CartTotal({ label }: { label: string }) {
+  const l10n = AppLocalizations.of();
+  const total = useSelect(cartProvider, (c) => c.total);
+  const currency = useSelect(appStateProvider, (s) => s.appProps.currency);
+  return (
+    <Typography data-testid="cart-total" data-value={total} sx={{ textAlign: 'end', overflowWrap: 'anywhere', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden' }}>
+      {label + ': '}
+      <Box component="span" sx={{ fontWeight: 600 }}>
+        {formatMoney(l10n, total, currency)}
+      </Box>
+    </Typography>
+  );
+}
+
+/** The cart's lines page by page under its title, with the total in the header when asked for. */
+export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
+  const l10n = AppLocalizations.of();
+  const navigate = useNavigate();
+  const cart = useRead(cartProvider);
+  const [own] = useState(() => new CartPagingController());
+  const paging = useController(own);
+  const sentinel = useRef<HTMLDivElement>(null);
+
+  paging.attach(async (page) => {
+    await identityReady();
+    try {
+      return await cart.loadMore(page);
+    } catch (error) {
+      if (!isRecoverableFailure(error)) globalThis.reportError?.(error);
+      throw error;
+    }
+  }, cartPageSize);
+
+  useEffect(() => {
+    if (paging.items.length === 0 && paging.nextPage === 0) paging.loadNext();
+  }, [paging]);
+
+  const waiting = paging.loading || paging.finished || paging.error !== undefined;
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!element || waiting || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) paging.loadNext();
+      },
+      { rootMargin: `0px 0px ${nextPageShare * 100}% 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [paging, waiting, paging.items.length]);
+
+  const firstPage = paging.loading && paging.items.length === 0;
+
+  return (
+    <PullToRefresh onRefresh={() => paging.refresh()}>
+      {/* Taller than the view, so a short list can still be pulled down. */}
+      <Box data-testid="cart-list" sx={{ p: 2, minHeight: 'calc(100dvh - 55px)', boxSizing: 'border-box' }}>
+        <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 2, mb: 1 }}>
+          <Typography variant="displayLarge" component="h1" data-testid="cart-heading">
+            {l10n.cart}
+          </Typography>
+          {showTotal ? <CartTotal label={l10n.total} /> : null}
+        </Box>
+        {paging.isEmpty ? (
+          <EmptyScreen
+            illustration="emptyCart"
+            title={l10n.emptyCartTitle}
+            subtitle={l10n.emptyCartSubtitle}
+            buttonLabel={l10n.explore}
+            onButtonPressed={() => void navigate('/')}
+          />
+        ) : firstPage ? (
+          <Box data-testid="cart-loading">
+            <ListSkeleton height={cartTileHeight} />
+          </Box>
+        ) : (
+          <Box component="ul" aria-label={l10n.cart} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {paging.items.map((line, i) => (
+              <Fragment key={(line.id ?? '') + ':' + line.productId + ':' + (line.combinationId ?? '')}>
+                {i > 0 ? <Divider component="li" aria-hidden="true" /> : null}
+                <li>
+                  <CartTile line={line} controller={paging} />
+                </li>
+              </Fragment>
+            ))}
+          </Box>
+        )}
+        <div ref={sentinel} data-testid="cart-end" style={{ height: 1 }} />
+        {paging.loading && paging.items.length > 0 ? <ListSkeleton height={cartTileHeight} /> : null}
+        {paging.error !== undefined ? <RetryView onRetry={() => paging.retry()} /> : null}
+      </Box>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,128 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { ViewState } from '../../models/view_state';
+import { appStateProvider } from '../../services/app_state_service';
+import { cartProvider } from '../../services/cart_service';
+import { formatMoney } from '../../utils/app_extensions';
+import { useSelect } from '../../utils/providers';
+import { InfoRow } from '../controls/info_row';
+import { isWideLayout } from '../controls/responsive_layout';
+import { CheckoutDraftScope } from '../checkout/checkout_draft';
+import { CartItemsListView } from './cart_items_list_view';
+
+// The steps are a chunk of their own: a narrow cart page never loads them.
+const CheckoutStepper = lazy(() => import('../checkout/checkout_stepper').then((m) => ({ default: m.CheckoutStepper })));
+
+export const bottomBarHeight = 112;
+
+function useMeasuredWidth() {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number>();
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    setWidth(element.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [box, width] as const;
+}
+
+/** The total and the way to checkout, under the list on a narrow window. */
+function BottomBar() {
+  const l10n = AppLocalizations.of();
+  const navigate = useNavigate();
+  const total = useSelect(cartProvider, (c) => c.total);
+  const currency = useSelect(appStateProvider, (s) => s.appProps.currency);
+  return (
+    <Box
+      data-testid="cart-bottom-bar"
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 1,
+        height: bottomBarHeight,
+        boxSizing: 'border-box',
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.default',
+        px: 2,
+        py: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
+      <Box data-testid="cart-total" data-value={total}>
+        <InfoRow label={l10n.total + ': '} value={formatMoney(l10n, total, currency)} />
+      </Box>
+      <Button
+        variant="contained"
+        fullWidth
+        data-testid="place-order"
+        onClick={() => void navigate('/cart/checkout')}
+        sx={{ minHeight: 40, textTransform: 'none' }}
+      >
+        {l10n.placeOrder}
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The cart page: the lines with the total and "Place Order" beneath on a narrow window; on a wide one
+ * the lines and the checkout steps side by side. Nothing can be touched while the cart is loading.
+ */
+export function CartScreen() {
+  const l10n = AppLocalizations.of();
+  const loading = useSelect(cartProvider, (c) => c.state === ViewState.loading);
+  const hasItems = useSelect(cartProvider, (c) => c.items.length > 0);
+  const [box, width] = useMeasuredWidth();
+  const wide = width !== undefined && isWideLayout(width);
+  const narrow = width !== undefined && !wide;
+  const withSteps = wide && hasItems;
+
+  return (
+    <CheckoutDraftScope>
+      <Box ref={box} data-testid="cart-screen" data-layout={wide ? 'wide' : narrow ? 'narrow' : ''} sx={{ position: 'relative' }}>
+        <Box inert={loading} sx={{ display: 'flex', alignItems: 'flex-start' }}>
+          {/* The list keeps its place in the tree, so a resize never reloads it. */}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <CartItemsListView showTotal={withSteps} />
+          </Box>
+          {withSteps ? (
+            <Box data-testid="cart-checkout" sx={{ flex: 1, minWidth: 0, p: 2, position: 'sticky', top: 0 }}>
+              <Suspense fallback={<Box sx={{ minHeight: 400 }} />}>
+                <CheckoutStepper />
+              </Suspense>
+            </Box>
+          ) : null}
+        </Box>
+        {narrow && hasItems ? (
+          <Box inert={loading}>
+            <BottomBar />
+          </Box>
+        ) : null}
+        {loading ? (
+          <Box
+            data-testid="cart-loading-cover"
+            sx={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', justifyContent: 'center' }}
+          >
+            <Box sx={{ position: 'sticky', top: '45vh', height: 48, mt: '30vh' }}>
+              <CircularProgress aria-label={l10n.cart} />
+            </Box>
+          </Box>
+        ) : null}
+      </Box>
+    </CheckoutDraftScope>
+  );
+}

@@ -1,0 +1,355 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Step from '@mui/material/Step';
+import StepButton, { type StepButtonProps } from '@mui/material/StepButton';
+import StepContent from '@mui/material/StepContent';
+import Stepper from '@mui/material/Stepper';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { Address } from '../../models/address';
+import { addressProvider } from '../../services/address_service';
+import { cartProvider } from '../../services/cart_service';
+import { isRecoverableFailure } from '../../services/failures';
+import { loadAuth } from '../../services/firebase_auth';
+import { tokenProvider } from '../../services/token_service';
+import { showSnackBar } from '../../utils/app_extensions';
+import { useRead, useWatch } from '../../utils/providers';
+import { isSignedIn, useAuthUser } from '../controls/user_button';
+import { AddressForm, SavedAddresses, type AddressFormHandle } from './address_step';
+import { useCheckoutDraft, type CheckoutDraft } from './checkout_draft';
+import { passesPhoneCheck } from './phone_check';
+import { ShippingStep } from './shipping_step';
+import { SummaryStep } from './summary_step';
+
+export const checkoutPath = '/cart/checkout';
+const iraq = 'العراق';
+
+function logFailure(error: unknown): void {
+  if (!isRecoverableFailure(error)) globalThis.reportError?.(error);
+  console.debug(error instanceof Error ? error.message : String(error));
+}
+
+/** The anonymous shopper's address as typed: the pick or earlier address, with the fields' texts. */
+function typedAddress(draft: CheckoutDraft): Address {
+  const base =
+    draft.pendingAddress ??
+    draft.address ??
+    new Address({ isFavorite: true, name: '', line1: '', city: '', state: '', country: iraq, phoneNumber: '' });
+  return base.copyWith({
+    line1: draft.line1,
+    line2: draft.line2,
+    city: draft.city,
+    state: draft.state,
+    phoneNumber: draft.phone,
+  });
+}
+
+/** The address fields filled from an address (a favourite, or a map pick). */
+export function formFromAddress(address: Address): Partial<CheckoutDraft> {
+  return {
+    pendingAddress: address,
+    line1: address.line1,
+    line2: address.line2 ?? '',
+    city: address.city ?? '',
+    state: address.state,
+    pickedLocation:
+      address.latitude !== undefined && address.longitude !== undefined
+        ? { latitude: address.latitude, longitude: address.longitude }
+        : undefined,
+  };
+}
+
+const hasId = (address: Address) => address.id !== undefined && address.id !== '';
+
+/**
+ * A step's header as a plain button: the steps are not tabs (the open step's content sits under its
+ * header on a tall window), and each header is reachable with the Tab key like any button.
+ */
+function StepHeader({ current, ...props }: StepButtonProps & { current: boolean }) {
+  return (
+    <StepButton
+      {...props}
+      role={undefined}
+      tabIndex={props.disabled ? -1 : 0}
+      aria-selected={undefined}
+      aria-posinset={undefined}
+      aria-setsize={undefined}
+      aria-current={current ? 'step' : undefined}
+    />
+  );
+}
+
+type PromoOutcome = { accepted: true; codes: readonly string[] } | { accepted: false };
+
+/**
+ * Checkout in three steps: the delivery address, the shipping method, and a summary where the order
+ * is placed with cash on delivery. Shown on its own page and beside the list on a wide cart page.
+ */
+export function CheckoutStepper() {
+  const l10n = AppLocalizations.of();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const cart = useRead(cartProvider);
+  const addresses = useWatch(addressProvider);
+  const tokens = useRead(tokenProvider);
+  const user = useAuthUser();
+  const signedIn = isSignedIn(user);
+  const horizontal = useMediaQuery('(orientation: landscape)');
+  const [draft, update] = useCheckoutDraft();
+  const [isLoading, setLoading] = useState(false);
+  const form = useRef<AddressFormHandle>(null);
+  // Handlers that wait read the draft as it is when they resume.
+  const latest = useRef(draft);
+  latest.current = draft;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const settle = () => {
+    if (mounted.current) setLoading(false);
+  };
+
+  // The order starts with the favourite address and the shopper's name, once per draft.
+  useEffect(() => {
+    if (draft.started || user === null) return;
+    const favorite = addresses.favoriteAddress;
+    update({ started: true, address: favorite });
+    if (!user.isAnonymous && addresses.addresses.length === 0) {
+      addresses.init().then(
+        () => update((d) => (d.address === undefined ? { address: addresses.favoriteAddress } : {})),
+        logFailure,
+      );
+    }
+    if (user.isAnonymous && favorite !== undefined) update({ ...formFromAddress(favorite), phone: favorite.phoneNumber });
+    void loadAuth().then(({ auth }) => {
+      const name = auth.currentUser?.displayName ?? '';
+      update((d) => (d.name === '' ? { name } : {}));
+    });
+  }, [draft.started, user, addresses, update]);
+
+  const step = draft.currentStep;
+
+  const addressStep = async (chosen?: Address) => {
+    const d = latest.current;
+    const anonymous = !signedIn;
+    const pending = anonymous ? typedAddress(d) : (chosen ?? d.pendingAddress);
+    const address = pending ?? d.address;
+    update({ address, pendingAddress: pending });
+    const formValid = anonymous ? (form.current?.validate() ?? true) : true;
+    if (!formValid || address === undefined || address.line1 === '') {
+      showSnackBar(l10n.selectOrAddAddress);
+      return;
+    }
+    if (!passesPhoneCheck(address.phoneNumber)) {
+      showSnackBar(l10n.invalidPhoneNumber);
+      return;
+    }
+    if (pending !== undefined) {
+      setLoading(true);
+      try {
+        const saved = hasId(pending) ? await addresses.editAddress(pending) : await addresses.addNewAddress(pending);
+        update({ address: saved, pendingAddress: anonymous ? saved : undefined });
+      } catch (error) {
+        logFailure(error);
+        showSnackBar(l10n.unexpectedError);
+      }
+    }
+    settle();
+    update({ currentStep: 1 });
+  };
+
+  const shippingStep = () => {
+    const methods = cart.shippingMethods;
+    if (methods === undefined || methods.length === 0 || cart.selectedShippingMethod !== undefined) {
+      update({ currentStep: 2 });
+      return;
+    }
+    showSnackBar(l10n.selectShippingMethod);
+  };
+
+  const validatePromoCode = async (code: string): Promise<PromoOutcome> => {
+    setLoading(true);
+    let outcome: PromoOutcome = { accepted: false };
+    try {
+      const accepted = await cart.checkPromoCode(code);
+      const codes = latest.current.promoCodes;
+      if (accepted) {
+        const next = codes.includes(code) ? codes : [code];
+        update({ promoCodes: next, promoText: codes.includes(code) ? latest.current.promoText : '', promoMessage: undefined });
+        outcome = { accepted: true, codes: next };
+      } else {
+        update({ promoMessage: cart.promoCodeMessage });
+      }
+    } catch (error) {
+      logFailure(error);
+      showSnackBar(l10n.unexpectedError);
+    }
+    settle();
+    return outcome;
+  };
+
+  const placeOrder = async () => {
+    const d = latest.current;
+    let address = d.address;
+    if (address !== undefined && !passesPhoneCheck(address.phoneNumber)) {
+      showSnackBar(l10n.invalidPhoneNumber);
+      return;
+    }
+    if (address === undefined || address.line1 === '') {
+      showSnackBar(l10n.selectOrAddAddress);
+      return;
+    }
+    let codes = d.promoCodes;
+    if (d.promoText !== '' && codes.length === 0) {
+      // A typed code the shopper never sent is checked first; a rejected one stops here.
+      const outcome = await validatePromoCode(d.promoText);
+      if (!outcome.accepted) return;
+      codes = outcome.codes;
+    }
+    setLoading(true);
+    if (!hasId(address)) {
+      // Its save failed on the address step: the order needs an address the back end knows.
+      try {
+        address = await addresses.addNewAddress(address);
+        update({ address });
+      } catch (error) {
+        logFailure(error);
+        showSnackBar(l10n.unexpectedError);
+        settle();
+        return;
+      }
+    }
+    try {
+      await cart.checkout(address.id!, latest.current.note, codes, cart.selectedShippingMethod?.id);
+    } catch (error) {
+      logFailure(error);
+      showSnackBar(l10n.unexpectedError);
+      settle();
+      return;
+    }
+    showSnackBar(l10n.orderPlacedSuccessfully);
+    void navigate('/');
+  };
+
+  const continued = () => {
+    if (isLoading) return;
+    if (step === 0) void addressStep();
+    else if (step === 1) shippingStep();
+    else void placeOrder();
+  };
+
+  const cancel = () => {
+    if (step === 0) void navigate(-1);
+    else update({ currentStep: step - 1 });
+  };
+
+  const onLongPress = (address: Address) => {
+    update({ address: undefined });
+    void address;
+  };
+
+  const titles = [l10n.address, l10n.shippingType, l10n.summary];
+  const contents: ReactNode[] = [
+    user === null ? (
+      <Box key="address" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        <CircularProgress aria-label={l10n.address} />
+      </Box>
+    ) : signedIn ? (
+      <SavedAddresses
+        key="address"
+        favorite={addresses.favoriteAddress}
+        onChosen={(address) => {
+          addresses.setFavoriteAddress(address);
+          update({ pendingAddress: address });
+          if (!isLoading) void addressStep(address);
+        }}
+        onLongPress={onLongPress}
+      />
+    ) : (
+      <AddressForm
+        key="address"
+        draft={draft}
+        update={update}
+        formRef={form}
+        onNameDone={(name) => {
+          tokens.updateDisplayName(name).catch(logFailure);
+        }}
+        onDone={continued}
+      />
+    ),
+    <ShippingStep key="shipping" onChosen={() => update({ currentStep: 2 })} />,
+    <SummaryStep
+      key="summary"
+      draft={draft}
+      update={update}
+      signedIn={signedIn}
+      onCheckCode={(code) => {
+        if (!isLoading) void validatePromoCode(code);
+      }}
+    />,
+  ];
+
+  const controls = (
+    <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
+      <Button variant="contained" data-testid="checkout-continue" onClick={continued} sx={{ textTransform: 'none' }}>
+        {step === 2 ? l10n.confirmOrder : l10n.next}
+      </Button>
+      <Button data-testid="checkout-cancel" onClick={cancel} sx={{ textTransform: 'none', color: 'text.secondary' }}>
+        {step === 0 ? l10n.cancel : l10n.back}
+      </Button>
+    </Box>
+  );
+
+  const covered = isLoading && pathname === checkoutPath;
+  return (
+    <Box data-testid="checkout-stepper" data-step={step} sx={{ position: 'relative', width: '100%' }}>
+      <Box inert={covered}>
+        <Stepper activeStep={step} orientation={horizontal ? 'horizontal' : 'vertical'} nonLinear component="div">
+          {titles.map((title, index) => {
+            // Only steps already passed can be opened again; the summary opens all three.
+            const disabled = step < 2 && index > step;
+            return (
+              <Step key={title} component="div" completed={index < step || (index === 2 && step === 2)} disabled={disabled}>
+                <StepHeader
+                  current={index === step}
+                  data-testid={'checkout-step-' + index}
+                  onClick={() => update({ currentStep: index })}
+                  disabled={disabled}
+                  sx={{ '& .MuiStepLabel-label': { fontSize: 16 } }}
+                >
+                  {title}
+                </StepHeader>
+                {horizontal ? null : (
+                  <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
+                    {contents[index]}
+                    {controls}
+                  </StepContent>
+                )}
+              </Step>
+            );
+          })}
+        </Stepper>
+        {horizontal ? (
+          <Box sx={{ mt: 3 }}>
+            {contents[step]}
+            {controls}
+          </Box>
+        ) : null}
+      </Box>
+      {covered ? (
+        <Box
+          data-testid="checkout-progress"
+          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 2 }}
+        >
+          <CircularProgress aria-label={titles[step]} />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
