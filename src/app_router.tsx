@@ -31,6 +31,8 @@ import { ErrorReporter } from './utils/error_reporter';
 const ItemsScreen = lazy(() => import('./views/items/items_screen').then((m) => ({ default: m.ItemsScreen })));
 const CartScreen = lazy(() => import('./views/cart/cart_screen').then((m) => ({ default: m.CartScreen })));
 const CheckoutScreen = lazy(() => import('./views/checkout/checkout_screen').then((m) => ({ default: m.CheckoutScreen })));
+const AuthScreen = lazy(() => import('./views/user/auth_screen').then((m) => ({ default: m.AuthScreen })));
+const UserProfileScreen = lazy(() => import('./views/user/profile_screen').then((m) => ({ default: m.UserProfileScreen })));
 
 /** Locations by route name; screens navigate with these instead of spelling paths. */
 export const routePaths = {
@@ -258,7 +260,7 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
             ),
           ],
         },
-        // Pages that cover the frame. The item, sign-in and profile screens arrive with later work.
+        // Pages that cover the frame. The item screen arrives with later work.
         {
           path: '/products/:pid',
           handle: { navigator: 'root', transition: 'fadeIn', pageName: fixed('Product') } satisfies RouteHandle,
@@ -267,12 +269,20 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
         {
           path: '/login',
           handle: { name: 'login', navigator: 'root', transition: slide, pageName: fixed('Login') } satisfies RouteHandle,
-          element: <NotFoundPage />,
+          element: (
+            <Suspense fallback={null}>
+              <AuthScreen />
+            </Suspense>
+          ),
         },
         {
           path: '/profile',
           handle: { name: 'profile', navigator: 'root', transition: slide, pageName: fixed('Profile') } satisfies RouteHandle,
-          element: <NotFoundPage />,
+          element: (
+            <Suspense fallback={null}>
+              <UserProfileScreen />
+            </Suspense>
+          ),
         },
         {
           path: '/link',

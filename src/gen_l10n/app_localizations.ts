@@ -145,6 +145,29 @@ export abstract class AppLocalizations {
   // Sign-in and profile
   abstract readonly signInWith: string;
   abstract readonly signInTerms: string;
+  /** A provider button's label; `provider` is the brand name. */
+  abstract signInWithProvider(provider: string): string;
+  /** The e-mail of the chosen provider account already has an account of `provider`. */
+  abstract emailInUseWith(email: string, provider: string): string;
+  /** The same, when the other account's provider cannot be told. */
+  abstract emailInUse(email: string): string;
+  abstract readonly demoAccountsTitle: string;
+  abstract readonly demoAccountsIntro: string;
+  abstract readonly demoAccountsNone: string;
+  abstract readonly demoNewAccount: string;
+  abstract readonly demoCreateAccount: string;
+  abstract readonly email: string;
+  abstract openProviderWindow(provider: string): string;
+  abstract readonly profilePhoto: string;
+  abstract readonly editName: string;
+  abstract readonly noName: string;
+  abstract readonly emailNotVerified: string;
+  abstract readonly sendVerificationEmail: string;
+  abstract verificationEmailSent(email: string): string;
+  abstract readonly linkedProviders: string;
+  abstract readonly signOut: string;
+  abstract readonly deleteAccount: string;
+  abstract readonly deleteAccountConfirmation: string;
   abstract readonly changeProfilePhoto: string;
   /** Shown when a photo upload fails; `error` is the failure's own text. */
   abstract photoUploadFailed(error: string): string;

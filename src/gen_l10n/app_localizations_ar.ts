@@ -150,6 +150,36 @@ export class AppLocalizationsAr extends AppLocalizations {
   // Sign-in and profile
   override readonly signInWith = 'يمكنك تسجيل الدخول بالطرق التالية:';
   override readonly signInTerms = 'من خلال تسجيل الدخول، فإنك توافق على الشروط والأحكام الخاصة بنا.';
+  override signInWithProvider(provider: string): string {
+    return `تسجيل الدخول عبر ${provider}`;
+  }
+  override emailInUseWith(email: string, provider: string): string {
+    return `لدى ${email} حساب يسجّل الدخول عبر ${provider}. الرجاء تسجيل الدخول عبر ${provider}.`;
+  }
+  override emailInUse(email: string): string {
+    return `لدى ${email} حساب بطريقة تسجيل دخول أخرى. الرجاء تسجيل الدخول بتلك الطريقة.`;
+  }
+  override readonly demoAccountsTitle = 'اختر حسابًا';
+  override readonly demoAccountsIntro = 'تسجيل دخول تجريبي لا يحتاج إلى الإنترنت. اختر حسابًا أو أنشئ حسابًا جديدًا.';
+  override readonly demoAccountsNone = 'لا توجد حسابات بعد.';
+  override readonly demoNewAccount = 'حساب جديد';
+  override readonly demoCreateAccount = 'إنشاء وتسجيل الدخول';
+  override readonly email = 'البريد الإلكتروني';
+  override openProviderWindow(provider: string): string {
+    return `استخدام نافذة تسجيل الدخول من ${provider}`;
+  }
+  override readonly profilePhoto = 'الصورة الشخصية';
+  override readonly editName = 'تعديل الاسم';
+  override readonly noName = 'لا يوجد اسم بعد';
+  override readonly emailNotVerified = 'بريدك الإلكتروني غير موثّق.';
+  override readonly sendVerificationEmail = 'إرسال رسالة التوثيق';
+  override verificationEmailSent(email: string): string {
+    return `أُرسلت رسالة التوثيق إلى ${email}.`;
+  }
+  override readonly linkedProviders = 'طرق تسجيل الدخول';
+  override readonly signOut = 'تسجيل الخروج';
+  override readonly deleteAccount = 'حذف الحساب';
+  override readonly deleteAccountConfirmation = 'هل تريد حذف حسابك؟ ستُزال بيانات تسجيل الدخول والملف الشخصي نهائيًا.';
   override readonly changeProfilePhoto = 'تغيير الصورة الشخصية';
   override photoUploadFailed(error: string): string {
     return `حدث خطأ ما.\nالخطأ: ${error}`;

@@ -143,6 +143,36 @@ export class AppLocalizationsEn extends AppLocalizations {
   // Sign-in and profile
   override readonly signInWith = 'You can sign in with:';
   override readonly signInTerms = 'By signing in, you agree to our terms and conditions.';
+  override signInWithProvider(provider: string): string {
+    return `Sign in with ${provider}`;
+  }
+  override emailInUseWith(email: string, provider: string): string {
+    return `${email} already has an account that signs in with ${provider}. Please sign in with ${provider}.`;
+  }
+  override emailInUse(email: string): string {
+    return `${email} already has an account with another sign-in method. Please sign in with that method.`;
+  }
+  override readonly demoAccountsTitle = 'Choose an account';
+  override readonly demoAccountsIntro = 'Demo sign-in: no internet needed. Pick an account or create one.';
+  override readonly demoAccountsNone = 'No accounts yet.';
+  override readonly demoNewAccount = 'New account';
+  override readonly demoCreateAccount = 'Create and sign in';
+  override readonly email = 'E-mail';
+  override openProviderWindow(provider: string): string {
+    return `Use the ${provider} sign-in window`;
+  }
+  override readonly profilePhoto = 'Profile photo';
+  override readonly editName = 'Edit name';
+  override readonly noName = 'No name yet';
+  override readonly emailNotVerified = 'Your e-mail is not verified.';
+  override readonly sendVerificationEmail = 'Send verification e-mail';
+  override verificationEmailSent(email: string): string {
+    return `A verification e-mail was sent to ${email}.`;
+  }
+  override readonly linkedProviders = 'Sign-in methods';
+  override readonly signOut = 'Sign out';
+  override readonly deleteAccount = 'Delete account';
+  override readonly deleteAccountConfirmation = 'Delete your account? Your sign-in and profile are removed for good.';
   override readonly changeProfilePhoto = 'Change profile photo';
   override photoUploadFailed(error: string): string {
     return `An error occurred, please try again.\nError: ${error}`;
