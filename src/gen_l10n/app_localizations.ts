@@ -148,9 +148,9 @@ export abstract class AppLocalizations {
   /** A provider button's label; `provider` is the brand name. */
   abstract signInWithProvider(provider: string): string;
   /** The e-mail of the chosen provider account already has an account of `provider`. */
-  abstract emailInUseWith(email: string, provider: string): string;
+  abstract emailInUseWith(provider: string): string;
   /** The same, when the other account's provider cannot be told. */
-  abstract emailInUse(email: string): string;
+  abstract readonly emailInUse: string;
   abstract readonly demoAccountsTitle: string;
   abstract readonly demoAccountsIntro: string;
   abstract readonly demoAccountsNone: string;

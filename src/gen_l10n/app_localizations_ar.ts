@@ -153,12 +153,10 @@ export class AppLocalizationsAr extends AppLocalizations {
   override signInWithProvider(provider: string): string {
     return `تسجيل الدخول عبر ${provider}`;
   }
-  override emailInUseWith(email: string, provider: string): string {
-    return `لدى ${email} حساب يسجّل الدخول عبر ${provider}. الرجاء تسجيل الدخول عبر ${provider}.`;
+  override emailInUseWith(provider: string): string {
+    return `لهذا البريد الإلكتروني حساب يسجّل الدخول عبر ${provider}. الرجاء تسجيل الدخول عبر ${provider}.`;
   }
-  override emailInUse(email: string): string {
-    return `لدى ${email} حساب بطريقة تسجيل دخول أخرى. الرجاء تسجيل الدخول بتلك الطريقة.`;
-  }
+  override readonly emailInUse = 'لهذا البريد الإلكتروني حساب بطريقة تسجيل دخول أخرى. الرجاء تسجيل الدخول بتلك الطريقة.';
   override readonly demoAccountsTitle = 'اختر حسابًا';
   override readonly demoAccountsIntro = 'تسجيل دخول تجريبي لا يحتاج إلى الإنترنت. اختر حسابًا أو أنشئ حسابًا جديدًا.';
   override readonly demoAccountsNone = 'لا توجد حسابات بعد.';

@@ -146,12 +146,10 @@ export class AppLocalizationsEn extends AppLocalizations {
   override signInWithProvider(provider: string): string {
     return `Sign in with ${provider}`;
   }
-  override emailInUseWith(email: string, provider: string): string {
-    return `${email} already has an account that signs in with ${provider}. Please sign in with ${provider}.`;
+  override emailInUseWith(provider: string): string {
+    return `This e-mail already has an account that signs in with ${provider}. Please sign in with ${provider}.`;
   }
-  override emailInUse(email: string): string {
-    return `${email} already has an account with another sign-in method. Please sign in with that method.`;
-  }
+  override readonly emailInUse = 'This e-mail already has an account with another sign-in method. Please sign in with that method.';
   override readonly demoAccountsTitle = 'Choose an account';
   override readonly demoAccountsIntro = 'Demo sign-in: no internet needed. Pick an account or create one.';
   override readonly demoAccountsNone = 'No accounts yet.';

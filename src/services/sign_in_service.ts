@@ -134,10 +134,15 @@ export class SignInService extends ChangeNotifier {
   /** Signs in as an account of the Auth emulator, exactly as the provider's window would answer. */
   async signInWithDemoAccount(kind: ProviderKind, account: DemoAccount): Promise<SignInOutcome> {
     const { mod } = await this._loadAuth();
-    return this._signIn(kind, demoCredential(mod, kind, account));
+    return this._signIn(kind, demoCredential(mod, kind, account), account.email);
   }
 
-  private async _signIn(kind: ProviderKind, built: AuthCredential | null): Promise<SignInOutcome> {
+  /** `email` is the provider account's, where known beforehand (a credential link's error leaves it out). */
+  private async _signIn(
+    kind: ProviderKind,
+    built: AuthCredential | null,
+    email?: string,
+  ): Promise<SignInOutcome> {
     const { auth, mod } = await this._loadAuth();
     const previous = auth.currentUser;
     // Taken before linking or signing in replaces the guest's token.
@@ -172,7 +177,7 @@ export class SignInService extends ChangeNotifier {
         } else if (code !== null && cancelCodes.has(code)) {
           return { kind: 'cancelled' };
         } else if (code !== null && emailConflictCodes.has(code)) {
-          return await this._emailConflict(mod, error as FirebaseError);
+          return await this._emailConflict(mod, error as FirebaseError, email);
         } else {
           return { kind: 'failed', error };
         }
@@ -197,9 +202,13 @@ export class SignInService extends ChangeNotifier {
     }
   }
 
-  private async _emailConflict(mod: AuthModule, error: FirebaseError): Promise<SignInOutcome> {
+  private async _emailConflict(
+    mod: AuthModule,
+    error: FirebaseError,
+    known?: string,
+  ): Promise<SignInOutcome> {
     const { auth } = await this._loadAuth();
-    const email = (error.customData?.email as string | undefined) ?? null;
+    const email = (error.customData?.email as string | undefined) ?? known ?? null;
     let methods: string[] = [];
     if (email !== null) {
       // Projects that protect against e-mail enumeration answer with nothing; the text then names no provider.

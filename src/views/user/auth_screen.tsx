@@ -51,9 +51,8 @@ export function AuthScreen() {
         if (shown.current) leave();
         return;
       case 'emailInUse': {
-        const email = outcome.email ?? '';
         const other = outcome.providerIds.map(providerKindOf).find((k) => k !== null);
-        setConflict(other ? l10n.emailInUseWith(email, providerNames[other]) : l10n.emailInUse(email));
+        setConflict(other ? l10n.emailInUseWith(providerNames[other]) : l10n.emailInUse);
         return;
       }
       case 'failed':

@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -32,6 +33,9 @@ export interface DemoAccountChooserProps {
   /** Leaves for the provider's own window instead (needs the internet). */
   onUseWindow: (kind: ProviderKind) => void;
 }
+
+// The primary colour is too light on the dialog's tinted surface for text buttons.
+const neutral = { color: 'text.primary', textTransform: 'none' } as const;
 
 function suggestion(): { name: string; email: string } {
   const n = 100 + Math.floor(Math.random() * 900);
@@ -111,11 +115,19 @@ export function DemoAccountChooser({ kind, onClose, onChoose, onUseWindow }: Dem
             />
           </Box>
         ) : (
-          <List data-testid="demo-accounts" aria-busy={accounts === null}>
+          <>
             {accounts === null
               ? [0, 1].map((i) => <Skeleton key={i} variant="rounded" height={56} sx={{ my: 0.5 }} />)
-              : accounts.map((account) => (
-                  <ListItemButton key={account.rawId} onClick={() => kind && onChoose(kind, account)}>
+              : null}
+            {accounts !== null && accounts.length === 0 ? (
+              <Typography variant="body2" sx={{ py: 1 }}>
+                {l10n.demoAccountsNone}
+              </Typography>
+            ) : null}
+            <List data-testid="demo-accounts" aria-busy={accounts === null}>
+              {(accounts ?? []).map((account) => (
+                <ListItem key={account.rawId} disablePadding>
+                  <ListItemButton onClick={() => kind && onChoose(kind, account)}>
                     <ListItemAvatar>
                       <Avatar src={account.photoUrl} alt="">
                         {(account.name || account.email).slice(0, 1).toUpperCase()}
@@ -130,27 +142,28 @@ export function DemoAccountChooser({ kind, onClose, onChoose, onUseWindow }: Dem
                       }}
                     />
                   </ListItemButton>
-                ))}
-            {accounts !== null && accounts.length === 0 ? (
-              <Typography variant="body2" sx={{ px: 2, py: 1 }}>
-                {l10n.demoAccountsNone}
-              </Typography>
-            ) : null}
-            <ListItemButton onClick={startCreating}>
-              <ListItemAvatar>
-                <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
-                  <PersonAdd />
-                </Avatar>
-              </ListItemAvatar>
-              <ListItemText primary={l10n.demoNewAccount} />
-            </ListItemButton>
-          </List>
+                </ListItem>
+              ))}
+              <ListItem disablePadding>
+                <ListItemButton onClick={startCreating}>
+                  <ListItemAvatar>
+                    <Avatar sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+                      <PersonAdd />
+                    </Avatar>
+                  </ListItemAvatar>
+                  <ListItemText primary={l10n.demoNewAccount} />
+                </ListItemButton>
+              </ListItem>
+            </List>
+          </>
         )}
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
         {creating ? (
           <>
-            <Button onClick={() => setCreating(false)}>{l10n.back}</Button>
+            <Button onClick={() => setCreating(false)} sx={neutral}>
+              {l10n.back}
+            </Button>
             <Button
               type="submit"
               form="demo-new-account"
@@ -162,10 +175,12 @@ export function DemoAccountChooser({ kind, onClose, onChoose, onUseWindow }: Dem
           </>
         ) : (
           <>
-            <Button startIcon={<OpenInNew />} onClick={() => kind && onUseWindow(kind)}>
+            <Button startIcon={<OpenInNew />} onClick={() => kind && onUseWindow(kind)} sx={neutral}>
               {l10n.openProviderWindow(name)}
             </Button>
-            <Button onClick={onClose}>{l10n.cancel}</Button>
+            <Button onClick={onClose} sx={neutral}>
+              {l10n.cancel}
+            </Button>
           </>
         )}
       </DialogActions>

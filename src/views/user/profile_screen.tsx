@@ -401,7 +401,12 @@ export function UserProfileScreen() {
           </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setConfirmDelete(false)}>{l10n.cancel}</Button>
+          <Button
+            onClick={() => setConfirmDelete(false)}
+            sx={{ color: 'text.primary', textTransform: 'none' }}
+          >
+            {l10n.cancel}
+          </Button>
           <Button color="error" variant="contained" onClick={() => void finishLeaving('delete')}>
             {l10n.delete}
           </Button>
