@@ -260,7 +260,7 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
             ),
           ],
         },
-        // Pages that cover the frame. The item screen arrives with later work.
+        // Pages that cover the frame. The item, sign-in and profile screens arrive with later work.
         {
           path: '/products/:pid',
           handle: { navigator: 'root', transition: 'fadeIn', pageName: fixed('Product') } satisfies RouteHandle,
