@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { freePort, startBuiltStack } from '../test/stack';
 import { ensureChromium } from './chromium';
 
@@ -15,6 +15,48 @@ if ('problem' in found) {
 const chromePath = found.path;
 const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
+
+// Lighthouse's mobile profile, applied for real where Lighthouse only simulates it.
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1638.4 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** A return visit with the service worker in place: from navigation start to the first slide's
+ * picture painted and the featured items on screen. */
+async function returnVisit(baseUrl: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: flags.filter((f) => f !== '--headless=new') });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(baseUrl + '/', { waitUntil: 'networkidle' });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await throttle(page);
+    await page.goto(baseUrl + '/', { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      () => {
+        const slide = document.querySelector('[data-testid="slide"] img');
+        const cards = document.querySelectorAll('[data-testid="item-strip"] [data-testid="item-card"]');
+        const painted = slide instanceof HTMLImageElement && slide.complete && slide.naturalWidth > 0;
+        return painted && cards.length > 0 ? performance.now() : null;
+      },
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return (await shown.jsonValue()) ?? NaN;
+  } finally {
+    await browser.close();
+  }
+}
 
 const stack = await startBuiltStack(await freePort());
 try {
@@ -44,6 +86,8 @@ try {
   console.log(`home_js_gzip_kb: ${(js / 1024).toFixed(1)}`);
   console.log(`home_css_gzip_kb: ${(css / 1024).toFixed(1)}`);
   console.log(`home_asset_files: ${assets.size}`);
+
+  console.log(`return_visit_home_ms: ${Math.round(await returnVisit(stack.baseUrl))}`);
 
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
