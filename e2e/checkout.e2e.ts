@@ -53,12 +53,15 @@ for (const language of ['en', 'ar'] as const) {
       await expect(cart.checkout).toBeVisible();
     }
     await checkout.expectStep(0);
+    // The map opens on Baghdad; its pick fills the lines, and what is typed after it is kept.
+    await checkout.mapSelect.click();
+    await expect(checkout.field('line1')).not.toHaveValue('');
+    const picked = { line1: await checkout.field('line1').inputValue(), state: await checkout.field('state').inputValue() };
+    expect(picked.state).not.toBe('');
     await checkout.field('name').fill('Zahra Ali');
-    await checkout.field('phone').fill('+9647801234567');
-    await checkout.field('line1').fill('Karrada - Street 62');
+    await checkout.phoneField.fill('07801234567');
+    await expect(checkout.field('line1')).toBeFocused();
     await checkout.field('line2').fill('Near the park');
-    await checkout.field('city').fill('Baghdad');
-    await checkout.field('state').fill('بغداد');
     await expectNoAxeViolations(page);
     await checkout.continueButton.click();
 
@@ -68,7 +71,7 @@ for (const language of ['en', 'ar'] as const) {
     expect(await checkout.amount('items-total')).toBe(backEnd.total);
     expect(await checkout.amount('shipping-fees')).toBe(facts.shippingBaghdadCost);
     expect(await checkout.amount('total')).toBe(backEnd.total + facts.shippingBaghdadCost);
-    await expect(checkout.summaryRow('address')).toContainText('Karrada - Street 62-Near the park');
+    await expect(checkout.summaryRow('address')).toContainText(picked.line1 + '-Near the park');
     await checkout.notes.fill('Ring twice, please');
     await expectNoAxeViolations(page);
     await checkout.continueButton.click();
@@ -80,12 +83,12 @@ for (const language of ['en', 'ar'] as const) {
     const lines = (order!.items as { productId: string; quantity: number }[]).map((l) => [l.productId, l.quantity]).sort();
     expect(lines).toEqual([[facts.plainItemId, 5], [facts.variantItemId, 1]].sort());
     expect((order!.customer as { address: Record<string, unknown> }).address).toMatchObject({
-      line1: 'Karrada - Street 62',
+      line1: picked.line1,
       line2: 'Near the park',
-      city: 'Baghdad',
-      state: 'بغداد',
+      state: picked.state,
       phoneNumber: '+9647801234567',
     });
+    expect((order!.customer as { address: { latitude: unknown } }).address.latitude).toEqual(expect.any(Number));
     expect((await shopper.cart()).items).toHaveLength(0);
     await shopper.close();
   });

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInAnonymously, signInWithCredential, updateProfile, type User } from 'firebase/auth';
 import { SeedFacts } from '../../server/src/seed_facts';
+import { expectNoA11yViolations } from '../support/axe';
 
 const apiKey = 'demo-api-key';
 const projectId = 'demo-orvane';
@@ -156,13 +157,8 @@ export class CartPage {
   }
 }
 
-/** Accessibility check of the cart or checkout page as it shows now (WCAG 2.2 AA rules). */
-export async function expectNoAxeViolations(page: Page): Promise<void> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page })
-    .include('[data-testid="cart-screen"], [data-testid="checkout-screen"]')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(['css-orientation-lock'])
-    .analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+/** Accessibility check of the cart or checkout page as the shopper sees it now. */
+export async function expectNoAxeViolations(page: Page, label?: string): Promise<void> {
+  // The drawer beside a wide page has journeys of its own.
+  await expectNoA11yViolations(page, label, { exclude: ['[data-testid="app-drawer"]'] });
 }

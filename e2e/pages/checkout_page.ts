@@ -28,8 +28,16 @@ export class CheckoutPage {
     await expect(this.stepper).toHaveAttribute('data-step', String(step));
   }
 
-  field(name: 'name' | 'phone' | 'line1' | 'line2' | 'city' | 'state'): Locator {
-    return this.page.getByTestId('address-' + name);
+  field(name: 'name' | 'line1' | 'line2' | 'city' | 'state'): Locator {
+    return this.page.getByTestId('address-' + name).locator('input');
+  }
+
+  get phoneField(): Locator {
+    return this.page.locator('input[name="phone_number"]');
+  }
+
+  get mapSelect(): Locator {
+    return this.page.getByTestId('map-select');
   }
 
   address(id: string): Locator {

@@ -3,15 +3,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Address } from '../../models/address';
-import { addressProvider } from '../../services/address_service';
+import { addressProvider, type PickedData } from '../../services/address_service';
 import { useWatch } from '../../utils/providers';
+import { AppForm, type FormController } from '../controls/app_form';
+import { AppTextFormField } from '../controls/app_text_form_field';
 import { InfoRow } from '../controls/info_row';
+import { LocationPicker } from '../controls/location_picker';
+import { PhoneFormField } from '../controls/phone_form_field';
 import type { CheckoutDraft, DraftChange } from './checkout_draft';
 
 const longPressMs = 500;
@@ -128,72 +131,77 @@ export function SavedAddresses({ favorite, onChosen, onLongPress }: SavedAddress
   );
 }
 
-/** What the step control asks of the address form. */
-export interface AddressFormHandle {
-  /** Checks every field, shows each one's message; true when all are valid. */
-  validate(): boolean;
-}
-
 export interface AddressFormProps {
   draft: CheckoutDraft;
   update: (change: DraftChange) => void;
-  formRef: Ref<AddressFormHandle>;
+  /** Checks the fields when the step is continued. */
+  form: FormController;
+  /** The map pick, as an address. */
+  onPicked: (picked: PickedData) => void;
   /** The name field was left with this text. */
   onNameDone: (name: string) => void;
   /** The last field's keyboard action. */
   onDone: () => void;
 }
 
-type Field = 'name' | 'line1' | 'line2' | 'city' | 'state';
-const required: readonly Field[] = ['name', 'line1', 'state'];
-
-/** The address form of a shopper who is not signed in: name, phone and the address lines. */
-export function AddressForm({ draft, update, formRef, onNameDone, onDone }: AddressFormProps) {
+/** The address form of a shopper who is not signed in: the map, name, phone and the address lines. */
+export function AddressForm({ draft, update, form, onPicked, onNameDone, onDone }: AddressFormProps) {
   const l10n = AppLocalizations.of();
-  const [errors, setErrors] = useState<ReadonlySet<Field>>(new Set());
-  useImperativeHandle(formRef, () => ({
-    validate: () => {
-      const missing = new Set(required.filter((f) => draft[f] === ''));
-      setErrors(missing);
-      return missing.size === 0;
-    },
-  }));
-  const field = (name: Field, label: string, extra: { optional?: boolean; autoComplete?: string; last?: boolean } = {}) => (
-    <TextField
-      key={name}
-      label={label}
-      value={draft[name]}
-      required={!extra.optional}
-      error={errors.has(name)}
-      helperText={errors.has(name) ? l10n.fillTheField : undefined}
-      onChange={(event) => {
-        const text = event.target.value;
-        update({ [name]: text });
-        if (errors.has(name) && text !== '') setErrors((e) => new Set([...e].filter((f) => f !== name)));
-      }}
-      onBlur={name === 'name' ? (event) => onNameDone(event.target.value) : undefined}
-      onKeyDown={(event) => {
-        if (extra.last && event.key === 'Enter') onDone();
-      }}
-      slotProps={{ htmlInput: { 'data-testid': 'address-' + name, autoComplete: extra.autoComplete, dir: 'auto' } }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px' } }}
-    />
-  );
+  const line1 = useRef<HTMLInputElement | null>(null);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-      {field('name', l10n.fullName, { autoComplete: 'name' })}
-      <TextField
-        label={l10n.phone}
-        type="tel"
-        value={draft.phone}
-        onChange={(event) => update({ phone: event.target.value })}
-        slotProps={{ htmlInput: { 'data-testid': 'address-phone', dir: 'ltr', autoComplete: 'tel' } }}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px' } }}
-      />
-      {field('line1', l10n.addressLine1, { autoComplete: 'address-line1' })}
-      {field('line2', l10n.addressLine2, { optional: true, autoComplete: 'address-line2' })}
-      {field('city', l10n.city, { optional: true, autoComplete: 'address-level2' })}
-      {field('state', l10n.state, { autoComplete: 'address-level1', last: true })}
-    </Box>
+    <AppForm form={form}>
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', mx: -1 }}>
+        <LocationPicker initialPosition={draft.pickedLocation} onPicked={onPicked} />
+        <Box
+          onBlur={(event) => {
+            const input = event.target as HTMLInputElement;
+            if (input.name === 'fullName') onNameDone(input.value);
+          }}
+        >
+          <AppTextFormField
+            name="fullName"
+            label={l10n.fullName}
+            value={draft.name}
+            onChange={(name) => update({ name })}
+            autoComplete="name"
+            data-testid="address-name"
+          />
+        </Box>
+        <PhoneFormField initialValue={draft.phone} onChange={(phone) => update({ phone })} nextFieldRef={line1} />
+        <AppTextFormField
+          label={l10n.addressLine1}
+          value={draft.line1}
+          onChange={(text) => update({ line1: text })}
+          autoComplete="address-line1"
+          inputRef={line1}
+          data-testid="address-line1"
+        />
+        <AppTextFormField
+          label={l10n.addressLine2}
+          optional
+          value={draft.line2}
+          onChange={(text) => update({ line2: text })}
+          autoComplete="address-line2"
+          data-testid="address-line2"
+        />
+        <AppTextFormField
+          label={l10n.city}
+          optional
+          value={draft.city}
+          onChange={(text) => update({ city: text })}
+          autoComplete="address-level2"
+          data-testid="address-city"
+        />
+        <AppTextFormField
+          label={l10n.state}
+          value={draft.state}
+          onChange={(text) => update({ state: text })}
+          autoComplete="address-level1"
+          enterKeyHint="done"
+          onSubmitted={onDone}
+          data-testid="address-state"
+        />
+      </Box>
+    </AppForm>
   );
 }

@@ -10,15 +10,16 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { Address } from '../../models/address';
-import { addressProvider } from '../../services/address_service';
+import { AddressService, addressProvider } from '../../services/address_service';
 import { cartProvider } from '../../services/cart_service';
 import { isRecoverableFailure } from '../../services/failures';
 import { loadAuth } from '../../services/firebase_auth';
 import { tokenProvider } from '../../services/token_service';
 import { showSnackBar } from '../../utils/app_extensions';
 import { useRead, useWatch } from '../../utils/providers';
+import { useFormController } from '../controls/app_form';
 import { isSignedIn, useAuthUser } from '../controls/user_button';
-import { AddressForm, SavedAddresses, type AddressFormHandle } from './address_step';
+import { AddressForm, SavedAddresses } from './address_step';
 import { useCheckoutDraft, type CheckoutDraft } from './checkout_draft';
 import { passesPhoneCheck } from './phone_check';
 import { ShippingStep } from './shipping_step';
@@ -100,7 +101,7 @@ export function CheckoutStepper() {
   const horizontal = useMediaQuery('(orientation: landscape)');
   const [draft, update] = useCheckoutDraft();
   const [isLoading, setLoading] = useState(false);
-  const form = useRef<AddressFormHandle>(null);
+  const form = useFormController();
   // Handlers that wait read the draft as it is when they resume.
   const latest = useRef(draft);
   latest.current = draft;
@@ -141,7 +142,7 @@ export function CheckoutStepper() {
     const pending = anonymous ? typedAddress(d) : (chosen ?? d.pendingAddress);
     const address = pending ?? d.address;
     update({ address, pendingAddress: pending });
-    const formValid = anonymous ? (form.current?.validate() ?? true) : true;
+    const formValid = anonymous ? form.validate() : true;
     if (!formValid || address === undefined || address.line1 === '') {
       showSnackBar(l10n.selectOrAddAddress);
       return;
@@ -271,12 +272,19 @@ export function CheckoutStepper() {
         }}
         onLongPress={onLongPress}
       />
-    ) : (
+    ) : !draft.started ? null : (
       <AddressForm
         key="address"
         draft={draft}
         update={update}
-        formRef={form}
+        form={form}
+        onPicked={(picked) =>
+          update((d) => {
+            // The pick keeps the id and phone number of the address it replaces.
+            const previous = d.pendingAddress;
+            return formFromAddress(AddressService.getPickedAddress(picked, previous?.id, previous?.phoneNumber));
+          })
+        }
         onNameDone={(name) => {
           tokens.updateDisplayName(name).catch(logFailure);
         }}
