@@ -1,7 +1,8 @@
 import type { DB } from './db.ts';
 import type { PictureDrawing } from './pictures.ts';
 import { Random } from './random.ts';
-import { COLOURS, SHOPS, type BranchDef, type Colour, type LeafDef, type ProductKind, type ShopDef } from './seed_catalogue.ts';
+import { COLOURS, namedColour, SHOPS, type BranchDef, type Colour, type LeafDef, type ProductKind, type ShopDef } from './seed_catalogue.ts';
+import type { Motif } from './pictures.ts';
 import { stableId } from './stable_id.ts';
 import { searchBody } from './text_search.ts';
 
@@ -158,10 +159,10 @@ class ShopSeeder {
     return value < price ? value : null;
   }
 
-  private pictures(key: string, colour: Colour, kind: ProductKind, count: number): string[] {
+  private pictures(key: string, colour: Colour, motif: Motif, count: number): string[] {
     const ids: string[] = [];
     for (let i = 0; i < count; i++) {
-      ids.push(this.file(this.id(`file/item/${key}/${i}`), { kind: 'product', colour: colour.hex, motif: kind.motif, variant: i + this.itemPos }));
+      ids.push(this.file(this.id(`file/item/${key}/${i}`), { kind: 'product', colour: colour.hex, motif, variant: i + this.itemPos }));
     }
     return ids;
   }
@@ -195,7 +196,12 @@ class ShopSeeder {
     if (series > 0 || !this.ar) name += this.ar ? ` ${series + 1}` : ` ${100 + n * 10}`;
     const key = `${leaf.key}/${n}`;
     const price = this.roundPrice(kind.price[0] + rnd.next() * (kind.price[1] - kind.price[0]));
-    const main = rnd.pick(COLOURS);
+    // The picture shows what the name says: the noun's own shape, the colour the name gives.
+    const style = kind.nounStyles?.[noun];
+    const drawn = rnd.pick(COLOURS);
+    const palette = (style?.palette ?? kind.palette)?.flatMap((k) => COLOURS.filter((c) => c.key === k));
+    const named = namedColour(name);
+    const main = named ?? (palette !== undefined && palette.length > 0 ? palette[n % palette.length]! : drawn);
     const item: ItemRow = {
       id: this.id('item/' + key),
       categoryId: this.leafIds.get(leaf.key) ?? '',
@@ -206,19 +212,21 @@ class ShopSeeder {
       discountedPrice: this.discounted(price),
       rating: rnd.chance(0.85) ? Math.round((3 + rnd.next() * 2) * 10) / 10 : null,
       totalOrders: rnd.int(0, 480),
-      imageIds: this.pictures(key, main, kind, rnd.int(1, 3)),
+      imageIds: this.pictures(key, main, style?.motif ?? kind.motif, rnd.int(1, 3)),
       stock: null,
       isAvailable: !rnd.chance(0.03),
       variantSets: null,
       combinations: [],
     };
-    this.addVariants(item, key, kind, main);
+    this.addVariants(item, key, kind, main, named !== undefined || palette !== undefined);
     return item;
   }
 
-  private addVariants(item: ItemRow, key: string, kind: ProductKind, main: Colour): void {
+  /** `ownColour`: the name or kind fixes the colour, so no other colours are offered. */
+  private addVariants(item: ItemRow, key: string, kind: ProductKind, main: Colour, ownColour: boolean): void {
     const { rnd } = this;
-    const colours = [main, ...COLOURS.filter((c) => c !== main && rnd.chance(0.25))].slice(0, 4);
+    const others = COLOURS.filter((c) => c !== main && rnd.chance(0.25));
+    const colours = ownColour ? [main] : [main, ...others].slice(0, 4);
     const sets: VariantSetJson[] = [];
     if (kind.variants === 'apparel' || kind.variants === 'shoes' || kind.variants === 'colour') sets.push(this.colourSet(key, colours));
     if (kind.variants === 'apparel') sets.push(this.textSet(key, 'size', this.ar ? 'المقاس' : 'Size', SIZES.slice(0, rnd.int(3, 5))));
@@ -321,7 +329,7 @@ class ShopSeeder {
   private zephraSpecials(): void {
     const c = (key: string) => COLOURS.find((x) => x.key === key) ?? COLOURS[0]!;
     const leaf = (key: string) => this.leafDefs.get(key)!;
-    const base = (key: string, leafKey: string, name: string, description: string, price: number, colour: Colour): ItemRow => ({
+    const base = (key: string, leafKey: string, name: string, description: string, price: number, colour: Colour, motif?: Motif): ItemRow => ({
       id: this.id('item/' + key),
       categoryId: this.leafIds.get(leafKey) ?? '',
       slug: key,
@@ -331,7 +339,7 @@ class ShopSeeder {
       discountedPrice: null,
       rating: 4.5,
       totalOrders: 120,
-      imageIds: this.pictures(key, colour, leaf(leafKey).kind, 2),
+      imageIds: this.pictures(key, colour, motif ?? leaf(leafKey).kind.motif, 2),
       stock: null,
       isAvailable: true,
       variantSets: null,
@@ -364,18 +372,18 @@ class ShopSeeder {
     const summer = base('summer-shirt', 'shirts', 'قَمِيص صَيفِيّ', 'قميص كتان خفيف لأيام الصيف الحارة في بغداد.', 22000, c('sky'));
     this.store(summer);
 
-    const wallet = base('leather-wallet', 'bags', 'محفظة جلد طبيعي', 'محفظة رجالية من الجلد الطبيعي بجيوب للبطاقات. الكمية محدودة.', 15000, c('brown'));
+    const wallet = base('leather-wallet', 'bags', 'محفظة جلد طبيعي', 'محفظة رجالية من الجلد الطبيعي بجيوب للبطاقات. الكمية محدودة.', 15000, c('brown'), 'wallet');
     wallet.stock = 2;
     this.store(wallet);
 
-    const socks = base('cotton-socks', 'formal-shoes', 'جوارب قطنية (6 أزواج)', 'جوارب قطنية ناعمة للاستخدام اليومي.', 10000, c('grey'));
+    const socks = base('cotton-socks', 'formal-shoes', 'جوارب قطنية (6 أزواج)', 'جوارب قطنية ناعمة للاستخدام اليومي.', 10000, c('grey'), 'socks');
     this.store(socks);
 
-    const linen = base('linen-scarf', 'abayas', 'وشاح كتان', 'وشاح كتان خفيف. نفدت الكمية وسيتوفر قريباً.', 18000, c('beige'));
+    const linen = base('linen-scarf', 'abayas', 'وشاح كتان', 'وشاح كتان خفيف. نفدت الكمية وسيتوفر قريباً.', 18000, c('beige'), 'scarf');
     linen.stock = 0;
     this.store(linen);
 
-    const printed = base('printed-scarf', 'abayas', 'وشاح مطبوع', 'وشاح حريري بنقوش مختارة، اختر النقشة التي تعجبك.', 20000, c('pink'));
+    const printed = base('printed-scarf', 'abayas', 'وشاح مطبوع', 'وشاح حريري بنقوش مختارة، اختر النقشة التي تعجبك.', 20000, c('pink'), 'scarf');
     const patternIds = ['roses', 'dots', 'waves'].map((p, i) => this.file(this.id('file/pattern/' + p), { kind: 'pattern', colour: [c('pink'), c('navy'), c('olive')][i]!.hex, variant: i }));
     const patterns: VariantSetJson = {
       id: this.id('item/printed-scarf/set/pattern'),
@@ -395,11 +403,11 @@ class ShopSeeder {
     }));
     this.store(printed);
 
-    const watch = base('vintage-watch', 'watches', 'ساعة كلاسيكية قديمة', 'ساعة يد كلاسيكية. غير متوفرة حالياً.', 95000, c('gold'));
+    const watch = base('vintage-watch', 'watches', 'ساعة كلاسيكية قديمة', 'ساعة يد كلاسيكية. غير متوفرة حالياً.', 95000, c('gold'), 'watch');
     watch.isAvailable = false;
     this.store(watch);
 
-    const buds = base('earbuds-pro', 'headphones', 'Wireless Earbuds Pro', 'True wireless earbuds with active noise cancelling. سماعات لاسلكية بعزل الضوضاء.', 65000, c('white'));
+    const buds = base('earbuds-pro', 'headphones', 'Wireless Earbuds Pro', 'True wireless earbuds with active noise cancelling. سماعات لاسلكية بعزل الضوضاء.', 65000, c('white'), 'earbuds');
     buds.discountedPrice = 55000;
     this.store(buds);
   }

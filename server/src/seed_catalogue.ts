@@ -22,7 +22,47 @@ export const COLOURS: readonly Colour[] = [
   { key: 'gold', ar: 'ذهبي', en: 'Gold', hex: '#C9A227' },
 ];
 
+/** Not among the drawn colours: only for items whose name says it. */
+export const CLEAR: Colour = { key: 'clear', ar: 'شفاف', en: 'Clear', hex: '#D5E3EA' };
+
+// Words in an item's name that say its colour; the item then is that colour and only that one.
+const COLOUR_WORDS: readonly (readonly [string, string])[] = [
+  ['أبيض', 'white'],
+  ['بيضاء', 'white'],
+  ['أسود', 'black'],
+  ['سوداء', 'black'],
+  ['أزرق غامق', 'navy'],
+  ['كحلي', 'navy'],
+  ['باهت', 'sky'],
+  ['سماوي', 'sky'],
+  ['رمادي', 'grey'],
+  ['بني', 'brown'],
+  ['ذهبي', 'gold'],
+  ['أحمر', 'red'],
+  ['وردي', 'pink'],
+  ['زيتوني', 'olive'],
+  ['بيج', 'beige'],
+  ['white', 'white'],
+  ['black', 'black'],
+  ['clear', 'clear'],
+];
+
+/** The colour an item's name gives it, if any: whole words, in either language. */
+export function namedColour(name: string): Colour | undefined {
+  const padded = ' ' + name.toLowerCase() + ' ';
+  const key = COLOUR_WORDS.find(([word]) => padded.includes(' ' + word + ' '))?.[1];
+  if (key === undefined) return undefined;
+  return key === CLEAR.key ? CLEAR : COLOURS.find((c) => c.key === key);
+}
+
 export type VariantKind = 'apparel' | 'shoes' | 'colour' | 'storage' | 'none';
+
+/** How items of one noun look when it differs from the kind's: a backpack among bags. */
+export interface NounStyle {
+  motif?: Motif;
+  /** Colour keys such items come in (denim is blue), instead of any colour. */
+  palette?: readonly string[];
+}
 
 export interface ProductKind {
   motif: Motif;
@@ -31,6 +71,8 @@ export interface ProductKind {
   descriptions: readonly string[];
   price: readonly [number, number];
   variants: VariantKind;
+  palette?: readonly string[];
+  nounStyles?: Readonly<Record<string, NounStyle>>;
 }
 
 export interface LeafDef {
@@ -84,6 +126,7 @@ const shirt: ProductKind = {
   descriptions: ['قميص مكوي بعناية من قماش عالي الجودة، مناسب للعمل والمناسبات.', 'كتان طبيعي يبقيك منتعشاً طوال اليوم.'],
   price: [20000, 45000],
   variants: 'apparel',
+  nounStyles: { 'قميص جينز': { palette: ['navy', 'sky'] } },
 };
 
 const jeans: ProductKind = {
@@ -93,6 +136,7 @@ const jeans: ProductKind = {
   descriptions: ['دنيم مرن يتحرك معك، بجيوب عميقة وخياطة مزدوجة.'],
   price: [25000, 50000],
   variants: 'apparel',
+  palette: ['navy', 'sky', 'black'],
 };
 
 const trousers: ProductKind = {
@@ -144,7 +188,7 @@ const sneakers: ProductKind = {
 };
 
 const formalShoes: ProductKind = {
-  motif: 'shoe',
+  motif: 'formalShoe',
   nouns: ['حذاء رسمي', 'حذاء جلد', 'موكاسان'],
   adjectives: ['أسود لامع', 'بني كلاسيكي', 'إيطالي', 'بأربطة'],
   descriptions: ['جلد طبيعي مصنوع يدوياً، مريح طوال يوم العمل.'],
@@ -153,7 +197,7 @@ const formalShoes: ProductKind = {
 };
 
 const sandals: ProductKind = {
-  motif: 'shoe',
+  motif: 'sandal',
   nouns: ['صندل', 'صندل نسائي', 'شبشب'],
   adjectives: ['صيفي', 'بكعب عريض', 'مريح', 'جلدي'],
   descriptions: ['صندل خفيف لأيام الصيف.'],
@@ -177,10 +221,11 @@ const chargers: ProductKind = {
   descriptions: ['شحن سريع وآمن مع حماية من ارتفاع الحرارة.'],
   price: [8000, 45000],
   variants: 'none',
+  nounStyles: { 'كابل شحن': { motif: 'cable' }, 'Power Bank': { motif: 'powerBank' } },
 };
 
 const watches: ProductKind = {
-  motif: 'watch',
+  motif: 'smartwatch',
   nouns: ['ساعة ذكية', 'ساعة رياضية', 'Smart Watch'],
   adjectives: ['بشاشة AMOLED', 'مقاومة للماء', 'بحزام معدني', 'Series 5'],
   descriptions: ['تتبع النشاط والنوم ونبض القلب، وتعرض إشعارات الهاتف.'],
@@ -195,6 +240,7 @@ const bags: ProductKind = {
   descriptions: ['جلد صناعي متين مع جيوب داخلية منظمة.'],
   price: [15000, 85000],
   variants: 'colour',
+  nounStyles: { 'حقيبة ظهر': { motif: 'backpack' }, 'حقيبة كتف': { motif: 'shoulderBag' }, محفظة: { motif: 'wallet' } },
 };
 
 const perfumes: ProductKind = {
@@ -204,16 +250,26 @@ const perfumes: ProductKind = {
   descriptions: ['عطر يدوم طويلاً بمزيج من العود والعنبر.'],
   price: [20000, 150000],
   variants: 'none',
+  nounStyles: { بخور: { motif: 'incense' } },
 };
 
 // Tigris Tech: an electronics shop priced in dollars, forced to English.
-const en = (motif: Motif, nouns: string[], adjectives: string[], descriptions: string[], price: [number, number], variants: VariantKind): ProductKind => ({
+const en = (
+  motif: Motif,
+  nouns: string[],
+  adjectives: string[],
+  descriptions: string[],
+  price: [number, number],
+  variants: VariantKind,
+  nounStyles?: Record<string, NounStyle>,
+): ProductKind => ({
   motif,
   nouns,
   adjectives,
   descriptions,
   price,
   variants,
+  nounStyles,
 });
 
 export const SHOPS: readonly ShopDef[] = [
@@ -406,7 +462,7 @@ export const SHOPS: readonly ShopDef[] = [
               { key: 'business-laptops', name: 'Business laptops', count: 20, kind: en('laptop', ['Ultrabook', 'Business Laptop'], ['Slate', 'Aero', 'Quill', 'Vega', 'Lumen'], ['Thin, light, all-day battery.'], [599, 1799], 'storage') },
             ],
           },
-          { key: 'monitors-group', name: 'Monitors', children: [{ key: 'monitors', name: 'Monitors', count: 15, kind: en('laptop', ['Monitor', 'Curved Monitor'], ['27"', '24"', '32" 4K', '34" Ultrawide'], ['IPS panel with thin bezels.'], [149, 899], 'none') }] },
+          { key: 'monitors-group', name: 'Monitors', children: [{ key: 'monitors', name: 'Monitors', count: 15, kind: en('monitor', ['Monitor', 'Curved Monitor'], ['27"', '24"', '32" 4K', '34" Ultrawide'], ['IPS panel with thin bezels.'], [149, 899], 'none') }] },
         ],
       },
       {
@@ -414,7 +470,7 @@ export const SHOPS: readonly ShopDef[] = [
         name: 'Phones',
         children: [
           { key: 'smartphones-group', name: 'Smartphones', children: [{ key: 'smartphones', name: 'Smartphones', count: 25, kind: en('phone', ['Phone', 'Smartphone'], ['Nova', 'Pulse', 'Aria', 'Quantum', 'Echo'], ['Dual SIM, 5G, two-day battery.', 'هاتف ذكي بشريحتين ودعم 5G.'], [199, 1299], 'storage') }] },
-          { key: 'cases-group', name: 'Cases', children: [{ key: 'cases', name: 'Phone cases', count: 15, kind: en('phone', ['Case', 'Clear Case'], ['Rugged', 'Slim', 'Leather'], ['Drop protection up to 2 m.'], [9, 49], 'colour') }] },
+          { key: 'cases-group', name: 'Cases', children: [{ key: 'cases', name: 'Phone cases', count: 15, kind: en('phoneCase', ['Case', 'Clear Case'], ['Rugged', 'Slim', 'Leather'], ['Drop protection up to 2 m.'], [9, 49], 'colour') }] },
         ],
       },
       {
@@ -426,15 +482,15 @@ export const SHOPS: readonly ShopDef[] = [
             name: 'Keyboards and mice',
             children: [
               { key: 'keyboards', name: 'Keyboards', count: 15, kind: en('keyboard', ['Keyboard', 'Mechanical Keyboard'], ['Compact', 'Wireless', 'RGB', 'Arabic layout'], ['Quiet keys, Arabic and English legends.'], [19, 199], 'colour') },
-              { key: 'mice', name: 'Mice', count: 15, kind: en('keyboard', ['Mouse', 'Gaming Mouse'], ['Ergo', 'Wireless', 'Silent'], ['Precise sensor, long battery life.'], [9, 129], 'colour') },
+              { key: 'mice', name: 'Mice', count: 15, kind: en('mouse', ['Mouse', 'Gaming Mouse'], ['Ergo', 'Wireless', 'Silent'], ['Precise sensor, long battery life.'], [9, 129], 'colour') },
             ],
           },
           {
             key: 'audio-power',
             name: 'Audio and power',
             children: [
-              { key: 'audio', name: 'Audio', count: 20, kind: en('headphones', ['Headphones', 'Earbuds', 'Speaker'], ['Studio', 'Sport', 'Mini', 'Max'], ['Clear sound, Bluetooth 5.3.'], [19, 349], 'colour') },
-              { key: 'power', name: 'Chargers', count: 15, kind: en('charger', ['Charger', 'Power Bank', 'Cable'], ['65W', 'USB-C', '20000 mAh'], ['Fast and safe charging.'], [9, 89], 'none') },
+              { key: 'audio', name: 'Audio', count: 20, kind: en('headphones', ['Headphones', 'Earbuds', 'Speaker'], ['Studio', 'Sport', 'Mini', 'Max'], ['Clear sound, Bluetooth 5.3.'], [19, 349], 'colour', { Earbuds: { motif: 'earbuds' }, Speaker: { motif: 'speaker' } }) },
+              { key: 'power', name: 'Chargers', count: 15, kind: en('charger', ['Charger', 'Power Bank', 'Cable'], ['65W', 'USB-C', '20000 mAh'], ['Fast and safe charging.'], [9, 89], 'none', { 'Power Bank': { motif: 'powerBank' }, Cable: { motif: 'cable' } }) },
             ],
           },
         ],
