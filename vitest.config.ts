@@ -12,6 +12,10 @@ export default defineConfig({
     // Published with extension-less ESM imports, which Node cannot load unbundled.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     globalSetup: ['test/global_setup.ts'],
+    // Limits to catch a test that hangs, not a measure of speed: on a machine shared with other
+    // runs, rendering in jsdom and starting identities take several times as long as on a quiet one.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

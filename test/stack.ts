@@ -60,7 +60,16 @@ export async function startAuthEmulator(port: number, echo = false): Promise<Run
   if (await answers(url)) return { url, stop: async () => {} };
   const dir = mkdtempSync(join(tmpdir(), 'orvane-auth-'));
   const config = join(dir, 'firebase.json');
-  writeFileSync(config, JSON.stringify({ emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false } } }));
+  // The emulator's hub and log server get free ports of their own too: left to their defaults, two
+  // emulators starting at the same moment pick the same fallback port and one of them exits.
+  const [hubPort, loggingPort] = [await freePort(), await freePort()];
+  const emulators = {
+    auth: { host: '127.0.0.1', port },
+    hub: { host: '127.0.0.1', port: hubPort },
+    logging: { host: '127.0.0.1', port: loggingPort },
+    ui: { enabled: false },
+  };
+  writeFileSync(config, JSON.stringify({ emulators }));
   const child = spawn(
     process.execPath,
     [join(root, 'node_modules/firebase-tools/lib/bin/firebase.js'), 'emulators:start', '--only', 'auth', '--project', projectId, '--config', config],

@@ -47,7 +47,8 @@ export class GeocodingService {
       prefixUrl: (options.baseUrl ?? Settings.geocoderUrl).replace(/\/+$/, ''),
       timeout: 20_000,
       retry: 0,
-      fetch: options.fetch,
+      // Throttled at the transport, so the gap holds between the requests actually sent.
+      fetch: (input, init) => this._throttled(() => (options.fetch ?? globalThis.fetch)(input, init)),
     });
   }
 
@@ -101,7 +102,7 @@ export class GeocodingService {
   private _cached(key: string, path: string, searchParams: Record<string, string>): Promise<unknown> {
     const known = this._cache.get(key);
     if (known !== undefined) return known;
-    const answer = this._throttled(() => this._client.get(path, { searchParams }).json<unknown>());
+    const answer = this._client.get(path, { searchParams }).json<unknown>();
     this._cache.set(key, answer);
     // A failure is not an answer: the next ask tries again.
     answer.catch(() => this._cache.delete(key));

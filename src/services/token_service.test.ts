@@ -47,7 +47,7 @@ const debugLines = () => vi.mocked(console.debug).mock.calls.map(([line]) => Str
 
 // Loads from a signed-in shopper's token: wait until the API client has taken it up.
 async function tokenTaken(api: { token: string }) {
-  await vi.waitFor(() => expect(api.token).not.toBe(''));
+  await vi.waitFor(() => expect(api.token).not.toBe(''), { timeout: 15_000 });
 }
 
 beforeEach(() => {
@@ -91,7 +91,7 @@ describe('TokenService.init', () => {
         `ky request: GET >>> headers: {"X-Shop-Id":"${F.shopId}"}`,
       ]),
     );
-    await vi.waitFor(() => expect(debugLines()).toContainEqual(expect.stringMatching(/^Customer registered successfully:\n\{/)));
+    await vi.waitFor(() => expect(debugLines()).toContainEqual(expect.stringMatching(/^Customer registered successfully:\n\{/)), { timeout: 15_000 });
     expect(debugLines()).toContain(`ky response for request: PUT ${put?.url} >>>>`);
     expect(vi.mocked(console.debug).mock.calls.every(([line]) => !String(line).includes('Bearer'))).toBe(true);
   });

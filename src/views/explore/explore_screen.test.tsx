@@ -12,6 +12,7 @@ import { ProviderContainer } from '../../utils/providers';
 import { renderScreen } from '../items/test_render';
 import { CategoryItemsHomeView } from './category_items_home_view';
 import { ExploreScreen } from './explore_screen';
+import { RevealQueue, revealQueueProvider } from './use_revealed_count';
 
 const facts = SeedFacts.zephra;
 
@@ -49,29 +50,40 @@ class BareHome extends HomeService {
   }
 }
 
-function providers() {
+/** Reveals run at once, in the task that asked for them: the tests here need the rows, not their pace. */
+const atOnce = () => new RevealQueue((run) => run());
+
+function providers(reveals: RevealQueue = atOnce()) {
   initTestApp();
-  return new ProviderContainer();
+  return new ProviderContainer([[revealQueueProvider, reveals]]);
 }
 
 describe('ExploreScreen', () => {
   it('shows the placeholder while loading, then the slides, featured items and rows', async () => {
-    const container = providers();
+    const tasks: (() => void)[] = [];
+    const container = providers(new RevealQueue((run) => tasks.push(run)));
     renderScreen(<ExploreScreen />, { container });
     expect(screen.getByTestId('home-skeleton')).toBeInTheDocument();
     await act(() => container.read(homeProvider).init());
     const home = container.read(homeProvider);
     expect(screen.getAllByTestId('slide')).toHaveLength(facts.slideCount);
     expect(screen.getByTestId('slide-indicators').children).toHaveLength(facts.slideCount);
-    // The item rows follow the slides, one per task.
-    expect(await screen.findByRole('heading', { name: 'Featured Items' })).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByTestId('home-row')).toHaveLength(home.homeCategories!.length));
+    // The item rows follow the slides, in later tasks.
+    expect(screen.queryByTestId('item-strip')).toBeNull();
+    while (tasks.length > 0) act(() => tasks.shift()!());
+    // A role query over the whole page is slow in jsdom; the featured strip is the first.
+    const featured = screen.getAllByTestId('item-strip')[0]!;
+    expect(within(featured).getByRole('heading', { name: 'Featured Items' })).toBeInTheDocument();
+    expect(screen.getAllByTestId('home-row')).toHaveLength(home.homeCategories!.length);
   });
 
   it('a home without slides or featured items shows only the category rows', async () => {
     initTestApp();
     const home = new BareHome(new ProviderContainer());
-    const container = new ProviderContainer([[homeProvider, home]]);
+    const container = new ProviderContainer([
+      [homeProvider, home],
+      [revealQueueProvider, atOnce()],
+    ]);
     renderScreen(<ExploreScreen />, { container });
     await act(() => home.init());
     expect(screen.queryByTestId('slide-show')).toBeNull();
@@ -101,7 +113,7 @@ describe('ExploreScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(screen.getByTestId('home-skeleton')).toBeInTheDocument();
     expect(appState.state).toBe(ViewState.loading);
-    await vi.waitFor(() => expect(categories.state).toBe(ViewState.ideal));
+    await waitFor(() => expect(categories.state).toBe(ViewState.ideal));
     expect(appState.state).toBe(ViewState.ideal);
     expect(categories.getCategory(facts.category60Id)).toBeDefined();
     expect(await screen.findAllByTestId('slide')).toHaveLength(facts.slideCount);
@@ -116,7 +128,7 @@ describe('ExploreScreen', () => {
     home.addListener(() => states.push(home.state));
     await act(async () => fireEvent.click(screen.getByTestId('refresh-button')));
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
-    await vi.waitFor(() => expect(states).toEqual([ViewState.loading, ViewState.ideal]));
+    await waitFor(() => expect(states).toEqual([ViewState.loading, ViewState.ideal]));
     expect(screen.getByTestId('explore-screen')).toBeInTheDocument();
   });
 });

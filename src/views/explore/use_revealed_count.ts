@@ -1,41 +1,54 @@
 import { useEffect, useState } from 'react';
+import { keepAlive, useRead } from '../../utils/providers';
 
-// One reveal per task, for the whole page: several lists revealing at the same moment would be
-// rendered together, in one long task, which is what revealing in steps is there to avoid.
-const queue: (() => void)[] = [];
-let running = false;
+/**
+ * Runs reveals one per task, in the order asked, for the whole page: several lists revealing at the
+ * same moment would be rendered together, in one long task, which revealing in steps is there to avoid.
+ */
+export class RevealQueue {
+  private readonly _queue: (() => void)[] = [];
+  private _running = false;
 
-function runNext(): void {
-  const reveal = queue.shift();
-  if (!reveal) {
-    running = false;
-    return;
+  /** `later` runs its callback in a task of its own; tests hand in one they drive. */
+  constructor(private readonly _later: (run: () => void) => void = (run) => void setTimeout(run, 0)) {}
+
+  /** Queues `reveal`; the function given back takes it out again if it has not run yet. */
+  add(reveal: () => void): () => void {
+    this._queue.push(reveal);
+    if (!this._running) {
+      this._running = true;
+      this._later(() => this._runNext());
+    }
+    return () => {
+      const at = this._queue.indexOf(reveal);
+      if (at >= 0) this._queue.splice(at, 1);
+    };
   }
-  reveal();
-  setTimeout(runNext, 0);
+
+  private _runNext(): void {
+    const reveal = this._queue.shift();
+    if (!reveal) {
+      this._running = false;
+      return;
+    }
+    reveal();
+    this._later(() => this._runNext());
+  }
 }
 
-function revealLater(reveal: () => void): () => void {
-  queue.push(reveal);
-  if (!running) {
-    running = true;
-    setTimeout(runNext, 0);
-  }
-  return () => {
-    const at = queue.indexOf(reveal);
-    if (at >= 0) queue.splice(at, 1);
-  };
-}
+/** One queue per provider container: for the run in the app, for each test in tests. */
+export const revealQueueProvider = keepAlive('revealQueueProvider', () => new RevealQueue());
 
 /**
  * How many of `total` entries to show: `first` at once, then `step` more per task until all are
  * shown. Lists below the fold mount this way so that no single task builds the whole page.
  */
 export function useRevealedCount(total: number, first: number, step: number): number {
+  const queue = useRead(revealQueueProvider);
   const [shown, setShown] = useState(first);
   useEffect(() => {
     if (shown >= total) return;
-    return revealLater(() => setShown((n) => n + step));
-  }, [shown, total, step]);
+    return queue.add(() => setShown((n) => n + step));
+  }, [queue, shown, total, step]);
   return Math.min(shown, total);
 }

@@ -34,7 +34,7 @@ function pagedCategory(categoryId: string, pageSize = 25) {
 async function loadAll(controller: PagingController<Item>) {
   for (let i = 0; i < 10 && !controller.finished; i++) {
     controller.loadNext();
-    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    await waitFor(() => expect(controller.loading).toBe(false));
   }
 }
 
@@ -67,7 +67,7 @@ describe('PagingController against the demo catalogue', () => {
     controller.loadNext();
     expect(controller.loading).toBe(false);
     controller.retry();
-    await vi.waitFor(() => expect(controller.items).toHaveLength(25));
+    await waitFor(() => expect(controller.items).toHaveLength(25));
     expect(controller.error).toBeUndefined();
     expect(asked.slice(-1)).toEqual([0]);
   });
@@ -77,7 +77,7 @@ describe('PagingController against the demo catalogue', () => {
     controller.loadNext();
     const again = controller.refresh();
     await again;
-    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    await waitFor(() => expect(controller.loading).toBe(false));
     expect(controller.items).toHaveLength(25);
     expect(controller.nextPage).toBe(1);
   });
