@@ -221,6 +221,16 @@ describe('cart copy', () => {
     expect((await shop('GET', '/orders/cart/items/', { user: member })).body.items).toEqual([]);
   });
 
+  it('lets a browser send the source token across origins', async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/orders/cart/copy/someone',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,x-shop-id,x-source-token' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('x-source-token');
+  });
+
   it('is a no-op for the caller’s own uid', async () => {
     const member = await emailUser();
     await add(member, ZEPHRA.plainItemId, null, 1);
