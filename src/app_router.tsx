@@ -264,7 +264,8 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
         {
           path: '/products/:pid',
           handle: { navigator: 'root', transition: 'fadeIn', pageName: fixed('Product') } satisfies RouteHandle,
-          element: <NotFoundPage />,
+          // Loaded before the navigation commits, so the tapped card's picture has its place to fly to.
+          lazy: () => import('../views/item/item_screen').then((m) => ({ Component: m.ItemRoute })),
         },
         {
           path: '/login',

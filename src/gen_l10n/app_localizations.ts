@@ -75,6 +75,15 @@ export abstract class AppLocalizations {
   abstract readonly productNotInStock: string;
   abstract readonly maxQuantityExceeded: string;
 
+  // Item page
+  /** The share button's name for screen readers. */
+  abstract readonly share: string;
+  /** Said when the share text went to the clipboard instead of a share sheet. */
+  abstract readonly shareCopied: string;
+  /** The name of a picture's indicator: picture `index` (from 1) of `count`. */
+  abstract pictureOf(index: number, count: number): string;
+  abstract readonly pictureFailed: string;
+
   // Cart
   abstract readonly cart: string;
   abstract readonly placeOrder: string;

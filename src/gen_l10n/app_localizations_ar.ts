@@ -70,6 +70,14 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly productNotInStock = 'المنتج غير متوفر';
   override readonly maxQuantityExceeded = 'لا يمكنك الطلب أكثر من هذه الكمية';
 
+  // Item page
+  override readonly share = 'مشاركة';
+  override readonly shareCopied = 'تم النسخ إلى الحافظة، جاهز للصق';
+  override pictureOf(index: number, count: number): string {
+    return `الصورة ${index} من ${count}`;
+  }
+  override readonly pictureFailed = 'تعذر عرض الصورة';
+
   // Cart
   override readonly cart = 'السلة';
   override readonly placeOrder = 'تثبيت الطلب';

@@ -70,6 +70,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly productNotInStock = 'Product not in stock';
   override readonly maxQuantityExceeded = "You can't order more than this quantity";
 
+  // Item page
+  override readonly share = 'Share';
+  override readonly shareCopied = 'Copied to the clipboard, ready to paste';
+  override pictureOf(index: number, count: number): string {
+    return `Picture ${index} of ${count}`;
+  }
+  override readonly pictureFailed = 'The picture could not be shown';
+
   // Cart
   override readonly cart = 'Cart';
   override readonly placeOrder = 'Place Order';

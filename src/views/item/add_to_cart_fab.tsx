@@ -1,0 +1,155 @@
+import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Combination, Item } from '../../models/item';
+import { cartProvider } from '../../services/cart_service';
+import { itemsProvider } from '../../services/items_service';
+import { variantsProvider } from '../../services/variants_service';
+import { showSnackBar } from '../../utils/app_extensions';
+import { cancel, debounce, isPending } from '../../utils/debounce';
+import { useRead, useSelect, useWatch } from '../../utils/providers';
+import { addLimits, canAdd, explanation, quantityText, tapOutcome, variantsText } from './add_to_cart_rules';
+
+export const addItemKey = 'addItem';
+export const notInStockKey = 'itemNotInStock';
+/** Shared with the cart line's quantity control. */
+export const maxQuantityKey = 'maxQuantityExceeded';
+export const addItemDelayMs = 900;
+const messageDelayMs = 300;
+const addedMessageMs = 4000;
+/** The location of the route named "cart". */
+const cartPath = '/cart';
+
+/**
+ * The item page's extended button: the cart's quantity of the item, raised at once by each tap;
+ * a pause of 900 ms in tapping sends the taps as one addition.
+ */
+export function AddToCartFab() {
+  const l10n = AppLocalizations.of();
+  const navigate = useNavigate();
+  const items = useRead(itemsProvider);
+  const cart = useRead(cartProvider);
+  const variants = useWatch(variantsProvider);
+  const [item] = useState<Item | undefined>(() => items.item);
+  const inCart = useSelect(cartProvider, (c) => (item === undefined ? 0 : c.getProductQuantity(item.id)));
+  const [shown, setShown] = useState({ quantity: inCart, lastAdded: inCart, loading: false });
+  // The timers and the closing page read the latest values, not those of the render that set them.
+  const live = useRef({ ...shown, combination: undefined as Combination | undefined });
+  const update = (next: Partial<typeof shown>) => {
+    Object.assign(live.current, next);
+    setShown({ quantity: live.current.quantity, lastAdded: live.current.lastAdded, loading: live.current.loading });
+  };
+
+  // The cart may arrive after the page opened (it loads a moment after start): follow it while
+  // nothing of ours is pending or on its way.
+  useEffect(() => {
+    const now = live.current;
+    if (now.loading || now.quantity !== now.lastAdded || isPending(addItemKey) || inCart === now.lastAdded) return;
+    update({ quantity: inCart, lastAdded: inCart });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [inCart]);
+
+  const send = async () => {
+    const now = live.current;
+    const added = now.quantity - now.lastAdded;
+    if (item === undefined || added <= 0) return;
+    const target = now.quantity;
+    update({ loading: true });
+    try {
+      await cart.addItem(item, added, now.combination);
+      update({ loading: false, lastAdded: target });
+      showSnackBar({
+        message: l10n.productAddedToCart,
+        duration: addedMessageMs,
+        action: { label: l10n.goToCart, onPressed: () => void navigate(cartPath, { replace: true }) },
+      });
+    } catch (error) {
+      update({ loading: false, quantity: live.current.lastAdded });
+      console.debug(error instanceof Error ? error.message : String(error));
+      showSnackBar(l10n.unexpectedError);
+    }
+  };
+  const sendRef = useRef(send);
+  useEffect(() => {
+    sendRef.current = send;
+  });
+
+  // Taps the shopper saw counted are sent when the page closes, not dropped.
+  useEffect(
+    () => () => {
+      cancel(notInStockKey);
+      cancel(maxQuantityKey);
+      if (isPending(addItemKey)) {
+        cancel(addItemKey);
+        void sendRef.current();
+      }
+    },
+    [],
+  );
+
+  const choice = {
+    isCombinationSelected: variants.isCombinationSelected,
+    get selectedCombination() {
+      return variants.isCombinationSelected ? variants.selectedCombination : undefined;
+    },
+  };
+  const limits = item === undefined ? undefined : addLimits(item, choice);
+  const enabled = limits !== undefined && canAdd(limits, shown.quantity);
+
+  const tap = () => {
+    if (item === undefined || limits === undefined) return;
+    const outcome = tapOutcome(limits, live.current.quantity);
+    if (outcome === 'notInStock') {
+      debounce(notInStockKey, messageDelayMs, () => showSnackBar(l10n.productNotInStock));
+      return;
+    }
+    if (outcome === 'limit') {
+      debounce(maxQuantityKey, messageDelayMs, () => showSnackBar(l10n.maxQuantityExceeded));
+      return;
+    }
+    live.current.combination = choice.selectedCombination;
+    update({ quantity: live.current.quantity + 1 });
+    debounce(addItemKey, addItemDelayMs, () => void sendRef.current());
+  };
+
+  const explain = () => {
+    if (limits === undefined) return;
+    const { chooseVariants, notInStock } = explanation(limits);
+    if (chooseVariants) showSnackBar(l10n.selectVariantsFirst(variantsText(item)));
+    if (notInStock) debounce(notInStockKey, messageDelayMs, () => showSnackBar(l10n.productNotInStock));
+  };
+
+  return (
+    <Fab
+      variant="extended"
+      data-testid="add-to-cart"
+      data-quantity={shown.quantity}
+      data-can-add={enabled}
+      aria-busy={shown.loading}
+      onClick={() => (enabled && !shown.loading ? tap() : explain())}
+      sx={(theme) => ({
+        textTransform: 'none',
+        gap: 1,
+        color: enabled ? theme.palette.primary.contrastText : theme.palette.text.primary,
+        bgcolor: enabled ? 'primary.main' : 'action.disabledBackground',
+        '&:hover': { bgcolor: enabled ? 'primary.dark' : 'action.disabledBackground' },
+      })}
+    >
+      {shown.quantity !== 0 ? (
+        shown.loading ? (
+          <CircularProgress size={16} color="inherit" data-testid="add-to-cart-progress" aria-hidden />
+        ) : (
+          <Box component="span" data-testid="add-to-cart-quantity" sx={{ fontWeight: 700 }}>
+            {quantityText(shown.quantity)}
+          </Box>
+        )
+      ) : null}
+      <AddShoppingCart />
+      {l10n.addToCart}
+    </Fab>
+  );
+}

@@ -1,0 +1,137 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { useEffect, useRef, useState } from 'react';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Item } from '../../models/item';
+import { APIPath } from '../../services/api_path';
+import { itemPictureTransitionName } from '../controls/item_card';
+import { evictImage } from '../controls/item_image';
+
+const pictureWidth = 768;
+
+/** The addresses the show goes through: one per picture id at 768, else the large pictures given. */
+export function carouselPictures(item: Item): string[] {
+  if (!item.images) return [];
+  return item.imageIds?.map((id) => APIPath.imageUrl(id, pictureWidth)) ?? [...item.images];
+}
+
+/**
+ * The item's pictures as a square, looping show that moves only when the shopper swipes or picks
+ * an indicator. The first picture stands on the thumbnail until it has loaded.
+ */
+export function ItemImagesCarousel({ item }: { item: Item }) {
+  const l10n = AppLocalizations.of();
+  const direction = useTheme().direction;
+  const pictures = carouselPictures(item);
+  const several = pictures.length > 1;
+  const viewport = useRef<HTMLDivElement>(null);
+  const [embla, setEmbla] = useState<EmblaCarouselType | null>(null);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    const node = viewport.current;
+    if (!node || !several) return;
+    const api = EmblaCarousel(node, { loop: true, direction });
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    setEmbla(api);
+    return () => {
+      api.destroy();
+      setEmbla(null);
+    };
+  }, [several, direction]);
+
+  if (pictures.length === 0) return null;
+  return (
+    <Box
+      data-testid="item-carousel"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={item.name}
+      sx={{ position: 'relative', width: '100%', viewTransitionName: itemPictureTransitionName(item.id) }}
+    >
+      <Box ref={viewport} dir={direction} sx={{ overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+          {pictures.map((src, i) => (
+            <Box
+              key={i}
+              data-testid="carousel-slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={l10n.pictureOf(i + 1, pictures.length)}
+              sx={{ flex: '0 0 100%', minWidth: 0, aspectRatio: '1', position: 'relative' }}
+            >
+              <CarouselPicture src={src} standIn={i === 0 ? (item.thumbnail ?? '') : undefined} alt={i === 0 ? item.name : ''} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {several ? (
+        <Box
+          data-testid="carousel-indicators"
+          sx={{ position: 'absolute', bottom: 4, insetInline: 0, display: 'flex', justifyContent: 'center' }}
+        >
+          {pictures.map((_, i) => (
+            <ButtonBase
+              key={i}
+              data-testid="carousel-indicator"
+              data-active={i === selected}
+              aria-label={l10n.pictureOf(i + 1, pictures.length)}
+              aria-current={i === selected ? 'true' : undefined}
+              onClick={() => embla?.scrollTo(i)}
+              sx={{ width: 24, height: 24, borderRadius: '12px' }}
+            >
+              <Box
+                sx={{
+                  width: i === selected ? 16 : 8,
+                  height: 6,
+                  borderRadius: '3px',
+                  bgcolor: i === selected ? 'primary.main' : 'action.disabled',
+                  transition: 'width 200ms',
+                  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+                }}
+              />
+            </ButtonBase>
+          ))}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/** One picture of the show, fitted inside; the stand-in shows until it has loaded, an icon if it fails. */
+function CarouselPicture({ src, standIn, alt }: { src: string; standIn?: string; alt: string }) {
+  const l10n = AppLocalizations.of();
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
+  if (phase === 'failed') {
+    return (
+      <Box role="img" aria-label={l10n.pictureFailed} sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ErrorOutline sx={{ color: 'text.secondary', fontSize: 40 }} />
+      </Box>
+    );
+  }
+  return (
+    <>
+      {phase === 'loading' && standIn ? <Box component="img" src={standIn} alt="" sx={fill} /> : null}
+      <Box
+        component="img"
+        data-testid="carousel-picture"
+        data-phase={phase}
+        src={src}
+        alt={alt}
+        // Later pictures wait until they are about to be swiped in.
+        loading={standIn === undefined ? 'lazy' : 'eager'}
+        onLoad={() => setPhase('loaded')}
+        onError={() => {
+          evictImage(src);
+          setPhase('failed');
+        }}
+        sx={{ ...fill, opacity: phase === 'loaded' ? 1 : 0 }}
+      />
+    </>
+  );
+}
