@@ -265,7 +265,7 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
           path: '/products/:pid',
           handle: { navigator: 'root', transition: 'fadeIn', pageName: fixed('Product') } satisfies RouteHandle,
           // Loaded before the navigation commits, so the tapped card's picture has its place to fly to.
-          lazy: () => import('../views/item/item_screen').then((m) => ({ Component: m.ItemRoute })),
+          lazy: () => import('./views/item/item_screen').then((m) => ({ Component: m.ItemRoute })),
         },
         {
           path: '/login',

@@ -30,10 +30,13 @@ export function DiscountLabel({ text }: { text: string }) {
   );
 }
 
-/** The plain badge of the item page: evenly rounded, no shadow. */
+/**
+ * The plain badge of the item page: evenly rounded, no shadow, and a deeper red, since white on
+ * pure red is too faint to read at this size.
+ */
 export function _SimpleDiscountLabel({ text }: { text: string }) {
   return (
-    <Box data-testid="discount-label" sx={{ ...base, borderRadius: '4px' }}>
+    <Box data-testid="discount-label" sx={{ ...base, bgcolor: '#d50000', borderRadius: '4px' }}>
       {text}
     </Box>
   );

@@ -67,7 +67,8 @@ export function ItemScreenDetails({ item }: { item: Item }) {
               WebkitLineClamp: 3,
               overflow: 'hidden',
               overflowWrap: 'anywhere',
-              textAlign: 'start',
+              // The page's own side (the right-to-left pass turns it), whatever the name's language.
+              textAlign: 'left',
             }}
           >
             {item.name}
@@ -131,7 +132,7 @@ export function ItemScreenDetails({ item }: { item: Item }) {
           component="p"
           dir="auto"
           // The small body style's grey is too faint for a paragraph one reads.
-          sx={{ px: 2, color: 'text.secondary', fontSize: 14, whiteSpace: 'pre-line', textAlign: 'start' }}
+          sx={{ px: 2, color: 'text.secondary', fontSize: 14, whiteSpace: 'pre-line', textAlign: 'left' }}
         >
           {item.description}
         </Typography>

@@ -1,11 +1,13 @@
 import ShareIcon from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { F } from '../../flavors';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { appStateProvider } from '../../services/app_state_service';
 import { itemsProvider } from '../../services/items_service';
 import { showSnackBar } from '../../utils/app_extensions';
+import { snackBarQueue } from '../../utils/snack_bar';
 import { useRead } from '../../utils/providers';
 import { AddToCartFab } from './add_to_cart_fab';
 
@@ -38,17 +40,62 @@ async function shareText(l10n: AppLocalizations, content: { text: string; title:
   }
 }
 
+/**
+ * How far the buttons must rise to stay clear of the message bar: on a phone the bar spans the
+ * width, and a shopper tapping again must not find the button under it.
+ */
+function useClearOfSnackBar(buttons: RefObject<HTMLElement | null>): number {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    const measure = () => {
+      cancelAnimationFrame(frame);
+      if (!snackBarQueue.open) return setLift(0);
+      frame = requestAnimationFrame(() => {
+        const bar = document.querySelector('.MuiSnackbar-root')?.getBoundingClientRect();
+        const own = buttons.current?.getBoundingClientRect();
+        // The holder of the buttons is never moved: its bottom is where they rest.
+        const rest = buttons.current?.parentElement?.getBoundingClientRect();
+        if (!bar || !own || !rest) return;
+        const overlaps = bar.left < own.right && bar.right > own.left;
+        setLift(overlaps ? Math.max(0, rest.bottom - bar.top + 8) : 0);
+      });
+    };
+    snackBarQueue.addListener(measure);
+    measure();
+    return () => {
+      cancelAnimationFrame(frame);
+      snackBarQueue.removeListener(measure);
+    };
+  }, [buttons]);
+  return lift;
+}
+
 /** The share button and the add-to-cart button, in a row at the end side. */
 export function ItemScreenFabs() {
   const l10n = AppLocalizations.of();
   const items = useRead(itemsProvider);
   const appState = useRead(appStateProvider);
+  const row = useRef<HTMLDivElement>(null);
+  const lift = useClearOfSnackBar(row);
   const share = () => {
     const item = items.item;
     void shareText(l10n, shareContent(l10n, item?.name ?? '', item?.id ?? '', appState.appProps.storeName ?? ''));
   };
   return (
-    <Box data-testid="item-fabs" sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'flex-end' }}>
+    <Box
+      ref={row}
+      data-testid="item-fabs"
+      style={{ transform: lift ? `translateY(-${lift}px)` : undefined }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        justifyContent: 'flex-end',
+        transition: 'transform 150ms ease-out',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
       <Fab color="primary" size="medium" aria-label={l10n.share} data-testid="share-button" onClick={share}>
         <ShareIcon />
       </Fab>

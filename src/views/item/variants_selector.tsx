@@ -38,7 +38,8 @@ export function VariantsSelector({ variantSet }: { variantSet: VariantSet }) {
   return (
     <Box data-testid="variants-selector" data-set-type={variantSet.type} sx={{ px: 2 }}>
       <Typography id={headingId} component="h2" variant="titleLarge" sx={{ fontSize: 16 }} data-testid="variants-heading">
-        {variantSet.name}: {chosen?.label ?? ''}
+        {/* Each name keeps its own direction; the colon follows the page's. */}
+        <bdi>{variantSet.name}</bdi>: <bdi data-testid="variants-chosen">{chosen?.label ?? ''}</bdi>
       </Typography>
       <Box role="group" aria-labelledby={headingId} sx={{ display: 'flex', overflowX: 'auto', py: 0.5, marginInline: -2, paddingInline: 1 }}>
         {variantSet.options.map((variant) => (
