@@ -351,6 +351,9 @@ test.describe('accessibility and looks', () => {
 
         await item.addToCart.click();
         await item.expectSnackBar(language === 'en' ? 'Please select a' : 'الرجاء اختيار');
+        // Checked once it has finished coming in: half faded in, its colours are not its own.
+        await expect(item.snackBar).toHaveCSS('opacity', '1');
+        await expect(item.snackBar).toHaveCSS('transform', 'none');
         await expectNoA11yViolations(page, `item page with a message, ${language}, ${theme}`, { exclude: drawer });
 
         await item.open(facts.imageVariantItemId);
