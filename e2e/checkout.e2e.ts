@@ -93,3 +93,65 @@ for (const language of ['en', 'ar'] as const) {
     await shopper.close();
   });
 }
+
+test('a signed-in shopper picks a saved address and places the order with a promo code (ar)', async ({ page }) => {
+  const shopper = await Shopper.google('Ali Hassan');
+  const home = await shopper.addAddress({ name: 'البيت', line1: 'المنصور - شارع 14', state: 'بغداد', phoneNumber: '+9647701112233' });
+  const work = await shopper.addAddress({ name: 'العمل', line1: 'الكرادة - شارع 62', line2: 'قرب الحديقة', state: 'بغداد', phoneNumber: '+9647809998877' });
+  await shopper.addToCart(facts.plainItemId, 3);
+  await shopper.addToCart(facts.variantItemId, 2, facts.openCombinationId);
+  await shopper.enter(page);
+
+  const shell = new ShellPage(page);
+  const cart = new CartPage(page);
+  const checkout = new CheckoutPage(page);
+  await shell.open('/cart', 'ar');
+  await cart.settled();
+  await expect(cart.tiles).toHaveCount(2);
+  if (shell.isPhone()) {
+    await expect(cart.checkout).toHaveCount(0);
+    await cart.placeOrder.click();
+    await shell.expectPath('/cart/checkout');
+  } else {
+    // The wide page holds the whole purchase: the steps beside the list, the total over it.
+    await expect(cart.checkout).toBeVisible();
+    await expect(cart.bottomBar).toHaveCount(0);
+    await expect(cart.total()).toBeVisible();
+  }
+  await expect(checkout.address(home.id)).toBeVisible();
+  await expect(checkout.address(work.id)).toBeVisible();
+  await expectNoAxeViolations(page, 'saved addresses');
+  await checkout.address(work.id).click();
+
+  await checkout.expectStep(1);
+  await checkout.shippingMethod(facts.shippingPickupId).click();
+  await checkout.expectStep(2);
+  await expect(checkout.summaryRow('address')).toContainText('الكرادة - شارع 62-قرب الحديقة');
+
+  // A rejected code says why under the field and changes nothing.
+  await checkout.promoField.fill('NOPE');
+  await checkout.promoApply.click();
+  await expect(page.getByText('البروموكود غير صحيح')).toBeVisible();
+  await expect(checkout.promoChip).toHaveCount(0);
+  await expect(checkout.summaryRow('discounted-total')).toHaveCount(0);
+
+  await checkout.promoField.fill(facts.promo.percent);
+  await checkout.promoField.press('Enter');
+  await expect(checkout.promoChip).toHaveText(facts.promo.percent);
+  await expect(page.getByText('البروموكود غير صحيح')).toHaveCount(0);
+  const backEnd = await shopper.cart();
+  const discounted = Math.round(backEnd.total * 0.9 * 100) / 100;
+  expect(await checkout.amount('items-total')).toBe(backEnd.total);
+  expect(await checkout.amount('discounted-total')).toBe(discounted);
+  expect(await checkout.amount('shipping-fees')).toBe(0);
+  expect(await checkout.amount('total')).toBe(discounted);
+  await expectNoAxeViolations(page, 'summary with a code');
+  await checkout.continueButton.click();
+
+  await shell.expectPath('/');
+  await expect(cart.snackBar('تم تثبيت الطلب بنجاح')).toBeVisible();
+  const [order] = await shopper.orders();
+  expect(order).toMatchObject({ promoCodes: [facts.promo.percent], finalTotal: discounted, note: '', shippingDetail: { id: facts.shippingPickupId } });
+  expect((order!.customer as { address: { id: string } }).address.id).toBe(work.id);
+  await shopper.close();
+});

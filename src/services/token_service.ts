@@ -46,6 +46,9 @@ export class TokenService extends ChangeNotifier {
     console.debug('initiating token service ' + F.shopId);
     this.client.headers['X-Shop-Id'] = F.shopId;
     const { auth, mod } = await this._loadAuth();
+    // A returning shopper's identity is read back from storage after Auth is created; asking before
+    // that finds nobody, and the anonymous sign-in would replace a signed-in shopper.
+    await auth.authStateReady();
     if (auth.currentUser === null) {
       try {
         const { user } = await mod.signInAnonymously(auth);
