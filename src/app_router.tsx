@@ -33,6 +33,8 @@ const CartScreen = lazy(() => import('./views/cart/cart_screen').then((m) => ({ 
 const CheckoutScreen = lazy(() => import('./views/checkout/checkout_screen').then((m) => ({ default: m.CheckoutScreen })));
 const AuthScreen = lazy(() => import('./views/user/auth_screen').then((m) => ({ default: m.AuthScreen })));
 const UserProfileScreen = lazy(() => import('./views/user/profile_screen').then((m) => ({ default: m.UserProfileScreen })));
+const AddressesScreen = lazy(() => import('./views/addresses/addresses_screen').then((m) => ({ default: m.AddressesScreen })));
+const AddressRoute = lazy(() => import('./views/addresses/address_screen').then((m) => ({ default: m.AddressRoute })));
 
 /** Locations by route name; screens navigate with these instead of spelling paths. */
 export const routePaths = {
@@ -240,7 +242,7 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
             frame(
               '/addresses',
               { name: 'addresses', navigator: 'frame', transition: slide, pageName: fixed('Addresses') },
-              <NotFoundScreen />,
+              <AddressesScreen />,
             ),
             frame(
               '/addresses/:aid',
@@ -249,8 +251,7 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
                 transition: slide,
                 pageName: ({ params, ref }) => addressPageName(ref, params.aid),
               },
-              // The address editor arrives with later work; until then the location shows the missing page.
-              <NotFoundScreen />,
+              <AddressRoute />,
               {
                 loader: ({ params }: LoaderFunctionArgs) => {
                   addressForRoute(ref, params.aid);

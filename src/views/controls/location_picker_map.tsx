@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import 'leaflet/dist/leaflet.css';
 import type { Map as LeafletMap } from 'leaflet';
 import { MapContainer, TileLayer } from 'react-leaflet';
@@ -67,7 +67,24 @@ export default function LocationPickerMap({ initialPosition, onPicked }: Locatio
   useEffect(() => {
     map?.getContainer().setAttribute('aria-label', l10n.mapLabel);
     map?.getContainer().setAttribute('role', 'application');
+    map?.getContainer().setAttribute('data-testid', 'picker-map');
   }, [map, l10n.mapLabel]);
+
+  // The settled centre, on the map's element: what the pin points at, for tests and tools alike.
+  useEffect(() => {
+    if (map === null) return;
+    const mark = () => {
+      const c = map.getCenter();
+      const element = map.getContainer();
+      element.dataset.centre = `${c.lat.toFixed(5)},${c.lng.toFixed(5)}`;
+      element.dataset.zoom = String(map.getZoom());
+    };
+    mark();
+    map.on('moveend', mark);
+    return () => {
+      map.off('moveend', mark);
+    };
+  }, [map]);
 
   // Without a given position the map follows the device's, quietly staying put when it is refused.
   useEffect(() => {
@@ -88,8 +105,7 @@ export default function LocationPickerMap({ initialPosition, onPicked }: Locatio
     }
   };
 
-  const search = async (event: FormEvent) => {
-    event.preventDefault();
+  const search = async () => {
     try {
       const places = await geocoder.search(query, language);
       setFound(places);
@@ -137,24 +153,23 @@ export default function LocationPickerMap({ initialPosition, onPicked }: Locatio
           <TileLayer url={Settings.tileUrl} attribution={attribution} maxZoom={zoom.max} minZoom={zoom.min} />
         </MapContainer>
       </Box>
-      <LocationOnIcon
-        aria-hidden
-        data-testid="map-centre-pin"
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          fontSize: 48,
-          color: 'primary.main',
-          // The glyph's point sits 4 px above its box's bottom; that point marks the centre.
-          transform: 'translate(-50%, calc(-100% + 4px))',
-          pointerEvents: 'none',
-          zIndex: 500,
-          filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))',
-        }}
-      />
+      {/* Centred without left/right, which the right-to-left styles would mirror. */}
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none', zIndex: 500 }}>
+        <LocationOnIcon
+          aria-hidden
+          data-testid="map-centre-pin"
+          sx={{
+            fontSize: 48,
+            color: 'primary.main',
+            // The glyph's point sits 44 px below its top: lifted so that point marks the centre.
+            transform: 'translateY(-20px)',
+            filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))',
+          }}
+        />
+      </Box>
       <Box sx={{ position: 'absolute', insetInline: 8, top: 8, zIndex: 1000 }}>
-        <Paper component="form" role="search" onSubmit={search} elevation={3} sx={{ borderRadius: '16px' }}>
+        {/* Not a form of its own: the picker usually stands inside the address form. */}
+        <Paper role="search" elevation={3} sx={{ borderRadius: '16px' }}>
           <TextField
             fullWidth
             size="small"
@@ -163,7 +178,15 @@ export default function LocationPickerMap({ initialPosition, onPicked }: Locatio
             value={query}
             onChange={(event) => setQuery(event.target.value)}
             slotProps={{
-              htmlInput: { 'aria-label': l10n.searchLocation, enterKeyHint: 'search' },
+              htmlInput: {
+                'aria-label': l10n.searchLocation,
+                enterKeyHint: 'search',
+                onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+                  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                  event.preventDefault();
+                  void search();
+                },
+              },
               input: {
                 sx: { borderRadius: '16px' },
                 startAdornment: (
