@@ -2,24 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoA11yViolations } from './support/axe';
 import { AddressPage, type Language } from './pages/address_page';
 
+// The frame's drawer is checked by its own journeys.
+const outsideDrawer = { exclude: ['[data-testid="app-drawer"]'] };
+
 // Towns the place-lookup stand-in knows. One search hit moves the map at once; several show a list.
 const towns = {
   en: { search: 'Mosul', latitude: 36.335, longitude: 43.1189, city: 'Mosul', state: 'Nineveh Governorate', country: 'Iraq', name: 'Home' },
   ar: { search: 'البصرة', latitude: 30.5085, longitude: 47.7804, city: 'البصرة', state: 'البصرة', country: 'العراق', name: 'المنزل' },
 } as const;
-
-async function moveTo(addresses: AddressPage, town: (typeof towns)[Language]) {
-  const search = addresses.page.getByRole('searchbox', { name: addresses.t.searchLocation });
-  await expect(addresses.map).toHaveAttribute('data-centre', /,/);
-  await search.fill(town.search);
-  await search.press('Enter');
-  const results = addresses.page.getByTestId('map-search-results');
-  await expect(async () => {
-    if (await results.isVisible()) await results.getByRole('button').first().click();
-    const [lat, lon] = ((await addresses.map.getAttribute('data-centre')) ?? '0,0').split(',').map(Number);
-    expect(Math.abs(lat! - town.latitude) + Math.abs(lon! - town.longitude)).toBeLessThan(0.01);
-  }).toPass({ timeout: 15_000 });
-}
 
 /** A new address placed on the map, saved; returns the page on the list afterwards. */
 async function addByMap(page: Page, language: Language): Promise<AddressPage> {
@@ -32,7 +22,7 @@ async function addByMap(page: Page, language: Language): Promise<AddressPage> {
   await expect(addresses.field('country')).toHaveValue('العراق');
   // A name typed before the pick stays.
   await addresses.field('name').fill(town.name);
-  await moveTo(addresses, town);
+  await addresses.moveMapTo(town.search, town);
   await addresses.select();
   await expect(addresses.field('name')).toHaveValue(town.name);
   await expect(addresses.field('city')).toHaveValue(town.city);
@@ -72,7 +62,7 @@ for (const language of ['en', 'ar'] as const) {
     test('a new address is placed on the map, its phone typed in Eastern Arabic digits, and saved', async ({ page }) => {
       const addresses = await addByMap(page, language);
       await expect(addresses.cards.first()).toContainText('+9647801234567');
-      await expectNoA11yViolations(page, `address list, ${language}`);
+      await expectNoA11yViolations(page, `address list, ${language}`, outsideDrawer);
     });
 
     test('editing keeps the id; deleting asks first, then removes the card once the back end answers', async ({ page }) => {
@@ -103,7 +93,8 @@ for (const language of ['en', 'ar'] as const) {
       );
       await page.getByRole('button', { name: addresses.t.delete, exact: true }).click();
       await dialog.getByRole('button', { name: addresses.t.ok }).click();
-      await expect(addresses.snack(addresses.t.unexpected)).toBeVisible();
+      // Behind "Address saved" in the snack-bar queue.
+      await expect(addresses.snack(addresses.t.unexpected)).toBeVisible({ timeout: 15_000 });
       await expect(dialog).toBeVisible();
       await page.unroute('**/customers/addresses/*');
 
@@ -120,17 +111,23 @@ for (const language of ['en', 'ar'] as const) {
       await addresses.field('country').fill('');
       await addresses.saveButton.click();
       await expect(page.getByText(addresses.t.fill, { exact: true })).toHaveCount(3);
-      for (const name of ['line1', 'state', 'country'] as const) await expect(addresses.field(name)).toHaveAttribute('aria-invalid', 'true');
-      await expect(addresses.field('line1')).toBeFocused();
+      for (const name of ['line1', 'state', 'country', 'phone'] as const) {
+        await expect(addresses.field(name)).toHaveAttribute('aria-invalid', 'true');
+      }
+      for (const name of ['name', 'line2', 'city'] as const) await expect(addresses.field(name)).toHaveAttribute('aria-invalid', 'false');
+      await expect(page.getByText(addresses.t.badPhone, { exact: true })).toBeVisible();
+      // The first field to mend takes the focus.
+      await expect(addresses.field('phone')).toBeFocused();
       expect(addresses.writes()).toEqual([]);
-      await expectNoA11yViolations(page, `address editor with messages, ${language}`);
+      await expectNoA11yViolations(page, `address editor with messages, ${language}`, outsideDrawer);
     });
   });
 }
 
 test('Save cannot be pressed twice while the save is on its way', async ({ page }) => {
   const addresses = new AddressPage(page, 'en');
-  await addresses.open('/addresses/new_address');
+  await addresses.open('/addresses');
+  await page.getByRole('button', { name: addresses.t.addNew }).click();
   await expect(addresses.map).toHaveAttribute('data-centre', /,/);
   await addresses.select();
   await addresses.field('phone').fill('7801234567');

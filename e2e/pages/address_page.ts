@@ -21,6 +21,7 @@ const texts = {
     saved: 'Address saved',
     fill: 'Please fill the field',
     unexpected: 'An unexpected error occurred',
+    badPhone: 'Please add a correct phone number',
     deleteTitle: 'Delete Address',
     title: 'My Addresses',
   },
@@ -42,6 +43,7 @@ const texts = {
     saved: 'تم حفظ العنوان',
     fill: 'الرجاء ملء الحقل',
     unexpected: 'حدث خطأ غير متوقع.',
+    badPhone: 'الرجاء إدخال رقم هاتف صحيح',
     deleteTitle: 'حذف عنوان',
     title: 'عناويني',
   },
@@ -99,18 +101,18 @@ export class AddressPage {
     return this.page.getByText(text, { exact: true });
   }
 
-  /** Moves the map to a place found by the search bar and waits until it has settled there. */
-  async moveMapTo(place: string, near: { latitude: number; longitude: number }): Promise<void> {
+  /** Moves the map to a place found by the search bar (the first hit of a list) and waits until it settles there. */
+  async moveMapTo(search: string, near: { latitude: number; longitude: number }): Promise<void> {
     await expect(this.map).toHaveAttribute('data-centre', /,/);
-    const search = this.page.getByRole('searchbox', { name: this.t.searchLocation });
-    await search.fill(place);
-    await search.press('Enter');
-    await expect
-      .poll(async () => {
-        const [lat, lon] = ((await this.map.getAttribute('data-centre')) ?? '0,0').split(',').map(Number);
-        return Math.abs(lat! - near.latitude) < 0.01 && Math.abs(lon! - near.longitude) < 0.01;
-      })
-      .toBe(true);
+    const box = this.page.getByRole('searchbox', { name: this.t.searchLocation });
+    await box.fill(search);
+    await box.press('Enter');
+    const results = this.page.getByTestId('map-search-results');
+    await expect(async () => {
+      if (await results.isVisible()) await results.getByRole('button').first().click();
+      const [lat, lon] = ((await this.map.getAttribute('data-centre')) ?? '0,0').split(',').map(Number);
+      expect(Math.abs(lat! - near.latitude) + Math.abs(lon! - near.longitude)).toBeLessThan(0.01);
+    }).toPass({ timeout: 15_000 });
   }
 
   /** Presses "Select" and waits for the fields the pick fills. */
