@@ -48,6 +48,7 @@ describe('malformed requests', () => {
     ['reverse lat beyond the pole', 'GET', `${reverse}&lat=91&lon=44.4`],
     ['reverse zoom not a number', 'GET', `${reverse}&lat=33.3&lon=44.4&zoom=near`],
     ['reverse zoom out of range', 'GET', `${reverse}&lat=33.3&lon=44.4&zoom=19`],
+    ['place text too long', 'GET', `${place}&q=${encodeURIComponent('بغداد'.repeat(101))}`],
     ['place limit 0', 'GET', `${place}&q=baghdad&limit=0`],
     ['place limit not a number', 'GET', `${place}&q=baghdad&limit=all`],
     ['picture width not a number', 'GET', '/api/v1/redirect/?fileId=a&xsm=wide'],

@@ -114,5 +114,10 @@ describe('place lookup', () => {
     const erbil = await get('/nominatim/search?format=json&q=erbil&accept-language=ar');
     expect(erbil[0].address.city).toBe('أربيل');
     expect(await get('/nominatim/search?format=json&q=atlantis')).toEqual([]);
+    // Typed without hamza, as most keyboards leave it: أبو غريب, أربيل.
+    for (const [typed, city] of [['ابو غريب', 'Abu Ghraib'], ['اربيل', 'Erbil']]) {
+      const found = await get('/nominatim/search?format=json&q=' + encodeURIComponent(typed!) + '&accept-language=en');
+      expect(found[0]?.name).toBe(city);
+    }
   });
 });

@@ -125,7 +125,9 @@ export function nominatimRoutes(app: FastifyInstance): void {
     const q = (request.query ?? {}) as Record<string, string | undefined>;
     const format = formatOf(request);
     if (format === null) return reply.code(400).send({ error: { code: 400, message: 'Only format=json or format=jsonv2 is offered here' } });
-    const text = foldText(q.q ?? [q.city, q.state].filter(Boolean).join(' ')).trim();
+    const raw = q.q ?? [q.city, q.state].filter(Boolean).join(' ');
+    if (raw.length > 500) return reply.code(400).send({ error: { code: 400, message: 'Parameter q is too long' } });
+    const text = foldText(raw).trim();
     const limit = q.limit === undefined ? 10 : wholeNumber(q.limit, 1, 40);
     if (limit === null) return reply.code(400).send({ error: { code: 400, message: 'Parameter limit must be a whole number from 1 to 40' } });
     if (text === '') return [];
