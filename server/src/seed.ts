@@ -1,6 +1,7 @@
 import type { DB } from './db.ts';
 import type { PictureDrawing } from './pictures.ts';
 import { Random } from './random.ts';
+import { BULK_SHOP } from './seed_bulk_catalogue.ts';
 import { COLOURS, namedColour, SHOPS, type BranchDef, type Colour, type LeafDef, type ProductKind, type ShopDef } from './seed_catalogue.ts';
 import type { Motif } from './pictures.ts';
 import { stableId } from './stable_id.ts';
@@ -55,7 +56,7 @@ export function seedIfEmpty(db: DB): void {
   const row = db.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number };
   if (row.n > 0) return;
   db.transaction(() => {
-    SHOPS.forEach((shop, pos) => new ShopSeeder(db, shop, pos).run());
+    [...SHOPS, BULK_SHOP].forEach((shop, pos) => new ShopSeeder(db, shop, pos).run());
   })();
 }
 

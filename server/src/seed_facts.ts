@@ -3,6 +3,7 @@ import { stableId } from './stable_id.ts';
 // What the seeded catalogue guarantees, for tests and for anyone driving the demo by hand.
 const z = (name: string) => stableId('zephra/' + name);
 const t = (name: string) => stableId('tigris/' + name);
+const b = (name: string) => stableId('basra-wholesale/' + name);
 
 export const SeedFacts = {
   zephra: {
@@ -71,5 +72,12 @@ export const SeedFacts = {
     itemCount: 160,
     laptopsCategoryId: t('category/laptops'),
     promo: { percent: 'SPRING15' },
+  },
+  // The large tenant: a few hundred categories, one of them with 2,000 items.
+  bulk: {
+    shopId: '5d1a7c3e-2b9f-4e81-b6d0-8f3a1c5e7b92',
+    categoryCount: 312,
+    bulkCategoryId: b('category/cables-1'),
+    bulkCategoryItemCount: 2000,
   },
 } as const;
