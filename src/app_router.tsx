@@ -35,6 +35,8 @@ const AuthScreen = lazy(() => import('./views/user/auth_screen').then((m) => ({ 
 const UserProfileScreen = lazy(() => import('./views/user/profile_screen').then((m) => ({ default: m.UserProfileScreen })));
 const AddressesScreen = lazy(() => import('./views/addresses/addresses_screen').then((m) => ({ default: m.AddressesScreen })));
 const AddressRoute = lazy(() => import('./views/addresses/address_screen').then((m) => ({ default: m.AddressRoute })));
+const OrdersScreen = lazy(() => import('./views/orders/orders_screen').then((m) => ({ default: m.OrdersScreen })));
+const OrderPage = lazy(() => import('./views/order/order_screen').then((m) => ({ default: m.OrderRoutePage })));
 
 /** Locations by route name; screens navigate with these instead of spelling paths. */
 export const routePaths = {
@@ -237,8 +239,8 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
               { name: 'checkout', navigator: 'frame', transition: slide, pageName: fixed('Checkout') },
               <CheckoutScreen />,
             ),
-            frame('/orders', { name: 'orders', navigator: 'frame', transition: slide, pageName: fixed('Orders') }, <NotFoundScreen />),
-            frame('/orders/:oid', { navigator: 'frame', transition: slide, pageName: fixed('Order') }, <NotFoundScreen />),
+            frame('/orders', { name: 'orders', navigator: 'frame', transition: slide, pageName: fixed('Orders') }, <OrdersScreen />),
+            frame('/orders/:oid', { navigator: 'frame', transition: slide, pageName: fixed('Order') }, <OrderPage />),
             frame(
               '/addresses',
               { name: 'addresses', navigator: 'frame', transition: slide, pageName: fixed('Addresses') },

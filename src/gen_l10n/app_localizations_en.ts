@@ -118,7 +118,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   // Orders
   override readonly noOrdersTitle = 'No orders yet!';
-  override readonly noOrdersSubtitle = 'You will find your orders hear\nGo to cart and place an order first';
+  override readonly noOrdersSubtitle = 'You will find your orders here\nGo to cart and place an order first';
   override readonly orderDetails = 'Order Details';
   override orderStatus(status: string): string {
     return selectOrderStatus(orderStatusLabels, status);
