@@ -22,3 +22,20 @@ export function loadAuth(): Promise<{ auth: Auth; mod: AuthModule }> {
   });
   return loading;
 }
+
+/**
+ * Resolves once the shopper has an identity, anonymous or not. A page opened first, before the
+ * start-up has signed anyone in, would otherwise ask for the shopper's own data without a token.
+ */
+export async function whenSignedIn(): Promise<void> {
+  const { auth, mod } = await loadAuth();
+  await auth.authStateReady();
+  if (auth.currentUser !== null) return;
+  await new Promise<void>((resolve) => {
+    const stop = mod.onAuthStateChanged(auth, (user) => {
+      if (user === null) return;
+      stop();
+      resolve();
+    });
+  });
+}

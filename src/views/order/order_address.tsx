@@ -13,7 +13,17 @@ export function OrderAddress({ address }: { address: Address }) {
   const l10n = AppLocalizations.of();
   const theme = useTheme();
   return (
-    <Box data-testid="order-address" sx={{ borderRadius: '16px', bgcolor: tileColour(theme), p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box
+      data-testid="order-address"
+      sx={{
+        borderRadius: '16px',
+        bgcolor: tileColour(theme),
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
       <InfoRow label={l10n.phone + ': '} value={ltr(address.phoneNumber)} />
       <InfoRow label={l10n.addressLine1 + ': '} value={address.line1} />
       {address.line2 ? <InfoRow label={l10n.addressLine2 + ': '} value={address.line2} /> : null}

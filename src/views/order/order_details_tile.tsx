@@ -42,7 +42,17 @@ export function OrderDetailsTile({ line }: { line: CartItem }) {
       focusRipple
       data-testid="order-line"
       data-product-id={line.productId}
-      sx={{ width: '100%', display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: 2, p: 1, borderRadius: '16px', textAlign: 'start', color: 'text.primary' }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        gap: 2,
+        p: 1,
+        borderRadius: '16px',
+        textAlign: 'start',
+        color: 'text.primary',
+      }}
     >
       <Box ref={picture} sx={{ flexShrink: 0 }}>
         {/* The name beside it says what the picture shows. */}
@@ -71,14 +81,29 @@ export function OrderDetailsTile({ line }: { line: CartItem }) {
           {line.name}
         </Typography>
         {variants !== '' ? (
-          <Typography variant="bodyMedium" component="span" data-testid="order-line-variants" sx={{ color: 'text.secondary' }}>
+          <Typography
+            variant="bodyMedium"
+            component="span"
+            data-testid="order-line-variants"
+            sx={{ color: 'text.secondary' }}
+          >
             {variants}
           </Typography>
         ) : null}
-        <Typography variant="bodyLarge" component="span" data-testid="order-line-price" data-value={line.totalPrice}>
+        <Typography
+          variant="bodyLarge"
+          component="span"
+          data-testid="order-line-price"
+          data-value={line.totalPrice}
+        >
           {line.totalPrice === 0 ? l10n.free : formatMoney(l10n, line.totalPrice, currency)}
         </Typography>
-        <Typography variant="bodyMedium" component="span" data-testid="order-line-quantity" data-value={line.quantity}>
+        <Typography
+          variant="bodyMedium"
+          component="span"
+          data-testid="order-line-quantity"
+          data-value={line.quantity}
+        >
           {l10n.orderLineQuantity(line.quantity)}
         </Typography>
       </Box>

@@ -13,7 +13,12 @@ export function OrderNote({ note }: { note: string }) {
       <Typography variant="displaySmall" component="h2" sx={{ mb: 1 }}>
         {l10n.notes}
       </Typography>
-      <Typography variant="bodyMedium" dir="auto" data-testid="order-note-text" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="bodyMedium"
+        dir="auto"
+        data-testid="order-note-text"
+        sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}
+      >
         {note}
       </Typography>
     </Box>

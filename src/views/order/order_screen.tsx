@@ -6,6 +6,7 @@ import { useParams } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Order } from '../../models/order';
 import { isRecoverableFailure } from '../../services/failures';
+import { whenSignedIn } from '../../services/firebase_auth';
 import { ordersProvider } from '../../services/orders_service';
 import { useRead } from '../../utils/providers';
 import { ListSkeleton } from '../controls/list_skeleton';
@@ -62,19 +63,22 @@ export function OrderScreen({ oid }: { oid: string }) {
   // Asked afresh every time the page opens: the order page keeps nothing.
   useEffect(() => {
     let current = true;
-    orders.getOrderDetails(oid).then(
-      (order) => current && setAnswer({ oid, attempt, order }),
-      (error: unknown) => {
-        if (!isRecoverableFailure(error)) globalThis.reportError?.(error);
-        if (current) setAnswer({ oid, attempt, failed: true });
-      },
-    );
+    whenSignedIn()
+      .then(() => orders.getOrderDetails(oid))
+      .then(
+        (order) => current && setAnswer({ oid, attempt, order }),
+        (error: unknown) => {
+          if (!isRecoverableFailure(error)) globalThis.reportError?.(error);
+          if (current) setAnswer({ oid, attempt, failed: true });
+        },
+      );
     return () => {
       current = false;
     };
   }, [orders, oid, attempt]);
 
-  const settled = answer !== undefined && answer.oid === oid && answer.attempt === attempt ? answer : undefined;
+  const settled =
+    answer !== undefined && answer.oid === oid && answer.attempt === attempt ? answer : undefined;
 
   if (settled === undefined || !('order' in settled)) {
     return (

@@ -25,7 +25,14 @@ export function FitLine({ children }: { children: ReactNode }) {
   }, []);
   return (
     <Box ref={outer} sx={{ overflow: 'hidden', width: '100%' }}>
-      <Box ref={inner} sx={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: rtl ? 'right center' : 'left center' }}>
+      <Box
+        ref={inner}
+        sx={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transformOrigin: rtl ? 'right center' : 'left center',
+        }}
+      >
         {children}
       </Box>
     </Box>

@@ -95,7 +95,10 @@ export function OrderTile({ order, isDetailed }: OrderTileProps) {
                 color: 'inherit',
                 position: 'static',
                 '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: '16px' },
-                '&.Mui-focusVisible::after': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+                '&.Mui-focusVisible::after': {
+                  outline: `2px solid ${theme.palette.primary.main}`,
+                  outlineOffset: 2,
+                },
               }}
             >
               <bdi dir="ltr" data-testid="order-number">
@@ -111,19 +114,34 @@ export function OrderTile({ order, isDetailed }: OrderTileProps) {
         {isDetailed && shipping !== undefined ? (
           <>
             <FitLine>
-              <Typography variant="bodyMedium" component="span" data-testid="order-total" data-value={order.total}>
+              <Typography
+                variant="bodyMedium"
+                component="span"
+                data-testid="order-total"
+                data-value={order.total}
+              >
                 {l10n.total + ': ' + money(order.total)}
               </Typography>
             </FitLine>
             <FitLine>
-              <Typography variant="bodyMedium" component="span" data-testid="order-shipping-fees" data-value={shipping.cost}>
+              <Typography
+                variant="bodyMedium"
+                component="span"
+                data-testid="order-shipping-fees"
+                data-value={shipping.cost}
+              >
                 {l10n.shippingFees + ': ' + (shipping.cost === 0 ? l10n.free : money(shipping.cost))}
               </Typography>
             </FitLine>
           </>
         ) : null}
         <FitLine>
-          <Typography variant="bodyLarge" component="span" data-testid="order-grand-total" data-value={grandTotal}>
+          <Typography
+            variant="bodyLarge"
+            component="span"
+            data-testid="order-grand-total"
+            data-value={grandTotal}
+          >
             {l10n.grandTotal + ': ' + money(grandTotal)}
           </Typography>
         </FitLine>
@@ -167,14 +185,32 @@ function StatusButton({ order }: { order: Order }) {
   // Without a history there is nothing to open: a label, not a control that does nothing.
   if (updates === undefined) {
     return (
-      <Box component="span" data-testid="order-status" data-colour={colour} sx={{ ...sx, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+      <Box
+        component="span"
+        data-testid="order-status"
+        data-colour={colour}
+        sx={{
+          ...sx,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+        }}
+      >
         {label}
       </Box>
     );
   }
   return (
     <>
-      <Button variant="contained" data-testid="order-status" data-colour={colour} aria-haspopup="dialog" onClick={() => setOpen(true)} sx={sx}>
+      <Button
+        variant="contained"
+        data-testid="order-status"
+        data-colour={colour}
+        aria-haspopup="dialog"
+        onClick={() => setOpen(true)}
+        sx={sx}
+      >
         {label}
       </Button>
       <Drawer
@@ -198,8 +234,23 @@ function StatusButton({ order }: { order: Order }) {
           {updates.map((update, i) => {
             const [status, time] = [...update.entries()][0]!;
             return (
-              <Box component="li" key={i} data-testid="status-update" data-status={status.name} sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
-                <Box aria-hidden sx={{ width: 24, height: 24, borderRadius: '12px', flexShrink: 0, bgcolor: statusColours(status).colour }} />
+              <Box
+                component="li"
+                key={i}
+                data-testid="status-update"
+                data-status={status.name}
+                sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}
+              >
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 24,
+                    height: 24,
+                    borderRadius: '12px',
+                    flexShrink: 0,
+                    bgcolor: statusColours(status).colour,
+                  }}
+                />
                 <Box>
                   <Typography variant="headlineSmall" component="p">
                     {l10n.orderStatus(status.name)}

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Order } from '../../models/order';
 import { isRecoverableFailure } from '../../services/failures';
+import { whenSignedIn } from '../../services/firebase_auth';
 import { ordersProvider } from '../../services/orders_service';
 import { useRead } from '../../utils/providers';
 import { EmptyScreen } from '../controls/empty_screen';
@@ -41,6 +42,7 @@ export function OrdersScreen() {
 
   paging.attach(async (page) => {
     try {
+      await whenSignedIn();
       return await orders.loadMore(page);
     } catch (error) {
       // A broken answer is a fault to hear about, not only a page to ask for again.
@@ -58,9 +60,12 @@ export function OrdersScreen() {
   useEffect(() => {
     const element = sentinel.current;
     if (!element || waiting || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) paging.loadNext();
-    }, { rootMargin: `0px 0px ${nextPageShare * 100}% 0px` });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) paging.loadNext();
+      },
+      { rootMargin: `0px 0px ${nextPageShare * 100}% 0px` },
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, [paging, waiting, paging.items.length]);
@@ -69,7 +74,10 @@ export function OrdersScreen() {
   return (
     <PullToRefresh onRefresh={() => paging.refresh()}>
       {/* Taller than the view by a pixel, so that a short list can still be pulled. */}
-      <Box data-testid="orders-screen" sx={{ minHeight: 'calc(100dvh - 55px)', boxSizing: 'border-box', pt: 2, pb: 1 }}>
+      <Box
+        data-testid="orders-screen"
+        sx={{ minHeight: 'calc(100dvh - 55px)', boxSizing: 'border-box', pt: 2, pb: 1 }}
+      >
         <Typography variant="displayLarge" component="h1" sx={{ px: 2, mb: 1 }}>
           {l10n.myOrders}
         </Typography>
@@ -85,8 +93,12 @@ export function OrdersScreen() {
           <Box data-testid="orders-loading">
             <ListSkeleton height={86} />
           </Box>
-        ) : (
-          <Box component="ul" data-testid="orders-list" sx={{ listStyle: 'none', m: 0, px: 2, py: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        ) : paging.items.length === 0 ? null : (
+          <Box
+            component="ul"
+            data-testid="orders-list"
+            sx={{ listStyle: 'none', m: 0, px: 2, py: 0, display: 'flex', flexDirection: 'column', gap: 2 }}
+          >
             {paging.items.map((order, i) => (
               // Ids repeat only if orders are added between pages; the position keeps keys apart.
               <li key={(order.id ?? '') + ':' + i}>
