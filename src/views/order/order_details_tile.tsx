@@ -62,7 +62,6 @@ export function OrderDetailsTile({ line }: { line: CartItem }) {
         <Typography
           variant="headlineSmall"
           component="span"
-          dir="auto"
           data-testid="order-line-name"
           sx={{
             lineHeight: '22px',
@@ -78,7 +77,7 @@ export function OrderDetailsTile({ line }: { line: CartItem }) {
             overflowWrap: 'anywhere',
           }}
         >
-          {line.name}
+          <bdi>{line.name}</bdi>
         </Typography>
         {variants !== '' ? (
           <Typography

@@ -19,8 +19,9 @@ import { OrderNote } from './order_note';
 
 const hidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  // In pixels: a bare 1 would mean the whole width.
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   clipPath: 'inset(50%)',
