@@ -10,6 +10,9 @@ export type JsonObject = { [key: string]: JsonValue };
  * a code that names no value. `path` locates the value in the answer ("items[3].combinations[0].isAvailable").
  */
 export class DataShapeError extends Error {
+  /** The request whose answer this was (method and path), when it came through the API client. */
+  request: { readonly method: string; readonly path: string } | undefined;
+
   constructor(
     readonly path: string,
     readonly expected: string,
@@ -17,6 +20,18 @@ export class DataShapeError extends Error {
   ) {
     super(`At ${path === '' ? 'the top level' : path}: expected ${expected}, got ${got}`);
     this.name = 'DataShapeError';
+  }
+
+  /** Names the request the answer belongs to; the first one named stays. */
+  ofAnswerTo(request: { readonly method: string; readonly path: string }): this {
+    this.request ??= request;
+    return this;
+  }
+
+  /** For logs and error reports: the kind, the request and the text. */
+  override toString(): string {
+    const request = this.request ? ` (${this.request.method} ${this.request.path})` : '';
+    return `${this.name}${request}: ${this.message}`;
   }
 }
 

@@ -31,7 +31,13 @@ beforeAll(async () => {
   server = createServer(async (req, res) => {
     const body = await readBody(req);
     const url = req.url ?? '';
-    seen.push({ method: req.method ?? '', url, auth: req.headers.authorization, shop: req.headers['x-shop-id'] as string, body });
+    seen.push({
+      method: req.method ?? '',
+      url,
+      auth: req.headers.authorization,
+      shop: req.headers['x-shop-id'] as string,
+      body,
+    });
     const count = (hits.get(url) ?? 0) + 1;
     hits.set(url, count);
     const send = (status: number, text: string) => {
@@ -41,7 +47,8 @@ beforeAll(async () => {
     if (url.startsWith('/once401') && count === 1) return send(401, '{"message":"token"}');
     if (url.startsWith('/once403') && count === 1) return send(403, '{"message":"forbidden"}');
     if (url === '/array') return send(200, '[1,2]');
-    if (url === '/fail500') return send(500, 'boom');
+    if (url.startsWith('/fail500')) return send(500, 'boom');
+    if (url.startsWith('/not-json')) return send(200, 'not json');
     if (url === '/empty') return send(204, '');
     send(200, JSON.stringify({ ok: true, echo: body ? JSON.parse(body) : null }));
   });
@@ -121,9 +128,41 @@ describe('APIService', () => {
     await expect(api.getAll('/array', (list) => list.length)).resolves.toBe(2);
   });
 
+  it('names the request in each failure kind, keeping the message as the failure text', async () => {
+    const api = new APIService(tokens(), base);
+    const failures = await Promise.all([
+      api.get('/fail500?page=2', (j) => j).catch((e: unknown) => e),
+      api.post('/not-json', { a: 1 }).catch((e: unknown) => e),
+      api.patch('/array', { a: 1 }, (j) => j).catch((e: unknown) => e),
+    ]);
+    expect(failures.map((f) => [(f as Error).name, (f as { request?: unknown }).request, String(f)])).toEqual(
+      [
+        [
+          'HttpFailure',
+          { method: 'GET', path: '/fail500?page=2' },
+          'HttpFailure (GET /fail500?page=2): boom',
+        ],
+        [
+          'NetworkFailure',
+          { method: 'POST', path: '/not-json' },
+          expect.stringMatching(/^NetworkFailure \(POST \/not-json\): /),
+        ],
+        [
+          'DataShapeError',
+          { method: 'PATCH', path: '/array' },
+          'DataShapeError (PATCH /array): At the top level: expected object, got array',
+        ],
+      ],
+    );
+    expect((failures[0] as Error).message).toBe('boom');
+  });
+
   it('maps a server failure to HttpFailure with the body, and passes connection errors on', async () => {
     const api = new APIService(tokens(), base);
-    await expect(api.get('/fail500', (j) => j)).rejects.toMatchObject({ name: 'HttpFailure', message: 'boom' });
+    await expect(api.get('/fail500', (j) => j)).rejects.toMatchObject({
+      name: 'HttpFailure',
+      message: 'boom',
+    });
     expect(await api.delete('/empty')).toBeNull();
     const offline = new APIService(tokens(), 'http://127.0.0.1:9');
     const failure = await offline.get('/x', (j) => j).catch((e: unknown) => e);
@@ -146,7 +185,10 @@ describe('APIService', () => {
 describe('APIService with an early answer', () => {
   it('takes the answer the page asked for before the app loaded, once, then asks itself', async () => {
     const api = new APIService(tokens(), base);
-    window.__orvaneEarly = { [base + '/early']: Promise.resolve('{"early":true}'), [base + '/failed']: Promise.resolve(null) };
+    window.__orvaneEarly = {
+      [base + '/early']: Promise.resolve('{"early":true}'),
+      [base + '/failed']: Promise.resolve(null),
+    };
     await expect(api.get('/early', (j) => j)).resolves.toEqual({ early: true });
     await expect(api.get('/early', (j) => j)).resolves.toMatchObject({ ok: true });
     await expect(api.get('/failed', (j) => j)).resolves.toMatchObject({ ok: true });

@@ -5,7 +5,7 @@ import { DataShapeError } from '../models/json_reader';
 import { ErrorReporter } from '../utils/error_reporter';
 import { keepAlive } from '../utils/providers';
 import { takeEarlyAnswer } from './early_answers';
-import { HttpFailure, NetworkFailure, TimeoutFailure, markConnectionFailure } from './failures';
+import { HttpFailure, NetworkFailure, TimeoutFailure, markConnectionFailure, type FailedRequest } from './failures';
 import { loadAuth } from './firebase_auth';
 
 export { HttpFailure, NetworkFailure, TimeoutFailure } from './failures';
@@ -93,7 +93,7 @@ export class APIService {
       retry: 0,
       throwHttpErrors: true,
       hooks: {
-        beforeRequest: [() => this._onRequest(), (request, options) => this._logRequest(request, options)],
+        beforeRequest: [(request, options) => this._logRequest(request, options)],
         afterResponse: [
           (_request, options, response) => this._onResponse(options, response),
           (_request, _options, response) => this._logResponse(response),
@@ -105,18 +105,20 @@ export class APIService {
   }
 
   async get<T>(path: string, builder: (json: JsonObject) => T): Promise<T> {
-    return builder(asObject(await this._call('get', path)));
+    const body = await this._call('get', path);
+    return answerOf('get', path, () => builder(asObject(body)));
   }
 
   async getAll<T>(path: string, builder: (json: Json[]) => T): Promise<T> {
-    return builder(asArray(await this._call('get', path)));
+    const body = await this._call('get', path);
+    return answerOf('get', path, () => builder(asArray(body)));
   }
 
   post(path: string, data?: Json, builder?: undefined, headers?: Record<string, string>): Promise<Json>;
   post<T>(path: string, data: Json | undefined, builder: (json: JsonObject) => T, headers?: Record<string, string>): Promise<T>;
   async post<T>(path: string, data?: Json, builder?: (json: JsonObject) => T, headers?: Record<string, string>): Promise<T | Json> {
     const body = await this._call('post', path, data, headers);
-    return builder ? builder(asObject(body)) : body;
+    return builder ? answerOf('post', path, () => builder(asObject(body))) : body;
   }
 
   async put(path: string): Promise<Json> {
@@ -124,14 +126,15 @@ export class APIService {
   }
 
   async patch<T>(path: string, data: Json, builder: (json: JsonObject) => T): Promise<T> {
-    return builder(asObject(await this._call('patch', path, data)));
+    const body = await this._call('patch', path, data);
+    return answerOf('patch', path, () => builder(asObject(body)));
   }
 
   delete(path: string, data?: Json): Promise<Json>;
   delete<T>(path: string, data: Json | undefined, builder: (json: JsonObject) => T): Promise<T>;
   async delete<T>(path: string, data?: Json, builder?: (json: JsonObject) => T): Promise<T | Json> {
     const body = await this._call('delete', path, data);
-    return builder ? builder(asObject(body)) : body;
+    return builder ? answerOf('delete', path, () => builder(asObject(body))) : body;
   }
 
   private _url(path: string): string {
@@ -151,14 +154,14 @@ export class APIService {
       try {
         text = await this._send({ method, url, data, headers }).text();
       } catch (error) {
-        throw await mapFailure(error);
+        throw await mapFailure(error, request(method, path));
       }
     }
     if (text === '') return null;
     try {
       return JSON.parse(text) as Json;
     } catch (error) {
-      throw new NetworkFailure(error instanceof Error ? error.message : text);
+      throw new NetworkFailure(error instanceof Error ? error.message : text, request(method, path));
     }
   }
 
@@ -170,10 +173,6 @@ export class APIService {
       json: context.data,
       context,
     });
-  }
-
-  private _onRequest(): void {
-    if (this.token !== '') this.defaultHeaders['Authorization'] = 'Bearer ' + this.token;
   }
 
   // Failed answers are handled one at a time, in arrival order.
@@ -220,7 +219,21 @@ export class APIService {
   }
 }
 
-async function mapFailure(error: unknown): Promise<unknown> {
+function request(method: Method, path: string): FailedRequest {
+  return { method: method.toUpperCase(), path };
+}
+
+/** Builds the answer; a data-shape failure names the request whose answer it is. */
+function answerOf<T>(method: Method, path: string, build: () => T): T {
+  try {
+    return build();
+  } catch (error) {
+    if (error instanceof DataShapeError) error.ofAnswerTo(request(method, path));
+    throw error;
+  }
+}
+
+async function mapFailure(error: unknown, failed: FailedRequest): Promise<unknown> {
   if (error instanceof HTTPError) {
     let body = '';
     try {
@@ -228,16 +241,16 @@ async function mapFailure(error: unknown): Promise<unknown> {
     } catch {
       // A body already read or cut off: the client's message stands in for it.
     }
-    return new HttpFailure(body || error.message, error.response.status);
+    return new HttpFailure(body || error.message, error.response.status, failed);
   }
-  if (error instanceof TimeoutError) return new TimeoutFailure(error.message);
+  if (error instanceof TimeoutError) return new TimeoutFailure(error.message, failed);
   if (error instanceof DOMException && error.name === 'AbortError') return error;
   if (error instanceof TypeError) {
     // fetch's own failure: no connection. Passed on as it is.
     markConnectionFailure(error);
     return error;
   }
-  if (error instanceof Error) return new NetworkFailure(error.message || String(error.cause ?? ''));
+  if (error instanceof Error) return new NetworkFailure(error.message || String(error.cause ?? ''), failed);
   return error;
 }
 

@@ -1,21 +1,44 @@
+/** The request a failure came from: its method and its path (with the query), as sent. */
+export interface FailedRequest {
+  readonly method: string;
+  readonly path: string;
+}
+
+/** What the failure kinds share: the request they came from. `message` stays the failure's own text. */
+abstract class RequestFailure extends Error {
+  readonly request: FailedRequest | undefined;
+
+  constructor(message: string, request?: FailedRequest) {
+    super(message);
+    this.request = request;
+  }
+
+  /** For logs and error reports: the kind, the request and the text. */
+  override toString(): string {
+    const request = this.request ? ` (${this.request.method} ${this.request.path})` : '';
+    return `${this.name}${request}: ${this.message}`;
+  }
+}
+
 /** A request failed for a cause the client could not classify. */
-export class NetworkFailure extends Error {
+export class NetworkFailure extends RequestFailure {
   override name = 'NetworkFailure';
 }
 
 /** A request took longer than a time-out allows. */
-export class TimeoutFailure extends Error {
+export class TimeoutFailure extends RequestFailure {
   override name = 'TimeoutFailure';
 }
 
 /** The back end answered with a status outside 200–299; the message is its body. */
-export class HttpFailure extends Error {
+export class HttpFailure extends RequestFailure {
   override name = 'HttpFailure';
   constructor(
     message: string,
     readonly status?: number,
+    request?: FailedRequest,
   ) {
-    super(message);
+    super(message, request);
   }
 }
 

@@ -131,7 +131,7 @@ describe('TokenService.init', () => {
     expect(cartInit).not.toHaveBeenCalled();
   });
 
-  it('logs "Unknown error." and loads nothing when sign-in fails with another code', async () => {
+  it('logs "Unknown error." with the code and loads nothing when sign-in fails with another code', async () => {
     await signOutForTest();
     // A tenant of the emulator that refuses anonymous identities.
     const created = await fetch(`${authEmulatorUrl}/identitytoolkit.googleapis.com/v2/projects/${projectId}/tenants`, {
@@ -145,7 +145,8 @@ describe('TokenService.init', () => {
     try {
       const { service, registrations, cartInit, addressInit } = await setUp();
       await service.init();
-      expect(debugLines()).toContain('Unknown error.');
+      // The code Firebase gave stays beside the text.
+      expect(debugLines()).toContainEqual(expect.stringMatching(/^Unknown error\. \(auth\/[a-z-]+\)$/));
       expect(auth.currentUser).toBeNull();
       expect(registrations()).toEqual([]);
       expect(cartInit).not.toHaveBeenCalled();

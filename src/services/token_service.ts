@@ -57,7 +57,7 @@ export class TokenService extends ChangeNotifier {
       } catch (error) {
         if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) throw error;
         if (error.code !== 'auth/operation-not-allowed') {
-          console.debug('Unknown error.');
+          console.debug(`Unknown error. (${error.code})`);
           return;
         }
         console.debug("Anonymous auth hasn't been enabled for this project.");

@@ -1,5 +1,6 @@
 import type { ErrorEvent } from '@sentry/react';
 import { F, Flavor } from '../flavors';
+import { HttpFailure } from '../services/failures';
 import { errorReporterOptions, stripAuthorization } from './error_reporter';
 import { buildSignInProviders } from './sign_in_providers';
 
@@ -22,8 +23,25 @@ describe('start-up settings', () => {
   });
 
   it('keeps tokens out of reports', () => {
-    const event = { type: undefined, request: { headers: { Authorization: 'Bearer x', 'X-Shop-Id': 's' } } } as ErrorEvent;
+    const event = {
+      type: undefined,
+      request: { headers: { Authorization: 'Bearer x', 'X-Shop-Id': 's' } },
+    } as ErrorEvent;
     expect(stripAuthorization(event).request?.headers).toEqual({ 'X-Shop-Id': 's' });
+  });
+
+  it('names the failed request in the report of a failure that carries one', () => {
+    const beforeSend = errorReporterOptions(
+      { version: '1', buildNumber: '1', installerStore: null, platform: 'web' },
+      '',
+    ).beforeSend!;
+    const report = (error: unknown) =>
+      (beforeSend({ type: undefined }, { originalException: error }) as ErrorEvent).extra;
+    expect(report(new HttpFailure('Shop not found', 404, { method: 'GET', path: '/home/init' }))).toEqual({
+      failedRequest: 'GET /home/init',
+    });
+    expect(report(new Error('plain'))).toBeUndefined();
+    expect(report(null)).toBeUndefined();
   });
 
   it.each([

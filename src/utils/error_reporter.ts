@@ -22,7 +22,7 @@ export function errorReporterOptions(info: PackageInfo, dsn: string = Settings.s
     // No installer store on the web: the platform's name stands in its place.
     dist: `${info.installerStore ?? info.platform}-${F.name}-${info.buildNumber}`,
     release: `orvane@${info.version}+${info.buildNumber}`,
-    beforeSend: stripAuthorization,
+    beforeSend: (event, hint) => withFailedRequest(stripAuthorization(event), hint.originalException),
     beforeBreadcrumb: (crumb) => {
       if (crumb.data && 'Authorization' in crumb.data) delete crumb.data['Authorization'];
       return crumb;
@@ -36,6 +36,15 @@ export function stripAuthorization<E extends ErrorEvent>(event: E): E {
   if (headers) {
     for (const key of Object.keys(headers)) if (key.toLowerCase() === 'authorization') delete headers[key];
   }
+  return event;
+}
+
+/** A failure that names its request (method and path) carries it into the report. */
+export function withFailedRequest<E extends ErrorEvent>(event: E, error: unknown): E {
+  const request = typeof error === 'object' && error !== null ? (error as { request?: unknown }).request : undefined;
+  if (typeof request !== 'object' || request === null) return event;
+  const { method, path } = request as { method?: unknown; path?: unknown };
+  if (typeof method === 'string' && typeof path === 'string') event.extra = { ...event.extra, failedRequest: `${method} ${path}` };
   return event;
 }
 
