@@ -31,7 +31,8 @@ export type Motif =
   | 'monitor'
   | 'mouse'
   | 'speaker'
-  | 'phoneCase';
+  | 'phoneCase'
+  | 'suitcase';
 
 export interface PictureDrawing {
   kind: 'product' | 'pattern' | 'category' | 'slide' | 'logo';
@@ -95,6 +96,8 @@ const SHAPES: Record<Motif, string> = {
     '<path d="M128 36 Q186 36 186 110 L186 158 Q186 222 128 222 Q70 222 70 158 L70 110 Q70 36 128 36 Z"/><path d="M128 36 L128 108 M70 108 H186" stroke="rgba(0,0,0,.25)" stroke-width="3" fill="none"/><rect x="121" y="58" width="14" height="28" rx="7" fill="rgba(0,0,0,.4)"/>',
   speaker:
     '<rect x="56" y="44" width="144" height="176" rx="30"/><circle cx="128" cy="150" r="48" fill="rgba(0,0,0,.3)"/><circle cx="128" cy="150" r="20" fill="rgba(255,255,255,.3)"/><circle cx="128" cy="84" r="15" fill="rgba(0,0,0,.3)"/>',
+  suitcase:
+    '<rect x="104" y="26" width="48" height="30" rx="10" fill="none" stroke="currentColor" stroke-width="9"/><rect x="68" y="52" width="120" height="160" rx="18"/><path d="M98 64 V200 M128 64 V200 M158 64 V200" stroke="rgba(0,0,0,.22)" stroke-width="5"/><circle cx="88" cy="220" r="9" fill="#333"/><circle cx="168" cy="220" r="9" fill="#333"/>',
   // The back of a case: the camera cut-out shows the lenses behind it.
   phoneCase:
     '<rect x="80" y="22" width="96" height="212" rx="22"/><rect x="90" y="34" width="44" height="58" rx="12" fill="rgba(255,255,255,.75)"/><circle cx="104" cy="52" r="8" fill="#333"/><circle cx="120" cy="76" r="8" fill="#333"/><rect x="176" y="72" width="6" height="32" rx="2"/><circle cx="128" cy="160" r="16" fill="none" stroke="rgba(0,0,0,.2)" stroke-width="3"/>',

@@ -39,6 +39,7 @@ const kind = (motif: Motif, nouns: string[]): ProductKind => ({
   descriptions: ['بضاعة بالجملة والمفرد مع توصيل إلى كل المحافظات.'],
   price: [2000, 60000],
   variants: 'none',
+  nounStyles: { 'حقيبة سفر': { motif: 'suitcase' } },
 });
 
 /** The category of 2,000 items. */

@@ -45,6 +45,7 @@ const COLOUR_WORDS: readonly (readonly [string, string])[] = [
   ['white', 'white'],
   ['black', 'black'],
   ['clear', 'clear'],
+  ['شفاف', 'clear'],
 ];
 
 /** The colour an item's name gives it, if any: whole words, in either language. */

@@ -22,6 +22,7 @@ const SHAPE_BY_NAME: [RegExp, string][] = [
   [/محفظة|wallet/i, 'wallet'],
   [/حقيبة ظهر|backpack/i, 'backpack'],
   [/حقيبة كتف/, 'shoulderBag'],
+  [/حقيبة سفر/, 'suitcase'],
   [/حقيبة/, 'bag'],
   [/سماعة أذن|earbuds/i, 'earbuds'],
   [/مكبر صوت|speaker/i, 'speaker'],
@@ -64,6 +65,7 @@ describe('seeded pictures', () => {
   it.each([
     ['white', /أبيض|بيضاء|\bwhite\b/i, (l: number) => l > 0.8],
     ['black', /أسود|سوداء|\bblack\b/i, (l: number) => l < 0.05],
+    ['clear', /شفاف|\bclear\b/i, (l: number) => l > 0.6],
   ])('show %s items in that colour, offered in no other', (_colour, pattern, fits) => {
     const named = items.filter((i) => pattern.test(i.name));
     expect(named.length).toBeGreaterThan(0);
