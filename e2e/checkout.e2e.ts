@@ -2,20 +2,19 @@ import { expect, test, type Request } from '@playwright/test';
 import { SeedFacts } from '../server/src/seed_facts';
 import { CartPage, expectNoAxeViolations, Shopper } from './pages/cart_page';
 import { CheckoutPage } from './pages/checkout_page';
+import { ItemPage } from './pages/item_page';
 import { ShellPage } from './pages/shell_page';
 
 const facts = SeedFacts.zephra;
 const texts = {
-  en: { placed: 'Order placed successfully' },
-  ar: { placed: 'تم تثبيت الطلب بنجاح' },
+  en: { placed: 'Order placed successfully', added: 'Product added to cart' },
+  ar: { placed: 'تم تثبيت الطلب بنجاح', added: 'تم إضافة المنتج إلى السلة' },
 } as const;
 
 for (const language of ['en', 'ar'] as const) {
   test(`an anonymous shopper turns the cart into an order (${language})`, async ({ page }) => {
     const shopper = await Shopper.anonymous();
-    await shopper.addToCart(facts.plainItemId, 2);
     await shopper.addToCart(facts.variantItemId, 1, facts.openCombinationId);
-    await shopper.addToCart(facts.limitedItemId, 1);
     await shopper.enter(page);
     const patches: Request[] = [];
     page.on('request', (request: Request) => {
@@ -25,7 +24,15 @@ for (const language of ['en', 'ar'] as const) {
     const shell = new ShellPage(page);
     const cart = new CartPage(page);
     const checkout = new CheckoutPage(page);
-    await shell.open('/cart', language);
+    const item = new ItemPage(page);
+    // Two items added on their pages, as a shopper does.
+    for (const id of [facts.plainItemId, facts.limitedItemId]) {
+      await shell.open('/products/' + id, language);
+      await item.expectQuantity(0);
+      await item.addToCart.click();
+      await item.expectSnackBar(texts[language].added);
+    }
+    await shell.open('/cart');
     await cart.settled();
     await expect(cart.tiles).toHaveCount(3);
 
@@ -34,10 +41,10 @@ for (const language of ['en', 'ar'] as const) {
     await plus.click();
     await plus.click();
     await plus.click();
-    await expect(cart.quantityField(facts.plainItemId)).toHaveValue('5');
+    await expect(cart.quantityField(facts.plainItemId)).toHaveValue('4');
     await expect.poll(() => patches.length).toBe(1);
     // The one change carried the final number.
-    await expect.poll(async () => (await shopper.cart()).items.find((l) => l.productId === facts.plainItemId)?.quantity).toBe(5);
+    await expect.poll(async () => (await shopper.cart()).items.find((l) => l.productId === facts.plainItemId)?.quantity).toBe(4);
 
     await cart.remove(facts.limitedItemId).click();
     await expect(cart.tiles).toHaveCount(2);
@@ -81,7 +88,7 @@ for (const language of ['en', 'ar'] as const) {
     const [order] = await shopper.orders();
     expect(order).toMatchObject({ note: 'Ring twice, please', shippingDetail: { id: facts.shippingBaghdadId } });
     const lines = (order!.items as { productId: string; quantity: number }[]).map((l) => [l.productId, l.quantity]).sort();
-    expect(lines).toEqual([[facts.plainItemId, 5], [facts.variantItemId, 1]].sort());
+    expect(lines).toEqual([[facts.plainItemId, 4], [facts.variantItemId, 1]].sort());
     expect((order!.customer as { address: Record<string, unknown> }).address).toMatchObject({
       line1: picked.line1,
       line2: 'Near the park',

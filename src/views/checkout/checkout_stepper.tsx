@@ -336,7 +336,8 @@ export function CheckoutStepper() {
                 {horizontal ? null : (
                   <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
                     {contents[index]}
-                    {controls}
+                    {/* A step closing under its header keeps no buttons of its own. */}
+                    {index === step ? controls : null}
                   </StepContent>
                 )}
               </Step>

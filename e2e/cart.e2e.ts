@@ -1,0 +1,133 @@
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { SeedFacts } from '../server/src/seed_facts';
+import { CartPage, expectNoAxeViolations, Shopper } from './pages/cart_page';
+import { CheckoutPage } from './pages/checkout_page';
+import { ShellPage } from './pages/shell_page';
+
+const facts = SeedFacts.zephra;
+const unexpected = 'An unexpected error occurred';
+
+/** Answers the matching requests with a server error until the returned function is called. */
+async function failing(page: Page, method: string, path: string, query?: string): Promise<() => Promise<void>> {
+  const matches = (url: URL) => url.pathname === path && (query === undefined || url.search.includes(query));
+  const handler = (route: Route, request: Request) =>
+    request.method() === method ? route.fulfill({ status: 500, json: { error: 'injected' } }) : route.fallback();
+  await page.route(matches, handler);
+  return () => page.unroute(matches, handler);
+}
+
+async function seenSnackBar(cart: CartPage, text: string): Promise<void> {
+  await expect(cart.snackBar(text)).toBeVisible();
+  // Out of the way of the next one: bars queue one at a time.
+  await cart.page.keyboard.press('Escape');
+  await expect(cart.snackBar(text)).toHaveCount(0);
+}
+
+test('the cart stays usable through failed loads, changes and removals, and ends empty', async ({ page }) => {
+  const shopper = await Shopper.anonymous();
+  await shopper.addToCart(facts.limitedItemId, 1);
+  await shopper.addToCart(facts.plainItemId, 1);
+  await shopper.enter(page);
+  const patches: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && new URL(r.url()).pathname === '/orders/cart/items/') patches.push(r);
+  });
+  const shell = new ShellPage(page);
+  const cart = new CartPage(page);
+
+  let restore = await failing(page, 'GET', '/orders/cart/items/', 'offset=0');
+  await shell.open('/cart', 'en');
+  await expect(page.getByTestId('retry-view')).toBeVisible();
+  await restore();
+  await page.getByTestId('retry-button').click();
+  await expect(cart.tiles).toHaveCount(2);
+  if (shell.isPhone()) {
+    await expect(cart.bottomBar).toBeVisible();
+    await expect(cart.checkout).toHaveCount(0);
+  } else {
+    await expect(cart.checkout).toBeVisible();
+    await expect(cart.bottomBar).toHaveCount(0);
+  }
+
+  // Over the limit: nothing is sent, the field falls back to the most allowed.
+  const limited = cart.quantityField(facts.limitedItemId);
+  await limited.fill('5');
+  await seenSnackBar(cart, "You can't order more than this quantity");
+  await expect(limited).toHaveValue(String(facts.limitedItemQuantity));
+  expect(patches).toHaveLength(0);
+
+  restore = await failing(page, 'PATCH', '/orders/cart/items/');
+  await cart.plus(facts.plainItemId).click();
+  await expect(cart.quantityField(facts.plainItemId)).toHaveValue('2');
+  await seenSnackBar(cart, unexpected);
+  await expect(cart.quantityField(facts.plainItemId)).toHaveValue('1');
+  await restore();
+
+  restore = await failing(page, 'DELETE', '/orders/cart/items/');
+  await cart.remove(facts.plainItemId).click();
+  await seenSnackBar(cart, unexpected);
+  await expect(cart.tiles).toHaveCount(2);
+  await expect(cart.cover).toHaveCount(0);
+  await restore();
+
+  await cart.remove(facts.plainItemId).click();
+  await expect(cart.tiles).toHaveCount(1);
+  await cart.remove(facts.limitedItemId).click();
+  await expect(page.getByRole('heading', { name: 'No Items in the Cart!' })).toBeVisible();
+  await expect(cart.bottomBar).toHaveCount(0);
+  await expect(cart.checkout).toHaveCount(0);
+  await expectNoAxeViolations(page, 'empty cart');
+  expect((await shopper.cart()).items).toHaveLength(0);
+  await page.getByRole('button', { name: 'Explore' }).click();
+  await shell.expectPath('/');
+  await shopper.close();
+});
+
+test('checkout stays usable when the shipping methods and the order fail (ar)', async ({ page }) => {
+  const shopper = await Shopper.google('Sara Kareem');
+  const address = await shopper.addAddress({ name: 'البيت', line1: 'زيونة - شارع 5', state: 'بغداد', phoneNumber: '+9647712345678' });
+  await shopper.addToCart(facts.plainItemId, 2);
+  await shopper.enter(page);
+  const shell = new ShellPage(page);
+  const cart = new CartPage(page);
+  const checkout = new CheckoutPage(page);
+  const restoreShipping = await failing(page, 'GET', '/shipping-details/shop');
+  await shell.open('/cart', 'ar');
+  await cart.settled();
+  if (shell.isPhone()) await cart.placeOrder.click();
+  await checkout.address(address.id).click();
+
+  await checkout.expectStep(1);
+  await expect(page.getByTestId('retry-view')).toBeVisible();
+  await restoreShipping();
+  await page.getByTestId('retry-button').click();
+  await expect(checkout.shippingMethod(facts.shippingBaghdadId)).toBeVisible();
+  await checkout.shippingMethod(facts.shippingBaghdadId).click();
+  await checkout.expectStep(2);
+
+  const restoreCheckout = await failing(page, 'POST', '/orders/cart/checkout');
+  await checkout.continueButton.click();
+  await seenSnackBar(cart, 'حدث خطأ غير متوقع.');
+  await checkout.expectStep(2);
+  await expect(checkout.progress).toHaveCount(0);
+  await expect(cart.cover).toHaveCount(0);
+  await expect(cart.tiles).toHaveCount(shell.isPhone() ? 0 : 1);
+  await restoreCheckout();
+
+  // Back to the shipping step and on again with the keyboard alone.
+  await checkout.cancelButton.focus();
+  await page.keyboard.press('Enter');
+  await checkout.expectStep(1);
+  await checkout.shippingMethod(facts.shippingBaghdadId).focus();
+  await page.keyboard.press('Enter');
+  await checkout.expectStep(2);
+  await checkout.notes.focus();
+  await page.keyboard.type('بعد الساعة الخامسة');
+  await page.keyboard.press('Tab');
+  await expect(checkout.continueButton).toBeFocused();
+  await page.keyboard.press('Enter');
+  await shell.expectPath('/');
+  const [order] = await shopper.orders();
+  expect(order).toMatchObject({ note: 'بعد الساعة الخامسة', shippingDetail: { id: facts.shippingBaghdadId } });
+  await shopper.close();
+});
