@@ -9,6 +9,7 @@ import { cartProvider } from './cart_service';
 import {
   demoCredential,
   isDemoSignIn,
+  providerIds,
   providerKindOf,
   type DemoAccount,
   type ProviderKind,
@@ -182,9 +183,30 @@ export class SignInService extends ChangeNotifier {
           return { kind: 'failed', error };
         }
       }
+      // Linked (not replaced): the guest's own identity now carries the provider account.
+      if (previous !== null && guest !== null && auth.currentUser?.uid === guest.uid) {
+        await this._takeProviderProfile(mod, previous, kind);
+      }
       return { kind: 'signedIn', cartKept: await this._afterSignIn(guest) };
     } finally {
       this._setPending(null);
+    }
+  }
+
+  /**
+   * A guest linked to a provider keeps the guest's empty name and photo; the provider account's
+   * are taken over, before the shop registers the customer with the identity's name.
+   */
+  private async _takeProviderProfile(mod: AuthModule, user: User, kind: ProviderKind): Promise<void> {
+    const info = user.providerData.find((p) => p.providerId === providerIds[kind]);
+    const displayName = user.displayName ? undefined : (info?.displayName ?? undefined);
+    const photoURL = user.photoURL ? undefined : (info?.photoURL ?? undefined);
+    if (displayName === undefined && photoURL === undefined) return;
+    try {
+      await mod.updateProfile(user, { displayName, photoURL });
+      this._setUser(user);
+    } catch (error) {
+      console.debug('Taking the provider profile failed ' + String(error));
     }
   }
 
@@ -260,6 +282,7 @@ export class SignInService extends ChangeNotifier {
     const user = auth.currentUser;
     if (user === null) throw new Error('updateDisplayName needs a signed-in user');
     await mod.updateProfile(user, { displayName: name.trim() });
+    await user.getIdToken(true);
     this._setUser(user);
     // The back end reads the name from the identity; nothing waits for it.
     void this.ref
@@ -284,9 +307,13 @@ export class SignInService extends ChangeNotifier {
     this._setUser(auth.currentUser);
   }
 
-  /** Takes the user's fields again, after something outside this holder changed them (the photo). */
+  /**
+   * After a change of the profile outside this holder (the photo): a new ID token carries the new
+   * name and picture, and its notification tells every follower of the identity (the app bar too).
+   */
   async refresh(): Promise<void> {
     const { auth } = await this._loadAuth();
+    await auth.currentUser?.getIdToken(true);
     this._setUser(auth.currentUser);
   }
 

@@ -16,12 +16,20 @@ export const providerNames: Readonly<Record<ProviderKind, string>> = {
 };
 
 /** The provider's brand mark in its colour; Apple's black mark follows the text colour so it shows in dark mode. */
-export function ProviderIcon({ kind, size = 20 }: { kind: ProviderKind; size?: number }) {
+export function ProviderIcon({
+  kind,
+  size = 20,
+  className,
+}: {
+  kind: ProviderKind;
+  size?: number;
+  className?: string;
+}) {
   const icon = icons[kind];
   const colour = kind === 'apple' ? 'text.primary' : '#' + icon.hex;
   // Only the path is taken: the package's SVG text is never put into the page as HTML.
   return (
-    <SvgIcon viewBox="0 0 24 24" aria-hidden sx={{ color: colour, fontSize: size }}>
+    <SvgIcon viewBox="0 0 24 24" aria-hidden className={className} sx={{ color: colour, fontSize: size }}>
       <path d={icon.path} />
     </SvgIcon>
   );
