@@ -3,8 +3,6 @@ import { FirebaseError } from 'firebase/app';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ErrorReporter } from '../utils/error_reporter';
 import { keepAlive, type ProviderRef } from '../utils/providers';
-import { APIPath } from './api_path';
-import { apiServiceProvider } from './api_service';
 import { cartProvider } from './cart_service';
 import {
   demoCredential,
@@ -276,19 +274,14 @@ export class SignInService extends ChangeNotifier {
     }
   }
 
-  /** Saves the display name on the identity, then has the shop take it over. */
+  /** Saves the display name on the identity (the shop is told, as the checkout does), then shows it. */
   async updateDisplayName(name: string): Promise<void> {
-    const { auth, mod } = await this._loadAuth();
+    const { auth } = await this._loadAuth();
     const user = auth.currentUser;
     if (user === null) throw new Error('updateDisplayName needs a signed-in user');
-    await mod.updateProfile(user, { displayName: name.trim() });
+    await this.ref.read(tokenProvider).updateDisplayName(name.trim());
     await user.getIdToken(true);
     this._setUser(user);
-    // The back end reads the name from the identity; nothing waits for it.
-    void this.ref
-      .read(apiServiceProvider)
-      .put(APIPath.user(user.uid))
-      .catch((error: unknown) => console.debug('Updating the customer failed ' + String(error)));
   }
 
   async sendVerificationEmail(): Promise<void> {
