@@ -231,8 +231,6 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
               },
               <CategoryPage />,
             ),
-            // Cart, checkout, orders, order and the address screens arrive with later work; until
-            // then their locations show the missing page.
             frame('/cart', { name: 'cart', navigator: 'frame', transition: slide, pageName: fixed('Cart') }, <CartScreen />),
             frame(
               '/cart/checkout',
@@ -263,7 +261,7 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
             ),
           ],
         },
-        // Pages that cover the frame. The item, sign-in and profile screens arrive with later work.
+        // Pages that cover the frame.
         {
           path: '/products/:pid',
           handle: { navigator: 'root', transition: 'fadeIn', pageName: fixed('Product') } satisfies RouteHandle,

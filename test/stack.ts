@@ -80,11 +80,6 @@ export async function startAuthEmulator(port: number, echo = false): Promise<Run
   return { url, stop: stopper(child) };
 }
 
-/** Removes every account of the emulator's demo project. */
-export async function resetAuthEmulator(url: string): Promise<void> {
-  await fetch(`${url}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
-}
-
 export interface ServerOptions {
   port: number;
   dbFile: string;
