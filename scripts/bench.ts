@@ -1,5 +1,6 @@
 // Figures for the production build, as `name: value` lines: the gzip size of the JavaScript and CSS
-// that "/" loads before it is usable, and a Lighthouse mobile run of "/". Never fails on a figure.
+// that "/" loads before it is usable, a return visit with the service worker, and Lighthouse mobile
+// runs of the home and cart pages. Never fails on a figure.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -58,6 +59,9 @@ async function returnVisit(baseUrl: string): Promise<number> {
   }
 }
 
+// `npm run bench -- --runs=5` for the medians the budgets are judged by.
+const runs = Math.max(1, Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 1) || 1);
+
 const stack = await startBuiltStack(await freePort());
 try {
   // What "/" fetches until it is usable: the document's scripts and styles until the network settles.
@@ -91,28 +95,50 @@ try {
 
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
-  try {
-    const result = await lighthouse(stack.baseUrl + '/', { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse gave no result');
-    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-    console.log(`lighthouse_score: ${Math.round((lhr.categories.performance?.score ?? 0) * 100)}`);
-    console.log(`lighthouse_fcp_ms: ${Math.round(audit('first-contentful-paint'))}`);
-    console.log(`lighthouse_lcp_ms: ${Math.round(audit('largest-contentful-paint'))}`);
-    console.log(`lighthouse_tbt_ms: ${Math.round(audit('total-blocking-time'))}`);
-    console.log(`lighthouse_cls: ${audit('cumulative-layout-shift').toFixed(3)}`);
-    // Where the main thread's time goes, for whoever chases the figures above.
-    type Row = { group?: string; groupLabel?: string; url?: string; duration?: number; total?: number };
-    const rows = (id: string) => ((lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? []);
-    for (const row of rows('mainthread-work-breakdown').slice(0, 5)) {
+  type Row = { group?: string; groupLabel?: string; url?: string; duration?: number; total?: number };
+  // Lighthouse moves by a few points between runs here: each figure is the median of the runs.
+  const median = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
+  };
+  const pages: [prefix: string, path: string][] = [
+    ['', '/'],
+    ['cart_', '/cart'],
+  ];
+  for (const [prefix, path] of pages) {
+    const figures: Record<string, number[]> = {};
+    let lastRows: (id: string) => Row[] = () => [];
+    for (let run = 0; run < runs; run++) {
+      const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+      try {
+        const result = await lighthouse(stack.baseUrl + path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const lhr = result?.lhr;
+        if (!lhr) throw new Error('Lighthouse gave no result');
+        const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+        const take = (name: string, value: number) => (figures[name] ??= []).push(value);
+        take('score', Math.round((lhr.categories.performance?.score ?? 0) * 100));
+        take('fcp_ms', Math.round(audit('first-contentful-paint')));
+        take('si_ms', Math.round(audit('speed-index')));
+        take('lcp_ms', Math.round(audit('largest-contentful-paint')));
+        take('tbt_ms', Math.round(audit('total-blocking-time')));
+        take('cls', audit('cumulative-layout-shift'));
+        lastRows = (id: string) => ((lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? []);
+      } finally {
+        await chrome.kill();
+      }
+    }
+    for (const [name, values] of Object.entries(figures)) {
+      const value = median(values);
+      console.log(`${prefix}lighthouse_${name}: ${name === 'cls' ? value.toFixed(3) : value}`);
+    }
+    if (prefix !== '') continue;
+    // Where the home page's main-thread time goes, for whoever chases the figures above.
+    for (const row of lastRows('mainthread-work-breakdown').slice(0, 5)) {
       console.log(`main_thread_${row.group}_ms: ${Math.round(row.duration ?? 0)}`);
     }
-    for (const row of rows('bootup-time').slice(0, 4)) {
+    for (const row of lastRows('bootup-time').slice(0, 4)) {
       console.log(`script_time_${new URL(row.url ?? '', stack.baseUrl).pathname}_ms: ${Math.round(row.total ?? 0)}`);
     }
-  } finally {
-    await chrome.kill();
   }
 } finally {
   await stack.stop();
