@@ -67,14 +67,14 @@ describe('AppStateManager', () => {
     expect(holder.state).toBe(ViewState.error);
   });
 
-  it('passes an answer of the wrong shape on, without notifying or touching state', async () => {
+  it('ends in error, notified, and passes on an answer of the wrong shape', async () => {
     const { holder, api, notifications } = setUp();
     // The real server asked for its home page where the settings are expected: no "subscription".
     api.baseUrl = backendUrl + '/home?ignored=';
     await expect(holder.init()).rejects.toBeInstanceOf(DataShapeError);
-    expect(holder.state).toBe(ViewState.loading);
+    expect(holder.state).toBe(ViewState.error);
     expect(holder.appInit).toBeUndefined();
-    expect(notifications()).toBe(0);
+    expect(notifications()).toBe(1);
   });
 
   it('lets the answer that arrives last decide when two loads overlap', async () => {

@@ -43,16 +43,17 @@ export class AppStateManager extends StatefulService {
 
   /**
    * Loads the settings. A failed request leaves the fields of the last good load and gives them
-   * back; an answer of the wrong shape is passed on untouched.
+   * back. An answer of the wrong shape also ends in error (screens offer their retry rather than a
+   * placeholder that never goes) and is passed on, to be reported.
    */
   async init(): Promise<AppInit | undefined> {
     try {
       this.version = (await readPackageInfo()).version;
       this.appInit = await this._apiService.get('/home/init', AppInit.fromJson);
     } catch (error) {
+      this.state = ViewState.error;
       if (!isRecoverableFailure(error)) throw error;
       console.debug(failureText(error));
-      this.state = ViewState.error;
       return this.appInit;
     }
     this.appProps = this.appInit.appProps;

@@ -54,13 +54,13 @@ describe('HomeService', () => {
     expect(seen.slice(2)).toEqual([ViewState.loading, ViewState.error]);
   });
 
-  it('notifies, stays loading and passes on an answer of the wrong shape', async () => {
+  it('ends in error, notified, and passes on an answer of the wrong shape', async () => {
     const { holder, api, seen } = setUp();
     // An item page is an array where the home page object is expected.
     api.baseUrl = backendUrl + '/products/shop/?limit=1&ignored=';
     await expect(holder.init()).rejects.toMatchObject({ name: 'DataShapeError' });
-    expect(holder.state).toBe(ViewState.loading);
-    expect(seen).toEqual([ViewState.loading, ViewState.loading]);
+    expect(holder.state).toBe(ViewState.error);
+    expect(seen).toEqual([ViewState.loading, ViewState.error]);
   });
 
   it('lets the load that ends last decide the lists and state', async () => {

@@ -20,7 +20,11 @@ export class HomeService extends StatefulService {
     this._apiService = ref.read(apiServiceProvider);
   }
 
-  /** A failed request keeps the last good lists; listeners hear the outcome whatever it is. */
+  /**
+   * A failed request keeps the last good lists; listeners hear the outcome whatever it is. An answer
+   * of the wrong shape is an error too (the page offers its retry instead of a placeholder that never
+   * goes) and passes on, to be reported.
+   */
   async init(): Promise<void> {
     this.state = ViewState.loading;
     try {
@@ -31,9 +35,9 @@ export class HomeService extends StatefulService {
       this.homeCategories = home.homeCategories;
       this._state = ViewState.ideal;
     } catch (error) {
+      this._state = ViewState.error;
       if (!isRecoverableFailure(error)) throw error;
       console.debug(error instanceof Error ? error.message : String(error));
-      this._state = ViewState.error;
     } finally {
       this.notifyListeners();
     }
