@@ -94,8 +94,17 @@ describe('AppProps', () => {
   });
 
   it('reads every key it writes', () => {
-    const json = Object.fromEntries(keys.map((k) => [k, 'v-' + k]));
+    const json = Object.fromEntries(keys.map((k) => [k, k === 'logo' ? 'https://cdn.example/logo.png' : 'v-' + k]));
     expect(AppProps.fromJson(json).toJson()).toEqual(json);
+  });
+
+  it.each([
+    ['https://cdn.example/logo.png', 'https://cdn.example/logo.png'],
+    ['/files/logo.png', '/files/logo.png'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
+  ])('takes the logo %s as %s: only picture addresses reach a picture', (logo, kept) => {
+    expect(AppProps.fromJson({ logo }).logo).toBe(kept);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ObjectReader, type JsonObject } from './json_reader';
+import { isPictureAddress } from '../utils/links';
 
 export interface AppPropsFields {
   readonly storeName?: string;
@@ -61,7 +62,10 @@ export class AppProps implements AppPropsFields {
   }
 
   static read(r: ObjectReader): AppProps {
-    return new AppProps(Object.fromEntries(keys.map((k) => [k, r.optString(k)])));
+    const props = Object.fromEntries(keys.map((k) => [k, r.optString(k)]));
+    // A logo that is no picture address is as good as none.
+    if (!isPictureAddress(props.logo)) props.logo = undefined;
+    return new AppProps(props);
   }
 
   /** All ten keys, none as null; this is what the error reports carry. */

@@ -1,21 +1,23 @@
-import { isInAppPath, isOpenableOutsideLink, openLink, safeInAppPath } from './links';
+import { isInAppPath, isOpenableOutsideLink, isPictureAddress, openLink, safeInAppPath } from './links';
 
 describe('links', () => {
   it.each([
-    ['/products/1', true, false],
-    ['//evil.example/x', false, false],
-    ['/\\evil.example', false, false],
-    ['https://shop.example', false, true],
-    ['http://shop.example', false, true],
-    ['tel:+9647700000000', false, true],
-    ['mailto:a@b.iq', false, true],
-    ['javascript:alert(1)', false, false],
-    ['data:text/html,x', false, false],
-    ['products/1', false, false],
-    ['', false, false],
-  ])('%s: in-app %s, outside %s', (link, inApp, outside) => {
+    ['/products/1', true, false, true],
+    ['//evil.example/x', false, false, false],
+    ['/\\evil.example', false, false, false],
+    ['https://shop.example', false, true, true],
+    ['http://shop.example', false, true, true],
+    ['tel:+9647700000000', false, true, false],
+    ['mailto:a@b.iq', false, true, false],
+    ['javascript:alert(1)', false, false, false],
+    [' JavaScript:alert(1)', false, false, false],
+    ['data:text/html,x', false, false, false],
+    ['products/1', false, false, false],
+    ['', false, false, false],
+  ])('%s: in-app %s, outside %s, picture %s', (link, inApp, outside, picture) => {
     expect(isInAppPath(link)).toBe(inApp);
     expect(isOpenableOutsideLink(link)).toBe(outside);
+    expect(isPictureAddress(link)).toBe(picture);
   });
 
   it('follows only in-app "from" paths', () => {

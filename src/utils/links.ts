@@ -14,6 +14,22 @@ export function isOpenableOutsideLink(link: string): boolean {
   }
 }
 
+/**
+ * A picture address from shop data that may go into `src`: http(s), or a path of this app. Any other
+ * scheme (`javascript:`, `data:`, ...) is no picture to show.
+ */
+export function isPictureAddress(address: string | null | undefined): address is string {
+  if (!address) return false;
+  const trimmed = address.trim();
+  if (isInAppPath(trimmed)) return true;
+  try {
+    const { protocol } = new URL(trimmed);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Follows `from` only when it stays inside the app; anything else goes home. */
 export function safeInAppPath(from: string | null | undefined, fallback = '/'): string {
   return from && isInAppPath(from) ? from : fallback;

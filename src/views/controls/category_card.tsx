@@ -2,10 +2,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Link } from 'react-router';
 import type { Category } from '../../models/category';
+import { isPictureAddress } from '../../utils/links';
 
 /** A shop picture under a dark veil, so that white text stays readable on any image. */
 export function veiledPicture(image: string | undefined): string | undefined {
-  if (!image) return undefined;
+  if (!isPictureAddress(image)) return undefined;
   return `linear-gradient(rgba(0, 0, 0, 0.45), rgba(0, 0, 0, 0.45)), url(${JSON.stringify(image)})`;
 }
 

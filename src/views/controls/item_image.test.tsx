@@ -44,4 +44,10 @@ describe('ItemImage', () => {
     expect(container.querySelector('img')).toBeNull();
     expect(fetch).not.toHaveBeenCalled();
   });
+
+  it('shows an address that is no picture (javascript:) as a failed picture, never in src', () => {
+    const { container } = renderScreen(<ItemImage src="javascript:alert(1)" />, { container: withLogo('http://x/logo.png') });
+    expect(screen.getByTestId('item-image')).toHaveAttribute('data-phase', 'failed');
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['http://x/logo.png']);
+  });
 });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appStateProvider } from '../../services/app_state_service';
+import { isPictureAddress } from '../../utils/links';
 import { useSelect } from '../../utils/providers';
 
 /**
@@ -63,7 +64,9 @@ export interface ItemImageProps {
  * The one network picture of the app: a progress circle while it loads, and the shop's logo
  * covering the box when it cannot be shown.
  */
-export function ItemImage({ src, width = 120, height = 120, radius = 10, fit = 'contain', priority = false, alt = '' }: ItemImageProps) {
+export function ItemImage({ src: address, width = 120, height = 120, radius = 10, fit = 'contain', priority = false, alt = '' }: ItemImageProps) {
+  // An address that is no picture (a `javascript:` one, say) is shown as a picture that failed.
+  const src = isPictureAddress(address) ? address : '';
   // Another address starts again from loading, without an effect and a second paint.
   const [shown, setShown] = useState({ src, phase: (src === '' ? 'failed' : 'loading') as Phase });
   if (shown.src !== src) setShown({ src, phase: src === '' ? 'failed' : 'loading' });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { isPictureAddress } from '../../utils/links';
 import { evictImage } from '../controls/item_image';
 import { itemPictureTransitionName } from '../controls/item_card';
 
@@ -18,7 +19,8 @@ export interface ItemImageHeroProps {
  * as soon as the browser has it (a cached thumbnail is there for the page's first frame), over a
  * progress circle that shows until then.
  */
-export function ItemImageHero({ src = '', tag, alt = '' }: ItemImageHeroProps) {
+export function ItemImageHero({ src: address, tag, alt = '' }: ItemImageHeroProps) {
+  const src = isPictureAddress(address) ? address : '';
   const l10n = AppLocalizations.of();
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
