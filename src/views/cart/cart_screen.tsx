@@ -100,7 +100,7 @@ export function CartScreen() {
             <CartItemsListView showTotal={withSteps} />
           </Box>
           {withSteps ? (
-            <Box data-testid="cart-checkout" sx={{ flex: 1, minWidth: 0, p: 2, position: 'sticky', top: 0 }}>
+            <Box data-testid="cart-checkout" sx={{ flex: 1, minWidth: 0, p: 2 }}>
               <Suspense fallback={<Box sx={{ minHeight: 400 }} />}>
                 <CheckoutStepper />
               </Suspense>

@@ -167,7 +167,6 @@ export function CartTile({ line, controller }: CartTileProps) {
           to={itemPath}
           viewTransition
           onClick={open}
-          dir="auto"
           data-testid="cart-tile-name"
           sx={{
             color: 'text.primary',
@@ -180,11 +179,12 @@ export function CartTile({ line, controller }: CartTileProps) {
             '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2, borderRadius: 1 },
           }}
         >
-          {line.name}
+          {/* Isolated, so a name in the other script keeps the line's alignment. */}
+          <bdi>{line.name}</bdi>
         </Typography>
         {variants !== '' ? (
-          <Typography variant="body2" color="text.secondary" dir="auto" noWrap data-testid="cart-tile-variants">
-            {variants}
+          <Typography variant="body2" color="text.secondary" noWrap data-testid="cart-tile-variants">
+            <bdi>{variants}</bdi>
           </Typography>
         ) : null}
         <Typography variant="body2" data-testid="cart-tile-price" data-value={unitPrice ?? 0}>

@@ -16,6 +16,7 @@ import { InfoRow } from '../controls/info_row';
 import { LocationPicker } from '../controls/location_picker';
 import { PhoneFormField } from '../controls/phone_form_field';
 import type { CheckoutDraft, DraftChange } from './checkout_draft';
+import { ltrIsolated } from './summary_step';
 
 const longPressMs = 500;
 
@@ -78,10 +79,10 @@ function ChoosableAddress({
           gap: 0.5,
         }}
       >
-        <Typography variant="displayMedium" component="span" dir="auto">
-          {address.name ?? ''}
+        <Typography variant="displayMedium" component="span">
+          <bdi>{address.name ?? ''}</bdi>
         </Typography>
-        <InfoRow label={l10n.phone + ': '} value={address.phoneNumber} />
+        <InfoRow label={l10n.phone + ': '} value={ltrIsolated(address.phoneNumber)} />
         <InfoRow label={l10n.addressLine1 + ': '} value={address.line1} />
         {address.line2 ? <InfoRow label={l10n.addressLine2 + ': '} value={address.line2} /> : null}
         {address.city ? <InfoRow label={l10n.city + ': '} value={address.city} /> : null}

@@ -99,6 +99,7 @@ export function CheckoutStepper() {
   const user = useAuthUser();
   const signedIn = isSignedIn(user);
   const horizontal = useMediaQuery('(orientation: landscape)');
+  const still = useMediaQuery('(prefers-reduced-motion: reduce)');
   const [draft, update] = useCheckoutDraft();
   const [isLoading, setLoading] = useState(false);
   const form = useFormController();
@@ -334,7 +335,7 @@ export function CheckoutStepper() {
                   {title}
                 </StepHeader>
                 {horizontal ? null : (
-                  <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
+                  <StepContent slotProps={{ transition: { unmountOnExit: true, timeout: still ? 0 : 'auto' } }}>
                     {contents[index]}
                     {/* A step closing under its header keeps no buttons of its own. */}
                     {index === step ? controls : null}

@@ -97,10 +97,12 @@ export function ShippingStep({ onChosen }: ShippingStepProps) {
           >
             <Mark checked={checked} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography dir="auto">{method.location ?? ''}</Typography>
+              <Typography>
+                <bdi>{method.location ?? ''}</bdi>
+              </Typography>
               {details.map((line, i) => (
-                <Typography key={i} variant="body2" color="text.secondary" dir="auto">
-                  {line}
+                <Typography key={i} variant="body2" color="text.secondary">
+                  <bdi>{line}</bdi>
                 </Typography>
               ))}
             </Box>

@@ -17,6 +17,9 @@ import type { CheckoutDraft, DraftChange } from './checkout_draft';
 
 const backEndNotValid = 'Promo code is not valid';
 
+/** A phone number reads left to right inside text of either direction. */
+export const ltrIsolated = (text: string) => (text === '' ? '' : '\u2066' + text + '\u2069');
+
 /** What the promo field says under it: the back end's message, in the shopper's language where it is ours. */
 export function promoFieldMessage(l10n: AppLocalizations, message: string | undefined): string | undefined {
   if (message === undefined) return undefined;
@@ -127,7 +130,7 @@ export function SummaryStep({ draft, update, signedIn, onCheckCode }: SummarySte
       ) : null}
       <Box sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Row testId="summary-address" label={l10n.address} value={address === undefined ? '' : address.line1 + (line2 !== '' ? '-' + line2 : '')} />
-        <Row testId="summary-phone" label={l10n.phoneNumber} value={address?.phoneNumber ?? ''} />
+        <Row testId="summary-phone" label={l10n.phoneNumber} value={ltrIsolated(address?.phoneNumber ?? '')} />
         <Divider />
         <Row testId="summary-shipping" label={l10n.shippingType} value={method === undefined ? l10n.economyShipping : (method.location ?? '')} />
         <Row testId="summary-payment" label={l10n.paymentType} value={l10n.cashOnDelivery} />
