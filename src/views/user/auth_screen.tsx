@@ -83,86 +83,100 @@ export function AuthScreen() {
   return (
     <Box
       data-testid="auth-screen"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: 'background.default',
-        display: 'flex',
-        [desktopBreakpoint]: { flexDirection: 'row' },
-      }}
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
     >
+      <AppBar
+        position="static"
+        elevation={0}
+        color="transparent"
+        sx={{ bgcolor: 'transparent', boxShadow: 'none' }}
+      >
+        <Toolbar>
+          <IconButton edge="start" aria-label={l10n.back} data-testid="back-button" onClick={leave}>
+            <ArrowBack sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
       <Box
-        data-testid="auth-side-panel"
         sx={{
-          display: 'none',
-          [desktopBreakpoint]: { display: 'flex', flex: 1, alignItems: 'center', p: '60px' },
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          [desktopBreakpoint]: { flexDirection: 'row' },
         }}
       >
-        <Illustration name="login" height={420} />
-      </Box>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <AppBar
-          position="static"
-          elevation={0}
-          color="transparent"
-          sx={{ bgcolor: 'transparent', boxShadow: 'none' }}
+        <Box
+          data-testid="auth-side-panel"
+          sx={{
+            display: 'none',
+            [desktopBreakpoint]: { display: 'flex', flex: 1, alignItems: 'center', p: '60px', minWidth: 0 },
+          }}
         >
-          <Toolbar>
-            <IconButton edge="start" aria-label={l10n.back} data-testid="back-button" onClick={leave}>
-              <ArrowBack sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+          <Illustration name="login" height={420} />
+        </Box>
         <Box data-testid="auth-header" sx={{ px: 3, [desktopBreakpoint]: { display: 'none' } }}>
           <Illustration name="login" height={200} />
         </Box>
         <Box
+          component="main"
           sx={{
-            flex: 1,
             display: 'flex',
             flexDirection: 'column',
-            justifyContent: 'center',
             gap: 2,
             width: '100%',
             maxWidth: 400,
             mx: 'auto',
             px: 3,
-            py: 3,
+            pt: 3,
+            pb: 4,
+            [desktopBreakpoint]: { flex: 1, justifyContent: 'center', maxWidth: 'none', pb: 10 },
           }}
         >
-          <Typography component="h1" variant="h5" sx={{ fontWeight: 600 }}>
-            {l10n.signIn}
-          </Typography>
-          <Typography variant="body1">{l10n.signInWith}</Typography>
-          {kinds.map((kind) => (
-            <Button
-              key={kind}
-              variant="outlined"
-              size="large"
-              data-provider={kind}
-              disabled={pending !== null}
-              onClick={() => press(kind)}
-              startIcon={
-                pending === kind ? <CircularProgress size={20} aria-hidden /> : <ProviderIcon kind={kind} />
-              }
-              sx={{
-                justifyContent: 'flex-start',
-                textTransform: 'none',
-                py: 1.25,
-                color: 'text.primary',
-                borderColor: 'divider',
-              }}
-            >
-              {l10n.signInWithProvider(providerNames[kind])}
-            </Button>
-          ))}
-          {conflict !== null ? (
-            <Alert severity="warning" data-testid="email-conflict">
-              {conflict}
-            </Alert>
-          ) : null}
-          <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-            {l10n.signInTerms}
-          </Typography>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+              width: '100%',
+              maxWidth: 400,
+              mx: 'auto',
+            }}
+          >
+            <Typography component="h1" variant="h5" sx={{ fontWeight: 600 }}>
+              {l10n.signIn}
+            </Typography>
+            <Typography variant="body1">{l10n.signInWith}</Typography>
+            {kinds.map((kind) => (
+              <Button
+                key={kind}
+                variant="outlined"
+                size="large"
+                data-provider={kind}
+                disabled={pending !== null}
+                onClick={() => press(kind)}
+                startIcon={
+                  pending === kind ? <CircularProgress size={20} aria-hidden /> : <ProviderIcon kind={kind} />
+                }
+                sx={{
+                  justifyContent: 'flex-start',
+                  textTransform: 'none',
+                  py: 1.25,
+                  color: 'text.primary',
+                  borderColor: 'divider',
+                }}
+              >
+                {l10n.signInWithProvider(providerNames[kind])}
+              </Button>
+            ))}
+            {conflict !== null ? (
+              <Alert severity="warning" data-testid="email-conflict">
+                {conflict}
+              </Alert>
+            ) : null}
+            <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+              {l10n.signInTerms}
+            </Typography>
+          </Box>
         </Box>
       </Box>
       <DemoAccountChooser

@@ -134,12 +134,9 @@ export function DemoAccountChooser({ kind, onClose, onChoose, onUseWindow }: Dem
                       </Avatar>
                     </ListItemAvatar>
                     <ListItemText
-                      primary={account.name || account.email}
-                      secondary={account.email}
-                      slotProps={{
-                        primary: { dir: 'auto' },
-                        secondary: { dir: 'ltr', sx: { textAlign: 'start' } },
-                      }}
+                      // Isolated, so a Latin name or an e-mail keeps its order on an Arabic page.
+                      primary={<bdi>{account.name || account.email}</bdi>}
+                      secondary={<bdi>{account.email}</bdi>}
                     />
                   </ListItemButton>
                 </ListItem>
