@@ -186,3 +186,17 @@ describe('TokenService.init', () => {
     expect(addressInit).not.toHaveBeenCalled();
   });
 });
+
+describe('TokenService.updateDisplayName', () => {
+  it('names the identity and tells the shop, once per new name', async () => {
+    const user = await signInAnonymouslyForTest();
+    const { api, service } = await setUp();
+    const put = vi.spyOn(api, 'put');
+    await service.updateDisplayName('Zahra Ali');
+    expect(user.displayName).toBe('Zahra Ali');
+    await vi.waitFor(() => expect(put).toHaveBeenCalledWith('/customers/' + user.uid));
+    await service.updateDisplayName('Zahra Ali');
+    await service.updateDisplayName('');
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+});
