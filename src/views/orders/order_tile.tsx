@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId, useState } from 'react';
 import { Link } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -89,7 +90,6 @@ export function OrderTile({ order, isDetailed }: OrderTileProps) {
               to={'/orders/' + encodeURIComponent(order.id!)}
               viewTransition
               data-testid="order-link"
-              focusRipple
               sx={{
                 font: 'inherit',
                 color: 'inherit',
@@ -161,6 +161,7 @@ function StatusButton({ order }: { order: Order }) {
   const l10n = AppLocalizations.of();
   const [open, setOpen] = useState(false);
   const titleId = useId();
+  const still = useMediaQuery('(prefers-reduced-motion: reduce)');
   const { colour, text } = statusColours(order.status);
   const updates = order.trackingInfo;
   const sx = {
@@ -217,6 +218,7 @@ function StatusButton({ order }: { order: Order }) {
         anchor="bottom"
         open={open}
         onClose={() => setOpen(false)}
+        transitionDuration={still ? 0 : undefined}
         slotProps={{
           paper: {
             role: 'dialog',
