@@ -72,7 +72,8 @@ export function ItemImagesCarousel({ item }: { item: Item }) {
       {several ? (
         <Box
           data-testid="carousel-indicators"
-          sx={{ position: 'absolute', bottom: 4, insetInline: 0, display: 'flex', justifyContent: 'center' }}
+          // Beneath the pictures rather than over them, where any picture would hide them.
+          sx={{ display: 'flex', justifyContent: 'center' }}
         >
           {pictures.map((_, i) => (
             <ButtonBase
@@ -81,7 +82,8 @@ export function ItemImagesCarousel({ item }: { item: Item }) {
               data-active={i === selected}
               aria-label={l10n.pictureOf(i + 1, pictures.length)}
               aria-current={i === selected ? 'true' : undefined}
-              onClick={() => embla?.scrollTo(i)}
+              // With reduced motion the picture changes in place instead of sliding.
+              onClick={() => embla?.scrollTo(i, window.matchMedia('(prefers-reduced-motion: reduce)').matches)}
               sx={{ width: 24, height: 24, borderRadius: '12px' }}
             >
               <Box
