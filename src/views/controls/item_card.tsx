@@ -30,6 +30,9 @@ export function itemPictureTransitionName(id: string): string {
   return 'item-picture-' + id.replace(/[^a-zA-Z0-9_-]/g, '_');
 }
 
+// The one card picture that carries its shared-element name, if any.
+let namedPicture: HTMLElement | null = null;
+
 /** The colour of the card outline: a pale tint of the brand in light mode, a raised grey in dark. */
 function outlineColour(theme: Theme): string {
   const m3 = theme.palette.m3 as Theme['palette']['m3'] | undefined;
@@ -55,11 +58,14 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
 
   const open = () => {
     items.setItem(item);
-    // Only the tapped card carries the name: the same item may sit in two strips of one page.
+    // Only the tapped card carries the name: the same item may sit in two strips of one page. It
+    // keeps it until another card is tapped (or it goes with its page): the item page's chunk may
+    // take longer than any fixed time to arrive, and the name must still be there when it does.
     const box = picture.current;
     if (box) {
+      if (namedPicture !== box) namedPicture?.style.removeProperty('view-transition-name');
       box.style.viewTransitionName = itemPictureTransitionName(item.id);
-      setTimeout(() => (box.style.viewTransitionName = ''), 1000);
+      namedPicture = box;
     }
   };
 
