@@ -22,11 +22,9 @@ export function errorReporterOptions(info: PackageInfo, dsn: string = Settings.s
     // No installer store on the web: the platform's name stands in its place.
     dist: `${info.installerStore ?? info.platform}-${F.name}-${info.buildNumber}`,
     release: `orvane@${info.version}+${info.buildNumber}`,
-    beforeSend: (event, hint) => withFailedRequest(stripAuthorization(event), hint.originalException),
-    beforeBreadcrumb: (crumb) => {
-      if (crumb.data && 'Authorization' in crumb.data) delete crumb.data['Authorization'];
-      return crumb;
-    },
+    beforeSend: (event, hint) =>
+      withFailedRequest(scrubReport(stripAuthorization(event)), hint.originalException),
+    beforeBreadcrumb: scrubBreadcrumb,
   };
 }
 
@@ -39,12 +37,64 @@ export function stripAuthorization<E extends ErrorEvent>(event: E): E {
   return event;
 }
 
+// E-mail addresses, and phone numbers: an optional plus and at least eight digits, spaced or not.
+const emailPattern = /[^\s"'<>@,;:()]+@[^\s"'<>@,;:()]+\.[^\s"'<>@,;:()]+/g;
+const phonePattern = /\+?\d(?:[\s-]?\d){7,}/g;
+
+/** Takes e-mail addresses and phone numbers out of a text bound for a report. */
+export function scrubText(text: string): string {
+  return text.replace(emailPattern, '[email]').replace(phonePattern, '[phone]');
+}
+
+/**
+ * No customer data in a breadcrumb. A console line keeps only its first line: the debug log puts a
+ * request's or answer's title there and the body (addresses, orders, the account) below it.
+ */
+export function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb {
+  const data = crumb.data ? { ...crumb.data } : undefined;
+  if (data) {
+    for (const key of Object.keys(data)) if (key.toLowerCase() === 'authorization') delete data[key];
+  }
+  let message = crumb.message;
+  if (crumb.category === 'console') {
+    if (data) delete data['arguments'];
+    message = message?.split('\n')[0];
+  }
+  if (typeof data?.['url'] === 'string') data['url'] = scrubText(data['url']);
+  return { ...crumb, message: message === undefined ? undefined : scrubText(message), data };
+}
+
+/**
+ * No customer data in a report: the user is known by id alone, no request body or cookies travel,
+ * and failure texts and breadcrumbs lose e-mail addresses and phone numbers.
+ */
+export function scrubReport<E extends ErrorEvent>(event: E): E {
+  if (event.user) event.user = event.user.id === undefined ? {} : { id: event.user.id };
+  if (event.request) {
+    delete event.request.data;
+    delete event.request.cookies;
+  }
+  if (event.message) event.message = scrubText(event.message);
+  for (const exception of event.exception?.values ?? []) {
+    if (exception.value) exception.value = scrubText(exception.value);
+  }
+  if (event.breadcrumbs) event.breadcrumbs = event.breadcrumbs.map(scrubBreadcrumb);
+  const response = event.contexts?.['response'] as { cookies?: unknown; data?: unknown } | undefined;
+  if (response) {
+    delete response.cookies;
+    delete response.data;
+  }
+  return event;
+}
+
 /** A failure that names its request (method and path) carries it into the report. */
 export function withFailedRequest<E extends ErrorEvent>(event: E, error: unknown): E {
-  const request = typeof error === 'object' && error !== null ? (error as { request?: unknown }).request : undefined;
+  const request =
+    typeof error === 'object' && error !== null ? (error as { request?: unknown }).request : undefined;
   if (typeof request !== 'object' || request === null) return event;
   const { method, path } = request as { method?: unknown; path?: unknown };
-  if (typeof method === 'string' && typeof path === 'string') event.extra = { ...event.extra, failedRequest: `${method} ${path}` };
+  if (typeof method === 'string' && typeof path === 'string')
+    event.extra = { ...event.extra, failedRequest: `${method} ${path}` };
   return event;
 }
 
@@ -60,7 +110,8 @@ class ErrorReporterFacade {
   private _queue: Call[] = [];
   private _off = false;
   private _options: BrowserOptions | null = null;
-  private readonly _onError = (event: globalThis.ErrorEvent) => this.captureException(event.error ?? event.message);
+  private readonly _onError = (event: globalThis.ErrorEvent) =>
+    this.captureException(event.error ?? event.message);
   private readonly _onRejection = (event: PromiseRejectionEvent) => this.captureException(event.reason);
 
   /** Starts reporting with `options`; with reporting off every call is dropped. */
