@@ -167,3 +167,24 @@ test('above 768 px the map and each field take half the width, at 768 everything
     }).toPass();
   }
 });
+
+test.describe('the device position', () => {
+  test('a new address opens where the device is, when the shopper allows it', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 36.1911, longitude: 44.0092 });
+    const addresses = new AddressPage(page, 'en');
+    await addresses.open('/addresses/new_address');
+    await expect(addresses.map).toHaveAttribute('data-centre', '36.19110,44.00920');
+    await addresses.select();
+    await expect(addresses.field('city')).toHaveValue('Erbil');
+  });
+
+  test('the location button says so when the position is refused', async ({ page, context }) => {
+    await context.clearPermissions();
+    const addresses = new AddressPage(page, 'ar');
+    await addresses.open('/addresses/new_address');
+    await expect(addresses.map).toHaveAttribute('data-centre', /,/);
+    await page.getByRole('button', { name: 'موقعي' }).click();
+    await expect(addresses.snack(addresses.t.unexpected)).toBeVisible();
+  });
+});

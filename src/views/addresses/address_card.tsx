@@ -20,7 +20,8 @@ export function AddressCard({ address, selected = false }: AddressCardProps) {
   const l10n = AppLocalizations.of();
   const navigate = useNavigate();
   const rows: [string, string][] = [
-    [l10n.phone, address.phoneNumber],
+    // A phone number reads left to right also inside Arabic text ("+964…", not "…964+").
+    [l10n.phone, address.phoneNumber === '' ? '' : '\u2066' + address.phoneNumber + '\u2069'],
     [l10n.addressLine1, address.line1],
   ];
   if (address.line2) rows.push([l10n.addressLine2, address.line2]);
