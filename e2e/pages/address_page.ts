@@ -118,7 +118,8 @@ export class AddressPage {
   /** Presses "Select" and waits for the fields the pick fills. */
   async select(): Promise<void> {
     await this.page.getByTestId('map-select').click();
-    await expect(this.field('line1')).not.toHaveValue('');
+    // The lookup keeps to one request a second, behind the search that moved the map.
+    await expect(this.field('line1')).not.toHaveValue('', { timeout: 15_000 });
   }
 
   /** The addresses the back end holds for the shopper, read with the token the page itself sent. */

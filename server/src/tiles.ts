@@ -2,8 +2,8 @@
 // OpenStreetMap use) drawn as SVG from Natural Earth's land and borders and the place-lookup
 // stand-in's own towns, so the map of Iraq is recognisable and the towns it answers for are visible.
 import { createRequire } from 'node:module';
-import { geoBounds, geoMercator, geoPath, type GeoPermissibleObjects } from 'd3-geo';
-import type { Feature, Geometry, LineString, MultiLineString } from 'geojson';
+import { geoIdentity, geoMercator, geoPath } from 'd3-geo';
+import type { Geometry, LineString, MultiLineString, Polygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
 import type { Topology } from 'topojson-specification';
 import { GOVERNORATES } from './places.ts';
@@ -13,23 +13,37 @@ export const MAX_TILE_ZOOM = 18;
 
 const require = createRequire(import.meta.url);
 
-type Box = readonly [west: number, south: number, east: number, north: number];
+type Box = readonly [minX: number, minY: number, maxX: number, maxY: number];
 
 interface Shape<G> {
+  /** In world pixels at zoom 0 (256 wide): a tile only scales and shifts them. */
   geometry: G;
-  box: Box | null; // null: crosses the antimeridian, tested against every tile
+  box: Box;
 }
 
 interface Atlas {
-  countries: Shape<Feature<Geometry>>[];
+  countries: Shape<Polygon>[];
   borders: Shape<LineString>[];
 }
 
 const atlases = new Map<string, Atlas>();
 
-function boxOf(object: GeoPermissibleObjects): Box | null {
-  const [[west, south], [east, north]] = geoBounds(object);
-  return west > east ? null : [west, south, east, north];
+// Web Mercator at zoom 0, done once per point when the data loads instead of once per tile.
+function planar([lon, lat]: Position): Position {
+  const clamped = Math.max(-85.0511, Math.min(85.0511, lat!));
+  const r = (clamped * Math.PI) / 180;
+  return [((lon! + 180) / 360) * TILE_SIZE, ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * TILE_SIZE];
+}
+
+function boxOf(points: Position[]): Box {
+  let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const [x, y] of points) {
+    minX = Math.min(minX, x!);
+    maxX = Math.max(maxX, x!);
+    minY = Math.min(minY, y!);
+    maxY = Math.max(maxY, y!);
+  }
+  return [minX, minY, maxX, maxY];
 }
 
 // The finer the zoom, the finer the data: 1:110m for the world, 1:50m for regions, 1:10m closer.
@@ -39,23 +53,21 @@ function atlasFor(zoom: number): Atlas {
   if (atlas === undefined) {
     const topology = require(`world-atlas/countries-${scale}.json`) as Topology;
     const object = topology.objects.countries!;
-    const collection = feature(topology, object) as unknown as { features: Feature<Geometry>[] };
+    const collection = feature(topology, object) as unknown as { features: { geometry: Geometry | null }[] };
     const lines = mesh(topology, object as never, (a, b) => a !== b) as MultiLineString;
     atlas = {
       // Polygon by polygon, so a tile draws only the parts near it (Russia is one feature).
-      countries: collection.features.flatMap((f) => {
-        const polygons: Geometry[] =
-          f.geometry.type === 'MultiPolygon'
-            ? f.geometry.coordinates.map((coordinates) => ({ type: 'Polygon', coordinates }))
-            : [f.geometry];
-        return polygons.map((geometry) => {
-          const part: Feature<Geometry> = { type: 'Feature', properties: null, geometry };
-          return { geometry: part, box: boxOf(part) };
+      countries: collection.features.flatMap(({ geometry }) => {
+        const polygons =
+          geometry?.type === 'MultiPolygon' ? geometry.coordinates : geometry?.type === 'Polygon' ? [geometry.coordinates] : [];
+        return polygons.map((rings) => {
+          const coordinates = rings.map((ring) => ring.map(planar));
+          return { geometry: { type: 'Polygon', coordinates } satisfies Polygon, box: boxOf(coordinates[0] ?? []) };
         });
       }),
-      borders: lines.coordinates.map((coordinates) => {
-        const geometry: LineString = { type: 'LineString', coordinates };
-        return { geometry, box: boxOf(geometry) };
+      borders: lines.coordinates.map((line) => {
+        const coordinates = line.map(planar);
+        return { geometry: { type: 'LineString', coordinates } satisfies LineString, box: boxOf(coordinates) };
       }),
     };
     atlases.set(scale, atlas);
@@ -63,16 +75,8 @@ function atlasFor(zoom: number): Atlas {
   return atlas;
 }
 
-function overlaps(a: Box | null, b: Box): boolean {
-  return a === null || (a[0] <= b[2] && a[2] >= b[0] && a[1] <= b[3] && a[3] >= b[1]);
-}
-
-function lonOf(px: number, worldSize: number): number {
-  return (px / worldSize) * 360 - 180;
-}
-
-function latOf(py: number, worldSize: number): number {
-  return (Math.atan(Math.sinh(Math.PI * (1 - (2 * py) / worldSize))) * 180) / Math.PI;
+function overlaps(a: Box, b: Box): boolean {
+  return a[0] <= b[2] && a[2] >= b[0] && a[1] <= b[3] && a[3] >= b[1];
 }
 
 function escapeXml(text: string): string {
@@ -109,22 +113,27 @@ export function renderTile(z: number, x: number, y: number): string {
       [-4, -4],
       [TILE_SIZE + 4, TILE_SIZE + 4],
     ]);
-  const path = geoPath(projection).digits(1);
-  // The tile's own area in degrees, widened by the labels that may reach into it from outside.
+  // Land and borders are already in zoom-0 pixels: scale, shift and clip to the tile.
+  const k = 2 ** z;
+  const tilePath = geoPath(
+    geoIdentity()
+      .scale(k)
+      .translate([-x * TILE_SIZE, -y * TILE_SIZE])
+      .clipExtent([
+        [-4, -4],
+        [TILE_SIZE + 4, TILE_SIZE + 4],
+      ]),
+  ).digits(1);
   const margin = 160;
-  const area: Box = [
-    lonOf(x * TILE_SIZE - margin, worldSize),
-    latOf((y + 1) * TILE_SIZE + margin / 3, worldSize),
-    lonOf((x + 1) * TILE_SIZE + margin, worldSize),
-    latOf(y * TILE_SIZE - margin / 3, worldSize),
-  ];
+  // The tile's own area in zoom-0 pixels.
+  const area: Box = [(x * TILE_SIZE - 4) / k, (y * TILE_SIZE - 4) / k, ((x + 1) * TILE_SIZE + 4) / k, ((y + 1) * TILE_SIZE + 4) / k];
   const atlas = atlasFor(z);
   const parts: string[] = [];
   parts.push(`<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${colours.sea}"/>`);
 
   const land = atlas.countries
     .filter((c) => overlaps(c.box, area))
-    .map((c) => path(c.geometry))
+    .map((c) => tilePath(c.geometry))
     .filter((d): d is string => d !== null && d !== '');
   // The same colour as a thin outline hides the hairlines between neighbouring countries.
   if (land.length > 0) parts.push(`<path d="${land.join('')}" fill="${colours.land}" stroke="${colours.land}" stroke-width="0.6"/>`);
@@ -145,7 +154,7 @@ export function renderTile(z: number, x: number, y: number): string {
 
   const borders = atlas.borders
     .filter((b) => overlaps(b.box, area))
-    .map((b) => path(b.geometry))
+    .map((b) => tilePath(b.geometry))
     .filter((d): d is string => d !== null && d !== '');
   if (borders.length > 0) {
     const width = z <= 4 ? 0.6 : z <= 8 ? 1.2 : 2;

@@ -65,9 +65,10 @@ export function AddressScreen({ address }: AddressScreenProps) {
   const [phone, setPhone] = useState(address?.phoneNumber ?? '');
   const [position, setPosition] = useState<MapPosition | undefined>(() => positionOf(address));
   const [initialPosition] = useState(position);
-  const [saving, setSaving] = useState(false);
   const line1 = useRef<HTMLInputElement>(null);
-  const loading = service.state === ViewState.loading;
+  const [saving, setSaving] = useState(false);
+  // The holder's state alone is not enough: a list reload finishing meanwhile sets it back to ideal.
+  const loading = saving || service.state === ViewState.loading;
 
   const onPicked = (picked: PickedData) => {
     // The name field's text is kept: a name typed before the pick is the shopper's, not the map's.
