@@ -128,6 +128,13 @@ test('a signed-in shopper picks a saved address and places the order with a prom
   await expect(checkout.address(home.id)).toBeVisible();
   await expect(checkout.address(work.id)).toBeVisible();
   await expectNoAxeViolations(page, 'saved addresses');
+  // Delete (the keyboard's long press) asks first; cancelling keeps the address.
+  await checkout.address(home.id).focus();
+  await page.keyboard.press('Delete');
+  await expect(page.getByRole('dialog')).toContainText('هل أنت متأكد من حذف العنوان؟');
+  await page.getByRole('button', { name: 'إلغاء' }).last().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(checkout.address(home.id)).toBeVisible();
   await checkout.address(work.id).click();
 
   await checkout.expectStep(1);

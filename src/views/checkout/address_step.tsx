@@ -2,9 +2,7 @@ import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Address } from '../../models/address';
@@ -12,15 +10,19 @@ import { addressProvider, type PickedData } from '../../services/address_service
 import { useWatch } from '../../utils/providers';
 import { AppForm, type FormController } from '../controls/app_form';
 import { AppTextFormField } from '../controls/app_text_form_field';
-import { InfoRow } from '../controls/info_row';
+import { AddressCard } from '../addresses/address_card';
+import { AddressDeleteConfirmation } from '../addresses/address_delete_dialog';
 import { LocationPicker } from '../controls/location_picker';
 import { PhoneFormField } from '../controls/phone_form_field';
 import type { CheckoutDraft, DraftChange } from './checkout_draft';
-import { ltrIsolated } from './summary_step';
 
 const longPressMs = 500;
 
-/** A saved address to choose: a tap (or Enter) chooses it, a long press (or Delete) offers to delete it. */
+/**
+ * A saved address to choose: a tap (or Enter) chooses it, a long press (or Delete) offers to delete
+ * it. The chooser lies over the card rather than around it, so the card's edit button stays a
+ * control of its own.
+ */
 function ChoosableAddress({
   address,
   selected,
@@ -39,56 +41,44 @@ function ChoosableAddress({
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
   };
+  const label = [address.name, address.line1, address.state].filter((t) => t !== undefined && t !== '').join(', ');
   return (
-    <ButtonBase
-      focusRipple
-      data-testid="checkout-address"
-      data-address-id={address.id ?? ''}
-      data-selected={selected}
-      aria-pressed={selected}
-      onPointerDown={() => {
-        pressedLong.current = false;
-        stop();
-        timer.current = setTimeout(() => {
-          pressedLong.current = true;
-          onLongPress();
-        }, longPressMs);
-      }}
-      onPointerUp={stop}
-      onPointerLeave={stop}
-      onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (pressedLong.current) return;
-        onChosen();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Delete') onLongPress();
-      }}
-      sx={{ borderRadius: '32px', textAlign: 'start', width: 320, maxWidth: '100%' }}
-    >
-      <Paper
-        elevation={selected ? 4 : 8}
-        sx={{
-          width: '100%',
-          p: 2,
-          borderRadius: '32px',
-          border: 2,
-          borderColor: selected ? 'primary.main' : 'transparent',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 0.5,
+    <Box sx={{ position: 'relative', width: 320, maxWidth: '100%', '& [data-testid="address-edit"]': { position: 'relative', zIndex: 1 } }}>
+      <AddressCard address={address} selected={selected} />
+      <ButtonBase
+        focusRipple
+        data-testid="checkout-address"
+        data-address-id={address.id ?? ''}
+        data-selected={selected}
+        aria-label={label || l10n.address}
+        aria-pressed={selected}
+        aria-keyshortcuts="Delete"
+        onPointerDown={() => {
+          pressedLong.current = false;
+          stop();
+          timer.current = setTimeout(() => {
+            pressedLong.current = true;
+            onLongPress();
+          }, longPressMs);
         }}
-      >
-        <Typography variant="displayMedium" component="span">
-          <bdi>{address.name ?? ''}</bdi>
-        </Typography>
-        <InfoRow label={l10n.phone + ': '} value={ltrIsolated(address.phoneNumber)} />
-        <InfoRow label={l10n.addressLine1 + ': '} value={address.line1} />
-        {address.line2 ? <InfoRow label={l10n.addressLine2 + ': '} value={address.line2} /> : null}
-        {address.city ? <InfoRow label={l10n.city + ': '} value={address.city} /> : null}
-        <InfoRow label={l10n.state + ': '} value={address.state} />
-      </Paper>
-    </ButtonBase>
+        onPointerUp={stop}
+        onPointerLeave={stop}
+        onContextMenu={(event) => event.preventDefault()}
+        onClick={() => {
+          if (pressedLong.current) return;
+          onChosen();
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Delete') onLongPress();
+        }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: '32px',
+          '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+        }}
+      />
+    </Box>
   );
 }
 
@@ -104,6 +94,7 @@ export function SavedAddresses({ favorite, onChosen, onLongPress }: SavedAddress
   const l10n = AppLocalizations.of();
   const navigate = useNavigate();
   const addresses = useWatch(addressProvider).addresses;
+  const [deleting, setDeleting] = useState<Address>();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box>
@@ -124,10 +115,16 @@ export function SavedAddresses({ favorite, onChosen, onLongPress }: SavedAddress
             address={address}
             selected={address === favorite}
             onChosen={() => onChosen(address)}
-            onLongPress={() => onLongPress(address)}
+            onLongPress={() => {
+              onLongPress(address);
+              setDeleting(address);
+            }}
           />
         ))}
       </Box>
+      {deleting !== undefined ? (
+        <AddressDeleteConfirmation address={deleting} open onClose={() => setDeleting(undefined)} />
+      ) : null}
     </Box>
   );
 }

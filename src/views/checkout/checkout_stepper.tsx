@@ -251,10 +251,8 @@ export function CheckoutStepper() {
     else update({ currentStep: step - 1 });
   };
 
-  const onLongPress = (address: Address) => {
-    update({ address: undefined });
-    void address;
-  };
+  // Whether or not the shopper then deletes it, the order no longer has an address.
+  const onLongPress = () => update({ address: undefined });
 
   const titles = [l10n.address, l10n.shippingType, l10n.summary];
   const contents: ReactNode[] = [
