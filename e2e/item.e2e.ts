@@ -17,6 +17,9 @@ function startIn(page: Page, language: 'en' | 'ar', theme: 'light' | 'dark' = 'l
   );
 }
 
+// The wide page's drawer is the app drawer of every wide page, checked with it.
+const drawer = ['[data-testid="permanent-drawer"]'];
+
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 840;
 
 /** The item answer of the real back end, changed on its way to the page. */
@@ -98,6 +101,7 @@ test.describe('the item page', () => {
       await expect(page.getByTestId('picture-skeleton')).toBeVisible();
     }
     await expect(item.title).toHaveCount(0);
+    await expectNoA11yViolations(page, 'item page while loading', { exclude: drawer });
     release();
     await item.loaded();
     await expect(item.skeleton).toHaveCount(0);
@@ -112,6 +116,7 @@ test.describe('the item page', () => {
     );
     await page.goto('/products/' + facts.plainItemId);
     await expect(page.getByText('حدث خطأ غير متوقع.')).toBeVisible();
+    await expectNoA11yViolations(page, 'item page that failed to load', { exclude: drawer });
     await page.getByTestId('retry-button').click();
     await new ItemPage(page).loaded();
   });
@@ -333,9 +338,6 @@ test.describe('sharing', () => {
     expect(copied[0]).toMatch(new RegExp(`^Check out this .+ from .+:\\nhttps://${domain.replace(/\./g, '\\.')}/products/${facts.plainItemId}$`));
   });
 });
-
-// The wide page's drawer is the app drawer of every wide page, checked with it.
-const drawer = ['[data-testid="permanent-drawer"]'];
 
 test.describe('accessibility and looks', () => {
   for (const language of ['en', 'ar'] as const) {
