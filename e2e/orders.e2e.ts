@@ -269,3 +269,26 @@ for (const language of ['en', 'ar'] as const) {
     });
   });
 }
+
+test('a long history loads page by page as it is scrolled, and stops after a short page', async ({ page, request }) => {
+  await openIn(page, 'en');
+  const orders = new OrdersPage(page, request);
+  const ids: string[] = [];
+  for (let i = 0; i < 26; i++) ids.push((await orders.place({ lines: oneLine, shippingDetailId: null, note: '', address: shortAddress })).id);
+  const offsets: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/customers/orders') offsets.push(url.searchParams.get('offset') + '/' + url.searchParams.get('limit'));
+  });
+  await page.goto('/orders');
+  await expect(orders.tiles).toHaveCount(25);
+  await expect(orders.tiles.first()).toHaveAttribute('data-order-id', ids[25]!);
+  await orders.tiles.last().scrollIntoViewIfNeeded();
+  await page.getByTestId('orders-end').scrollIntoViewIfNeeded();
+  await expect(orders.tiles).toHaveCount(26);
+  await expect(orders.tiles.last()).toHaveAttribute('data-order-id', ids[0]!);
+  await page.mouse.wheel(0, 4000);
+  await expect(page.getByTestId('orders-loading')).toHaveCount(0);
+  // A 401 before the token arrives is asked again with it; count distinct pages.
+  expect([...new Set(offsets)]).toEqual(['0/25', '25/25']);
+});
