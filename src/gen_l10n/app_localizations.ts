@@ -66,6 +66,29 @@ export abstract class AppLocalizations {
   /** The text handed to the share sheet for an item. */
   abstract shareItem(itemName: string, storeName: string, link: string): string;
 
+  // Browsing: names for screen readers, the frame and the slide show
+  abstract wasPrice(price: string): string;
+  abstract nowPrice(price: string): string;
+  abstract percentOff(percent: string): string;
+  abstract ratedOutOfFive(rating: string): string;
+  abstract pictureOf(name: string): string;
+  abstract promotion(position: number, count: number): string;
+  abstract readonly pauseSlides: string;
+  abstract readonly playSlides: string;
+  abstract readonly previousItems: string;
+  abstract readonly nextItems: string;
+  abstract subCategoriesOf(name: string): string;
+  abstract readonly subCategories: string;
+  abstract readonly menu: string;
+  abstract readonly language: string;
+  abstract readonly themeMode: string;
+  abstract readonly retry: string;
+  abstract readonly refresh: string;
+  abstract readonly closeSearch: string;
+  abstract readonly skipToContent: string;
+  abstract readonly socialLinks: string;
+  abstract searchResultsFor(query: string): string;
+
   // Add to cart
   abstract readonly addToCart: string;
   /** Asks for a complete variant choice; `variants` is the set names joined with " & ". */

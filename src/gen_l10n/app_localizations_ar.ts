@@ -60,6 +60,45 @@ export class AppLocalizationsAr extends AppLocalizations {
     return `شاهد هذا المنتج (${itemName}) من ${storeName}:\n${link}`;
   }
 
+  // Browsing: names for screen readers, the frame and the slide show
+  override wasPrice(price: string): string {
+    return `السعر السابق ${price}`;
+  }
+  override nowPrice(price: string): string {
+    return `السعر الحالي ${price}`;
+  }
+  override percentOff(percent: string): string {
+    return `خصم ${percent}%`;
+  }
+  override ratedOutOfFive(rating: string): string {
+    return `التقييم ${rating} من 5`;
+  }
+  override pictureOf(name: string): string {
+    return `صورة ${name}`;
+  }
+  override promotion(position: number, count: number): string {
+    return `العرض ${position} من ${count}`;
+  }
+  override readonly pauseSlides = 'إيقاف العرض';
+  override readonly playSlides = 'تشغيل العرض';
+  override readonly previousItems = 'المنتجات السابقة';
+  override readonly nextItems = 'المنتجات التالية';
+  override subCategoriesOf(name: string): string {
+    return `الأقسام الفرعية لـ ${name}`;
+  }
+  override readonly subCategories = 'الأقسام الفرعية';
+  override readonly menu = 'القائمة';
+  override readonly language = 'اللغة';
+  override readonly themeMode = 'المظهر';
+  override readonly retry = 'إعادة المحاولة';
+  override readonly refresh = 'تحديث';
+  override readonly closeSearch = 'إغلاق البحث';
+  override readonly skipToContent = 'انتقل إلى المحتوى';
+  override readonly socialLinks = 'روابط التواصل';
+  override searchResultsFor(query: string): string {
+    return `البحث: ${query}`;
+  }
+
   // Add to cart
   override readonly addToCart = 'إضافة إلى السلة';
   override selectVariantsFirst(variants: string): string {

@@ -60,6 +60,45 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `Check out this ${itemName} from ${storeName}:\n${link}`;
   }
 
+  // Browsing: names for screen readers, the frame and the slide show
+  override wasPrice(price: string): string {
+    return `Was ${price}`;
+  }
+  override nowPrice(price: string): string {
+    return `now ${price}`;
+  }
+  override percentOff(percent: string): string {
+    return `${percent}% off`;
+  }
+  override ratedOutOfFive(rating: string): string {
+    return `Rated ${rating} out of 5`;
+  }
+  override pictureOf(name: string): string {
+    return `Picture of ${name}`;
+  }
+  override promotion(position: number, count: number): string {
+    return `Promotion ${position} of ${count}`;
+  }
+  override readonly pauseSlides = 'Pause slides';
+  override readonly playSlides = 'Play slides';
+  override readonly previousItems = 'Previous items';
+  override readonly nextItems = 'Next items';
+  override subCategoriesOf(name: string): string {
+    return `Sub-categories of ${name}`;
+  }
+  override readonly subCategories = 'Sub-categories';
+  override readonly menu = 'Menu';
+  override readonly language = 'Language';
+  override readonly themeMode = 'Theme';
+  override readonly retry = 'Retry';
+  override readonly refresh = 'Refresh';
+  override readonly closeSearch = 'Close search';
+  override readonly skipToContent = 'Skip to content';
+  override readonly socialLinks = 'Social links';
+  override searchResultsFor(query: string): string {
+    return `Search: ${query}`;
+  }
+
   // Add to cart
   override readonly addToCart = 'Add to Cart';
   override selectVariantsFirst(variants: string): string {

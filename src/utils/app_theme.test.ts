@@ -1,4 +1,5 @@
 import { AppTheme, fontStack } from './app_theme';
+import { contrastRatio } from './contrast';
 import { schemeFromSeed } from './color_scheme_generator';
 import { ColorSchemes, approximateScheme } from './color_schemes';
 
@@ -29,7 +30,15 @@ describe('AppTheme', () => {
     const light = AppTheme.build({ seed: 0xffff0000, fontFamily: 'Cairo', dark: false, direction: 'rtl' });
     const dark = AppTheme.build({ seed: 0xffff0000, fontFamily: null, dark: true, direction: 'ltr' });
     expect(light.typography.displayLarge).toMatchObject({ fontSize: 30, fontWeight: 400, color: 'rgba(0, 0, 0, 0.87)' });
-    expect(light.typography.bodySmall.color).toBe('rgba(0, 0, 0, 0.26)');
+    // The small body style's faint grey is taken to its nearest readable shade.
+    for (const theme of [light, dark]) {
+      const page = theme.palette.background.default;
+      expect(contrastRatio(String(theme.typography.bodySmall.color), page)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(theme.palette.text.disabled, page)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(theme.palette.shop.saleText, page)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(theme.palette.shop.saleFill, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(theme.palette.shop.stars, page)).toBeGreaterThanOrEqual(3);
+    }
     expect(dark.typography.titleMedium.color).toBe('rgba(255, 255, 255, 0.7)');
     expect(light.typography.fontFamily).toBe('"Cairo", "IBM Plex Sans Arabic", system-ui, sans-serif');
     expect(dark.typography.fontFamily).toBe('"IBM Plex Sans Arabic", system-ui, sans-serif');

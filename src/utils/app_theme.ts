@@ -1,6 +1,7 @@
 import { F } from '../flavors';
 import { FormatError, toColor } from './app_extensions';
 import { ColorSchemes, type M3Colors } from './color_schemes';
+import { over, readableShade } from './contrast';
 
 export type { M3Colors } from './color_schemes';
 import { createTheme, type Theme, type TypographyStyle, type TypographyVariantsOptions } from '@mui/material/styles';
@@ -23,9 +24,11 @@ type TextStyleName =
 declare module '@mui/material/styles' {
   interface Palette {
     m3: M3Colors;
+    shop: ShopColours;
   }
   interface PaletteOptions {
     m3?: M3Colors;
+    shop?: ShopColours;
   }
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation
   interface TypographyVariants extends Record<TextStyleName, TypographyStyle> {}
@@ -53,6 +56,38 @@ const textTable: Record<TextStyleName, Style> = {
   bodySmall: { size: 12, weight: 400, light: 'rgba(0, 0, 0, 0.26)', dark: 'rgba(255, 255, 255, 0.38)' },
   labelLarge: { size: 12, weight: 400, light: strong, dark: 'rgba(255, 255, 255, 0.7)' },
 };
+
+/**
+ * Colours the shop's pages name ("red", the disabled grey, the stars' gold), each moved to its
+ * nearest shade that stays readable on the page and the drawer in this theme.
+ */
+export interface ShopColours {
+  /** Red text: a discounted price. */
+  saleText: string;
+  /** Red behind white text: the discount badge. */
+  saleFill: string;
+  /** The disabled grey as text: a struck-through price. */
+  disabledText: string;
+  /** The disabled grey behind white text: a category tile without a picture. */
+  disabledFill: string;
+  /** The small body style's colour (tag line, version). */
+  faintText: string;
+  /** Rating stars, a graphic: 3:1. */
+  stars: string;
+}
+
+/** `pages`: the opaque backgrounds the colours stand on (the page, the drawer). */
+export function shopColours(pages: readonly string[], dark: boolean): ShopColours {
+  const disabled = dark ? 'rgba(255, 255, 255, 0.5)' : 'rgba(0, 0, 0, 0.38)';
+  return {
+    saleText: readableShade('#ff0000', pages, 4.5),
+    saleFill: readableShade('#ff0000', ['#ffffff'], 4.5),
+    disabledText: readableShade(disabled, pages, 4.5),
+    disabledFill: readableShade(over(dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.26)', pages[0] ?? '#ffffff'), ['#ffffff'], 4.5),
+    faintText: readableShade(textTable.bodySmall[dark ? 'dark' : 'light'], pages, 4.5),
+    stars: readableShade('#FFD900', pages, 3),
+  };
+}
 
 /** The font stack: an unknown shop family simply falls through to the bundled default. */
 export function fontStack(family: string | null | undefined): string {
@@ -105,6 +140,9 @@ export const AppTheme = {
   build(options: { seed: number; fontFamily?: string | null; dark: boolean; direction: 'ltr' | 'rtl' }): Theme {
     const { seed, fontFamily, dark, direction } = options;
     const m3 = ColorSchemes.get(seed, dark);
+    const shop = shopColours([m3.surface, m3.surfaceContainerLow], dark);
+    const typography = dark ? AppTheme.darkTextTheme(fontFamily) : AppTheme.lightTextTheme(fontFamily);
+    for (const faint of [typography.bodySmall, typography.caption]) if (faint) faint.color = shop.faintText;
     return createTheme({
       direction,
       palette: {
@@ -113,12 +151,13 @@ export const AppTheme = {
         secondary: { main: m3.secondary, contrastText: m3.onSecondary },
         error: { main: m3.error, contrastText: m3.onError },
         background: { default: m3.surface, paper: m3.surfaceContainerLow },
-        text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant },
+        text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant, disabled: shop.disabledText },
         divider: m3.outlineVariant,
         m3,
+        shop,
       },
       shape: { borderRadius: 12 },
-      typography: dark ? AppTheme.darkTextTheme(fontFamily) : AppTheme.lightTextTheme(fontFamily),
+      typography,
       components: {
         MuiCssBaseline: {
           styleOverrides: {

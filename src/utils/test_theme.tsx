@@ -6,6 +6,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { LocalizationProvider } from '../gen_l10n/localization_provider';
+import { shopColours } from './app_theme';
 
 export interface TestThemeProps {
   locale?: 'en' | 'ar';
@@ -26,7 +27,11 @@ const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] 
 export function TestTheme({ locale = 'en', mode = 'light', primary = '#3f51b5', children }: TestThemeProps) {
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
   const theme = useMemo(
-    () => createTheme({ direction, palette: { mode, primary: { main: primary } } }),
+    () =>
+      createTheme({
+        direction,
+        palette: { mode, primary: { main: primary }, shop: shopColours([mode === 'dark' ? '#121212' : '#ffffff'], mode === 'dark') },
+      }),
     [direction, mode, primary],
   );
   // Dialogs, menus and other portals render outside the wrapper and read the document's direction.

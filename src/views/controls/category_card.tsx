@@ -24,7 +24,7 @@ export function CategoryCard({ category }: { category: Category }) {
         flexShrink: 0,
         borderRadius: '10px',
         overflow: 'hidden',
-        bgcolor: 'action.disabled',
+        bgcolor: 'shop.disabledFill',
         backgroundImage: veiledPicture(category.image),
         backgroundSize: 'cover',
         backgroundPosition: 'center',

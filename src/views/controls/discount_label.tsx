@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { visuallyHidden } from './visually_hidden';
 
 const base = {
   height: 23,
@@ -7,7 +9,7 @@ const base = {
   boxSizing: 'border-box',
   display: 'inline-flex',
   alignItems: 'center',
-  bgcolor: 'red',
+  bgcolor: 'shop.saleFill',
   color: '#ffffff',
   fontSize: 12,
   lineHeight: 1,
@@ -25,19 +27,32 @@ export function DiscountLabel({ text }: { text: string }) {
       sx={base}
       style={{ borderRadius: '2px 12px 2px 12px', boxShadow: '-2px 2px 4px rgba(0, 0, 0, 0.45)' }}
     >
-      {text}
+      <BadgeText text={text} />
     </Box>
   );
 }
 
+/** "25%" on screen; "25% off" for a screen reader, which would otherwise hear a bare number. */
+function BadgeText({ text }: { text: string }) {
+  const l10n = AppLocalizations.of();
+  return (
+    <>
+      <span aria-hidden>{text}</span>
+      <Box component="span" sx={visuallyHidden}>
+        {l10n.percentOff(text.replace(/\s*%$/, ''))}
+      </Box>
+    </>
+  );
+}
+
 /**
- * The plain badge of the item page: evenly rounded, no shadow, and a deeper red, since white on
- * pure red is too faint to read at this size.
+ * The plain badge of the item page: evenly rounded, no shadow, on the same readable red as the
+ * cards' badge.
  */
 export function _SimpleDiscountLabel({ text }: { text: string }) {
   return (
-    <Box data-testid="discount-label" sx={{ ...base, bgcolor: '#d50000', borderRadius: '4px' }}>
-      {text}
+    <Box data-testid="discount-label" sx={{ ...base, borderRadius: '4px' }}>
+      <BadgeText text={text} />
     </Box>
   );
 }

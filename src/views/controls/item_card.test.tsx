@@ -26,9 +26,37 @@ describe('ItemCard', () => {
       // The old price is struck through, the new one stands in red.
       expect(within(card).getByTestId('item-price').tagName).toBe('S');
       expect(within(card).getByTestId('item-discounted-price')).toHaveTextContent(discounted);
-      expect(within(card).getByTestId('item-discounted-price')).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+      // Red, at the shade that reads on the page: a darker red than #ff0000 in the light theme.
+      expect(within(card).getByTestId('item-discounted-price')).not.toHaveStyle({ color: 'rgb(255, 0, 0)' });
+      expect(getComputedStyle(within(card).getByTestId('item-discounted-price')).color).toMatch(/^rgb\(\d+, 0, 0\)$/);
       expect(within(card).getByTestId('discount-label')).toHaveTextContent(`${fields.percentDiscount}%`);
     }
+  });
+
+  it.each([
+    ['en', { discountedPrice: 15000, percentDiscount: 25 }, '25% off Linen shirt Was 20,000 IQD now 15,000 IQD'],
+    ['en', { rating: 3.5 }, 'Linen shirt Rated 3.5 out of 5 20,000 IQD'],
+    ['ar', { discountedPrice: 15000, percentDiscount: 25 }, /^خصم 25% Linen shirt السعر السابق .+ السعر الحالي .+$/],
+  ] as const)('reads once, in words, in %s: %j', (locale, fields, name) => {
+    renderScreen(<ItemCard item={item(fields)} />, { locale });
+    expect(screen.getByRole('link', { name })).toBeInTheDocument();
+    // The picture is not read: the name is already the card's text.
+    expect(screen.getByRole('link').querySelector('img[alt]:not([alt=""])')).toBeNull();
+  });
+
+  it.each([
+    ['in stock', { isAvailable: true }, false],
+    ['none left', { isAvailable: true, maxOrderQuantity: 0 }, true],
+    ['not available', { isAvailable: false }, true],
+  ] as const)('marks items that cannot be bought: %s', (_, fields, soldOut) => {
+    renderScreen(<ItemCard item={item(fields)} />, { locale: 'ar' });
+    expect(screen.queryByText('غير متوفر') !== null).toBe(soldOut);
+  });
+
+  it('gives a name its own direction and language', () => {
+    renderScreen(<ItemCard item={item({ name: 'قميص Oxford قطني' })} />);
+    expect(screen.getByTestId('item-name')).toHaveAttribute('dir', 'auto');
+    expect(screen.getByTestId('item-name')).toHaveAttribute('lang', 'ar');
   });
 
   it('shows "Free" in Arabic too', () => {

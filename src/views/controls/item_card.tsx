@@ -14,9 +14,14 @@ import { useRead, useSelect } from '../../utils/providers';
 import { DiscountLabel } from './discount_label';
 import { ItemImage } from './item_image';
 import { RatingStars } from './rating_stars';
+import { shopTextProps, visuallyHidden } from './visually_hidden';
 
 export const itemCardWidth = 186;
 const pictureSize = 183;
+const nameLineHeight = 1.5;
+/** Two lines of the name, or one line and the stars. */
+const nameBlockHeight = 36;
+const priceLineHeight = '24px';
 
 /** The card's picture: the thumbnail, else the first picture id at the card's width, else none. */
 export function cardPicture(item: Item): string {
@@ -69,6 +74,9 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
     }
   };
 
+  const soldOut = !item.isAvailable || item.maxOrderQuantity === 0;
+  const price = formatMoney(l10n, item.price, currency);
+
   return (
     <ButtonBase
       component={Link}
@@ -77,7 +85,7 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
       onClick={open}
       data-testid="item-card"
       data-item-id={item.id}
-      focusRipple
+      data-sold-out={soldOut}
       sx={{
         width: fill ? '100%' : itemCardWidth,
         maxWidth: itemCardWidth,
@@ -99,40 +107,61 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
       }}
     >
       <Box ref={picture} sx={{ position: 'relative', alignSelf: 'center', width: '100%', maxWidth: pictureSize }}>
-        <ItemImage src={cardPicture(item)} width="100%" height={pictureSize} radius={12} alt={item.name} />
+        {/* The card's own text names the item: the picture adds nothing for a screen reader. */}
+        <ItemImage src={cardPicture(item)} width="100%" height={pictureSize} radius={12} alt="" />
         {item.discountedPrice !== undefined ? (
           <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>
             <DiscountLabel text={`${item.percentDiscount ?? 0}%`} />
           </Box>
         ) : null}
+        {soldOut ? (
+          <Box
+            data-testid="item-sold-out"
+            sx={{
+              position: 'absolute',
+              bottom: 6,
+              insetInlineStart: 6,
+              px: 1,
+              py: '2px',
+              borderRadius: '8px',
+              fontSize: 12,
+              lineHeight: 1.5,
+              fontWeight: 600,
+              bgcolor: 'm3.inverseSurface',
+              color: 'm3.inverseOnSurface',
+            }}
+          >
+            {l10n.outOfStock}
+          </Box>
+        ) : null}
       </Box>
-      <Typography
-        data-testid="item-name"
-        data-lines={rated ? 1 : 2}
-        variant="bodyMedium"
-        component="span"
-        sx={{
-          px: 1,
-          lineHeight: 1.2,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: rated ? 1 : 2,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {item.name}
-      </Typography>
-      {rated ? (
-        <Box sx={{ px: 1 }}>
-          <RatingStars rating={item.rating ?? 0} />
-        </Box>
-      ) : null}
+      {/* Name and stars share one fixed block, so that every card's price sits on the same line. */}
+      <Box sx={{ px: 1, height: nameBlockHeight, display: 'flex', flexDirection: 'column', justifyContent: 'flex-start' }}>
+        <Typography
+          data-testid="item-name"
+          data-lines={rated ? 1 : 2}
+          variant="bodyMedium"
+          component="span"
+          {...shopTextProps(item.name)}
+          sx={{
+            // Tall enough for the dots under Arabic letters, which a tighter line cuts off.
+            lineHeight: nameLineHeight,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: rated ? 1 : 2,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {item.name}
+        </Typography>
+        {rated ? <RatingStars rating={item.rating ?? 0} /> : null}
+      </Box>
       <Box sx={{ px: 1, pb: 1 }}>
         <FitWidth>
           {item.discountedPrice === undefined ? (
-            <Typography data-testid="item-price" data-value={item.price} variant="displaySmall" component="span">
+            <Typography data-testid="item-price" data-value={item.price} variant="displaySmall" component="span" sx={{ lineHeight: priceLineHeight }}>
               {money(item.price)}
             </Typography>
           ) : (
@@ -141,18 +170,24 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
                 data-testid="item-price"
                 data-value={item.price}
                 component="s"
-                sx={{ color: 'text.disabled', fontSize: 12 }}
+                sx={{ color: 'text.disabled', fontSize: 12, lineHeight: priceLineHeight }}
               >
-                {formatMoney(l10n, item.price, currency)}
+                <Box component="span" sx={visuallyHidden}>
+                  {l10n.wasPrice(price)}
+                </Box>
+                <span aria-hidden>{price}</span>
               </Typography>
               <Box component="span" sx={{ width: 4, display: 'inline-block' }} />
               <Typography
                 data-testid="item-discounted-price"
                 data-value={item.discountedPrice}
                 component="span"
-                sx={{ color: 'red', fontSize: 18, fontWeight: 700 }}
+                sx={{ color: 'shop.saleText', fontSize: 18, fontWeight: 700, lineHeight: priceLineHeight }}
               >
-                {money(item.discountedPrice)}
+                <Box component="span" sx={visuallyHidden}>
+                  {l10n.nowPrice(money(item.discountedPrice))}
+                </Box>
+                <span aria-hidden>{money(item.discountedPrice)}</span>
               </Typography>
             </>
           )}

@@ -3,6 +3,7 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import StarHalf from '@mui/icons-material/StarHalf';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
 
 export type StarKind = 'full' | 'half' | 'empty';
 
@@ -19,15 +20,19 @@ export interface RatingStarsProps {
   colour?: string;
 }
 
-export function RatingStars({ rating, size = 16, colour = '#FFD900' }: RatingStarsProps) {
-  const rtl = useTheme().direction === 'rtl';
+/** The stars' gold is the shop's nearest shade that still stands out from the page (3:1). */
+export function RatingStars({ rating, size = 16, colour }: RatingStarsProps) {
+  const theme = useTheme();
+  const l10n = AppLocalizations.of();
+  const rtl = theme.direction === 'rtl';
+  colour ??= theme.palette.shop?.stars ?? '#FFD900';
   const sx = { fontSize: size, color: colour, display: 'block' } as const;
   return (
     <Box
       data-testid="rating-stars"
       data-value={rating}
       role="img"
-      aria-label={`${rating} / 5`}
+      aria-label={l10n.ratedOutOfFive(String(rating))}
       sx={{ display: 'flex', height: size }}
     >
       {starKinds(rating).map((kind, i) =>

@@ -63,7 +63,7 @@ function CategoryBanner({ row, index, wide = false }: { row: CategoryItems; inde
         my: 1,
         borderRadius: '10px',
         overflow: 'hidden',
-        bgcolor: 'action.disabled',
+        bgcolor: 'shop.disabledFill',
         backgroundImage: veiledPicture(category.image),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
