@@ -73,6 +73,7 @@ export abstract class AppLocalizations {
   abstract ratedOutOfFive(rating: string): string;
   abstract pictureOf(name: string): string;
   abstract promotion(position: number, count: number): string;
+  abstract readonly promotions: string;
   abstract readonly pauseSlides: string;
   abstract readonly playSlides: string;
   abstract readonly previousItems: string;

@@ -79,6 +79,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   override promotion(position: number, count: number): string {
     return `العرض ${position} من ${count}`;
   }
+  override readonly promotions = 'العروض';
   override readonly pauseSlides = 'إيقاف العرض';
   override readonly playSlides = 'تشغيل العرض';
   override readonly previousItems = 'المنتجات السابقة';

@@ -79,6 +79,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   override promotion(position: number, count: number): string {
     return `Promotion ${position} of ${count}`;
   }
+  override readonly promotions = 'Promotions';
   override readonly pauseSlides = 'Pause slides';
   override readonly playSlides = 'Play slides';
   override readonly previousItems = 'Previous items';

@@ -143,6 +143,7 @@ export const AppTheme = {
     const shop = shopColours([m3.surface, m3.surfaceContainerLow], dark);
     const typography = dark ? AppTheme.darkTextTheme(fontFamily) : AppTheme.lightTextTheme(fontFamily);
     for (const faint of [typography.bodySmall, typography.caption]) if (faint) faint.color = shop.faintText;
+    const focusRing = `3px solid ${m3.primary}`;
     return createTheme({
       direction,
       palette: {
@@ -161,12 +162,28 @@ export const AppTheme = {
       components: {
         MuiCssBaseline: {
           styleOverrides: {
+            // Whatever the keyboard reaches scrolls clear of the sticky app bar.
+            html: { scrollPaddingTop: 72, scrollPaddingBottom: 16 },
             body: { transition: 'background-color 200ms linear, color 200ms linear' },
+            // One visible focus ring for every control the keyboard reaches; pointers show none.
+            ':focus-visible': { outline: focusRing, outlineOffset: 2 },
+            '@media (prefers-reduced-motion: reduce)': {
+              '*, *::before, *::after': {
+                animationDuration: '1ms !important',
+                animationIterationCount: '1 !important',
+                transitionDuration: '1ms !important',
+                scrollBehavior: 'auto !important',
+              },
+            },
           },
         },
+        // The focus ring in place of the grey ripple blob that marked keyboard focus.
+        MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': { outline: focusRing, outlineOffset: 2 } } } },
+        MuiIconButton: { defaultProps: { disableFocusRipple: true } },
+        MuiToggleButton: { defaultProps: { disableFocusRipple: true } },
+        MuiButton: { defaultProps: { disableFocusRipple: true }, styleOverrides: { root: { textTransform: 'none', borderRadius: 20 } } },
         MuiPaper: { styleOverrides: { root: { transition: 'background-color 200ms linear' } } },
         MuiFab: dark ? {} : { styleOverrides: { root: { color: '#ffffff' } } },
-        MuiButton: { styleOverrides: { root: { textTransform: 'none', borderRadius: 20 } } },
         MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
       },
     });

@@ -68,17 +68,17 @@ describe('AppDrawer', () => {
     const user = userEvent.setup();
     const { close, router } = renderDrawer({ container: await withCategories(tree) });
     expect(screen.queryByRole('link', { name: 'Shirts' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Men' }));
-    expect(screen.getByRole('button', { name: 'Men' })).toHaveAttribute('aria-expanded', 'true');
-    await user.click(screen.getByRole('button', { name: 'Shirts' }));
+    await user.click(screen.getByRole('button', { name: 'Sub-categories of Men' }));
+    expect(screen.getByRole('button', { name: 'Sub-categories of Men' })).toHaveAttribute('aria-expanded', 'true');
+    await user.click(screen.getByRole('button', { name: 'Sub-categories of Shirts' }));
     expect(screen.getByRole('link', { name: 'Tees' })).toBeInTheDocument();
 
     const before = router.state.historyAction;
     await user.click(screen.getByRole('link', { name: 'Shirts' }));
-    // A slide-in drawer closes before the page changes; a name with sub-categories replaces the location.
+    // A slide-in drawer closes before the page changes; the move is a history entry of its own.
     expect(close).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/categories/shirts'));
-    expect(router.state.historyAction).toBe('REPLACE');
+    expect(router.state.historyAction).toBe('PUSH');
     expect(before).toBe('POP');
 
     // A category without sub-categories is a plain entry to its own page.
@@ -107,7 +107,7 @@ describe('AppDrawer', () => {
     expect(within(section).queryAllByText('', { selector: '.MuiSkeleton-root' })).toHaveLength(0);
     // The retry asks the demo back end for the shop's tree.
     api.defaultHeaders['X-Shop-Id'] = SeedFacts.zephra.shopId;
-    await user.click(within(section).getByRole('button', { name: 'retry categories' }));
+    await user.click(within(section).getByRole('button', { name: 'Retry' }));
     // The seeded shop's first top-level category.
     expect(await within(section).findByRole('link', { name: 'أزياء رجالية' }, { timeout: 10_000 })).toBeInTheDocument();
   });
@@ -119,7 +119,7 @@ describe('AppDrawer', () => {
     await profile.init();
     profile.locale = 'fr';
     renderDrawer({ container });
-    const group = screen.getByRole('group', { name: 'language' });
+    const group = screen.getByRole('group', { name: 'Language' });
     for (const segment of within(group).getAllByRole('button')) expect(segment).toHaveAttribute('aria-pressed', 'false');
     await user.click(within(group).getByRole('button', { name: 'English' }));
     expect(profile.locale).toBe('en');
@@ -129,8 +129,8 @@ describe('AppDrawer', () => {
     // This shop speaks English only.
     container.read(apiServiceProvider).defaultHeaders['X-Shop-Id'] = SeedFacts.tigris.shopId;
     await act(() => container.read(appStateProvider).init());
-    expect(screen.queryByRole('group', { name: 'language' })).toBeNull();
-    expect(screen.getByRole('group', { name: 'theme' })).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Language' })).toBeNull();
+    expect(screen.getByRole('group', { name: 'Theme' })).toBeInTheDocument();
   });
 
   it('sets the theme mode at once and keeps it', async () => {
@@ -174,6 +174,6 @@ describe('AppDrawer', () => {
     expect(header.querySelector('img')).toHaveAttribute('src', logo);
     api.defaultHeaders['X-Shop-Id'] = 'no-such-shop';
     await act(() => appState.init());
-    expect(screen.getByRole('button', { name: 'retry' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 });

@@ -36,6 +36,7 @@ import { languageOf, profileManagerProvider, themeModes, type ThemeMode } from '
 import { useWatch } from '../../utils/providers';
 import { DrawerControlContext, drawerWidth } from './drawer_control';
 import { DrawerFooter } from './drawer_footer';
+import { shopTextProps } from './visually_hidden';
 import { isSignedIn, useAuthUser } from './user_button';
 
 export { DrawerControlContext, drawerWidth, type DrawerControl } from './drawer_control';
@@ -59,33 +60,43 @@ const tileSx = (theme: Theme): SystemStyleObject<Theme> => ({
 
 const clearDivider = { borderColor: 'transparent', my: 0.5 };
 
-function EntryLink(props: { to: string; icon?: ReactNode; label: ReactNode; testId?: string; sx?: SystemStyleObject<Theme> }) {
+function EntryLink(props: {
+  to: string;
+  icon?: ReactNode;
+  label: ReactNode;
+  testId?: string;
+  sx?: SystemStyleObject<Theme>;
+  textProps?: { dir: 'auto'; lang: string };
+}) {
   const go = useDrawerNavigate();
   return (
-    <ListItemButton
-      component="a"
-      href={props.to}
-      data-testid={props.testId}
-      sx={[tileSx, props.sx ?? {}]}
-      onClick={(event: MouseEvent) => {
-        event.preventDefault();
-        go(props.to);
-      }}
-    >
-      {props.icon ? <ListItemIcon sx={{ minWidth: 40 }}>{props.icon}</ListItemIcon> : null}
-      <ListItemText primary={props.label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        component="a"
+        href={props.to}
+        data-testid={props.testId}
+        sx={[tileSx, props.sx ?? {}]}
+        onClick={(event: MouseEvent) => {
+          event.preventDefault();
+          go(props.to);
+        }}
+      >
+        {props.icon ? <ListItemIcon sx={{ minWidth: 40 }}>{props.icon}</ListItemIcon> : null}
+        <ListItemText primary={props.label} slotProps={{ primary: props.textProps }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
 function DrawerHeader() {
+  const l10n = AppLocalizations.of();
   const appState = useWatch(appStateProvider);
   const go = useDrawerNavigate();
   if (appState.state === ViewState.error) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
         <IconButton
-          aria-label="retry"
+          aria-label={l10n.retry}
           onClick={() => void appState.reload()}
         >
           <Refresh />
@@ -109,11 +120,11 @@ function DrawerHeader() {
       sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1, py: 2, borderRadius: '16px' }}
     >
       {logo ? <Box component="img" src={logo} alt="" sx={{ height: 90, maxWidth: '100%', objectFit: 'contain' }} /> : null}
-      <Typography variant="titleLarge" component="span" dir="auto">
+      <Typography variant="titleLarge" component="span" {...shopTextProps(storeName)}>
         {storeName ?? ''}
       </Typography>
       {tagLine ? (
-        <Typography variant="bodySmall" component="span" dir="auto">
+        <Typography variant="bodySmall" component="span" {...shopTextProps(tagLine)}>
           {tagLine}
         </Typography>
       ) : null}
@@ -127,16 +138,19 @@ function CategoryTile({ category, depth }: { category: Category; depth: number }
   const path = '/categories/' + encodeURIComponent(category.id);
   const indent = { pl: 2 + depth * 2 };
   const subCats = category.subCats ?? [];
-  if (subCats.length === 0) return <EntryLink to={path} label={category.name} sx={indent} />;
+  const l10n = AppLocalizations.of();
+  const text = shopTextProps(category.name);
+  if (subCats.length === 0) return <EntryLink to={path} label={category.name} sx={indent} textProps={text} />;
   return (
-    <>
-      <ListItem disablePadding sx={{ ...indent, pr: 1 }}>
+    <ListItem disablePadding sx={{ flexDirection: 'column', alignItems: 'stretch' }}>
+      <Box sx={{ ...indent, pr: 1, display: 'flex', alignItems: 'center' }}>
         <Box
           component="a"
           href={path}
+          {...text}
           onClick={(event: MouseEvent) => {
             event.preventDefault();
-            go(path, { replace: true });
+            go(path);
           }}
           sx={(theme) => ({
             ...theme.typography.bodyLarge,
@@ -152,13 +166,13 @@ function CategoryTile({ category, depth }: { category: Category; depth: number }
         {/* The rest of the entry opens and closes the sub-categories. */}
         <ListItemButton
           aria-expanded={open}
-          aria-label={category.name}
+          aria-label={l10n.subCategoriesOf(category.name)}
           onClick={() => setOpen((o) => !o)}
           sx={[tileSx, { justifyContent: 'flex-end', alignSelf: 'stretch' }]}
         >
           {open ? <ExpandLess /> : <ExpandMore />}
         </ListItemButton>
-      </ListItem>
+      </Box>
       <Collapse in={open} unmountOnExit>
         <List disablePadding>
           {subCats.map((sub) => (
@@ -166,19 +180,27 @@ function CategoryTile({ category, depth }: { category: Category; depth: number }
           ))}
         </List>
       </Collapse>
-    </>
+    </ListItem>
   );
 }
 
 /** The category entries by the tree's loading state; `hasEntries` tells whether a divider follows. */
 function useCategoryEntries(): { entries: ReactNode; hasEntries: boolean } {
+  const l10n = AppLocalizations.of();
   const categories = useWatch(categoriesProvider);
   switch (categories.state) {
     case ViewState.ideal:
     case ViewState.empty: {
       const list = categories.categories ?? [];
       return {
-        entries: list.map((c) => <CategoryTile key={c.id} category={c} depth={0} />),
+        entries:
+          list.length > 0 ? (
+            <List sx={{ py: 0 }}>
+              {list.map((c) => (
+                <CategoryTile key={c.id} category={c} depth={0} />
+              ))}
+            </List>
+          ) : null,
         hasEntries: list.length > 0,
       };
     }
@@ -187,7 +209,7 @@ function useCategoryEntries(): { entries: ReactNode; hasEntries: boolean } {
         entries: (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <IconButton
-              aria-label="retry categories"
+              aria-label={l10n.retry}
               onClick={() => void categories.reload()}
             >
               <Refresh />
@@ -218,6 +240,8 @@ const segmentSx: SxProps<Theme> = {
   fontSize: 12,
   '&:first-of-type': { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   '&:last-of-type': { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  // The chosen segment stands out clearly from the others, not by a faint tint.
+  '&.Mui-selected, &.Mui-selected:hover': { bgcolor: 'primary.main', color: 'primary.contrastText' },
 };
 
 function LanguageChoice() {
@@ -227,12 +251,12 @@ function LanguageChoice() {
   const supported = AppLocalizations.supportedLocales;
   const language = languageOf(profile.locale);
   return (
-    <ListItem sx={{ gap: 2 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
       <Translate color="action" />
       <ToggleButtonGroup
         exclusive
         size="small"
-        aria-label="language"
+        aria-label={l10n.language}
         // A language the app does not offer marks no segment until the shopper picks one.
         value={supported.includes(language) ? language : null}
         onChange={(_, value: string | null) => {
@@ -245,7 +269,7 @@ function LanguageChoice() {
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-    </ListItem>
+    </Box>
   );
 }
 
@@ -258,11 +282,11 @@ function ThemeChoice() {
     dark: { icon: <DarkMode fontSize="small" />, label: l10n.themeDark },
   };
   return (
-    <ListItem sx={{ justifyContent: 'center' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 1 }}>
       <ToggleButtonGroup
         exclusive
         size="small"
-        aria-label="theme"
+        aria-label={l10n.themeMode}
         value={profile.themeMode}
         onChange={(_, value: ThemeMode | null) => {
           if (value !== null) profile.themeMode = value;
@@ -275,7 +299,7 @@ function ThemeChoice() {
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-    </ListItem>
+    </Box>
   );
 }
 
@@ -289,6 +313,7 @@ export function AppDrawer() {
   return (
     <Box
       component="nav"
+      aria-label={l10n.menu}
       data-testid="app-drawer"
       sx={(theme) => ({
         width: drawerWidth,
@@ -299,21 +324,28 @@ export function AppDrawer() {
         borderRight: `1px solid ${theme.palette.divider}`,
       })}
     >
-      <List sx={{ px: 1 }}>
+      {/* Lists hold only their entries; the header, dividers and choices stand between them. */}
+      <Box sx={{ px: 1, pt: 1 }}>
         <DrawerHeader />
+      </Box>
+      <List sx={{ px: 1, pb: 0 }}>
         <EntryLink to="/" icon={<Home />} label={l10n.home} testId="drawer-home" />
         <EntryLink to="/products" icon={<Explore />} label={l10n.explore} testId="drawer-explore" />
-        <Divider sx={clearDivider} />
-        <Box data-testid="drawer-categories">{entries}</Box>
-        {hasEntries ? <Divider sx={clearDivider} /> : null}
+      </List>
+      <Divider sx={clearDivider} />
+      <Box data-testid="drawer-categories" sx={{ px: 1 }}>
+        {entries}
+      </Box>
+      {hasEntries ? <Divider sx={clearDivider} /> : null}
+      <List sx={{ px: 1, py: 0 }}>
         <EntryLink to="/orders" icon={<Assignment />} label={l10n.myOrders} testId="drawer-orders" />
         {isSignedIn(user) ? (
           <EntryLink to="/addresses" icon={<MapIcon />} label={l10n.myAddresses} testId="drawer-addresses" />
         ) : null}
-        <Divider sx={clearDivider} />
-        {offersLanguage ? <LanguageChoice /> : null}
-        <ThemeChoice />
       </List>
+      <Divider sx={clearDivider} />
+      {offersLanguage ? <LanguageChoice /> : null}
+      <ThemeChoice />
       <DrawerFooter />
     </Box>
   );

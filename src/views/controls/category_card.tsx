@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { Link } from 'react-router';
 import type { Category } from '../../models/category';
 import { isPictureAddress } from '../../utils/links';
+import { shopTextProps } from './visually_hidden';
 
 /** A shop picture under a dark veil, so that white text stays readable on any image. */
 export function veiledPicture(image: string | undefined): string | undefined {
@@ -36,9 +37,13 @@ export function CategoryCard({ category }: { category: Category }) {
         color: '#ffffff',
       }}
     >
-      <Typography sx={lines(2, { fontSize: 18, fontWeight: 600 })}>{category.name}</Typography>
+      <Typography {...shopTextProps(category.name)} sx={lines(2, { fontSize: 18, fontWeight: 600, lineHeight: 1.4 })}>
+        {category.name}
+      </Typography>
       {category.description ? (
-        <Typography sx={{ ...lines(2, { fontSize: 12 }), mt: 1 }}>{category.description}</Typography>
+        <Typography {...shopTextProps(category.description)} sx={{ ...lines(2, { fontSize: 12, lineHeight: 1.5 }), mt: 1 }}>
+          {category.description}
+        </Typography>
       ) : null}
     </ButtonBase>
   );

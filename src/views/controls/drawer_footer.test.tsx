@@ -65,9 +65,14 @@ describe('DrawerFooter', () => {
     expect(screen.getByRole('link', { name: /\+9647701234567/ })).toHaveAttribute('href', 'tel:+9647701234567');
     expect(screen.getByRole('link', { name: /hello@zephra\.example/ })).toHaveAttribute('href', 'mailto:hello@zephra.example');
     const social = screen.getByTestId('social-icons');
-    expect(within(social).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Facebook', 'X', 'LinkedIn']);
+    // Links, in a list of their own; a value that is no openable link gets no address.
+    const links = within(social).getAllByRole('link');
+    expect(links.map((b) => b.getAttribute('aria-label'))).toEqual(['Facebook', 'X', 'LinkedIn']);
+    expect(within(social).getAllByRole('listitem')).toHaveLength(3);
+    expect(links[0]).toHaveAttribute('href', expect.stringMatching(/^https:/));
+    expect(links[0]).toHaveAttribute('target', '_blank');
     // Each brand icon is one path taken from the icon set, never injected markup.
-    expect(within(social).getByRole('button', { name: 'Facebook' }).querySelector('path')?.getAttribute('d')).toMatch(/^M\d/);
+    expect(within(social).getByRole('link', { name: 'Facebook' }).querySelector('path')?.getAttribute('d')).toMatch(/^M\d/);
     expect(screen.getByText(/All rights reserved/)).toBeInTheDocument();
     expect(screen.getByTestId('app-version')).toHaveTextContent('V1.0.0');
   });

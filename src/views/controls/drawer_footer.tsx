@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
+import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -28,8 +29,9 @@ import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ContactType, type ContactInfo } from '../../models/contact_info';
 import { appStateProvider } from '../../services/app_state_service';
 import { Settings } from '../../settings';
-import { openLink } from '../../utils/links';
+import { isInAppPath, isOpenableOutsideLink, openLink } from '../../utils/links';
 import { useWatch } from '../../utils/providers';
+import { shopTextProps } from './visually_hidden';
 
 function Brand({ icon, colour }: { icon: SimpleIcon; colour: string }) {
   // Only the path is taken: the package's ready-made SVG text is never put into the page as HTML.
@@ -94,7 +96,7 @@ export function AddressTile({ contact }: { contact: ContactInfo }) {
     // The browser's own tooltip: the popup kind would bring its positioning library onto the home page.
     <ListItem title={contact.name}>
       <ListItemIcon>{contactIcon(contact.type)}</ListItemIcon>
-      <ListItemText primary={contact.value} slotProps={{ primary: { dir: 'auto' } }} />
+      <ListItemText primary={contact.value} slotProps={{ primary: shopTextProps(contact.value) }} />
     </ListItem>
   );
 }
@@ -108,33 +110,43 @@ export function PhoneTile({ contact }: { contact: ContactInfo }) {
   const navigate = useNavigate();
   const link = phoneTileLink(contact);
   return (
-    <ListItemButton
-      component="a"
-      href={link}
-      title={contact.name}
-      onClick={(event: React.MouseEvent) => {
-        event.preventDefault();
-        if (openLink(link, (path) => void navigate(path))) console.debug('launching url');
-        else console.debug('cannot lunch url');
-      }}
-    >
-      <ListItemIcon>{contactIcon(contact.type)}</ListItemIcon>
-      {/* Numbers and addresses read left to right in either language. */}
-      <ListItemText primary={<bdi dir="ltr">{contact.value}</bdi>} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        component="a"
+        href={link}
+        title={contact.name}
+        onClick={(event: React.MouseEvent) => {
+          event.preventDefault();
+          if (openLink(link, (path) => void navigate(path))) console.debug('launching url');
+          else console.debug('cannot lunch url');
+        }}
+      >
+        <ListItemIcon>{contactIcon(contact.type)}</ListItemIcon>
+        {/* Numbers and addresses read left to right in either language. */}
+        <ListItemText primary={<bdi dir="ltr">{contact.value}</bdi>} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
 export function IconLink({ contact }: { contact: ContactInfo }) {
   const navigate = useNavigate();
   const label = contact.name ?? contact.type.name;
+  const value = (contact.value ?? '').trim();
+  // A real link, so that it can be opened in a new tab or copied; only web, tel and mail ones.
+  const href = isOpenableOutsideLink(value) || isInAppPath(value) ? value : undefined;
   return (
     <IconButton
+      component="a"
+      href={href}
+      target={href && !isInAppPath(href) ? '_blank' : undefined}
+      rel="noopener noreferrer"
       aria-label={label}
       title={contact.name}
-      onClick={() => {
+      onClick={(event: React.MouseEvent) => {
+        event.preventDefault();
         // The shop's value must be a full link; the opener refuses anything but web, tel and mail.
-        if (!openLink(contact.value ?? '', (path) => void navigate(path))) console.debug('cannot lunch url');
+        if (!openLink(value, (path) => void navigate(path))) console.debug('cannot lunch url');
       }}
     >
       {contactIcon(contact.type)}
@@ -178,24 +190,41 @@ export function DrawerFooter() {
     <Box component="footer" data-testid="drawer-footer">
       <Divider />
       {description ? (
-        <Typography variant="bodyMedium" component="p" dir="auto" sx={{ m: 2 }}>
+        <Typography variant="bodyMedium" component="p" {...shopTextProps(description)} sx={{ m: 2 }}>
           {description}
         </Typography>
       ) : null}
-      {addresses.map((c, i) => (
-        <AddressTile key={'a' + i} contact={c} />
-      ))}
-      {phoneNumbers.map((c, i) => (
-        <PhoneTile key={'p' + i} contact={c} />
-      ))}
+      {addresses.length + phoneNumbers.length > 0 ? (
+        <List dense>
+          {addresses.map((c, i) => (
+            <AddressTile key={'a' + i} contact={c} />
+          ))}
+          {phoneNumbers.map((c, i) => (
+            <PhoneTile key={'p' + i} contact={c} />
+          ))}
+        </List>
+      ) : null}
       {socialIcons.length > 0 ? (
+        // Left to right in both languages; a row too long for the drawer wraps, so none is hidden.
         <Box
+          component="ul"
           dir="ltr"
+          aria-label={l10n.socialLinks}
           data-testid="social-icons"
-          sx={{ display: 'flex', justifyContent: 'safe center', overflowX: 'auto', px: 1 }}
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            listStyle: 'none',
+            m: 0,
+            px: 1,
+            py: 0,
+          }}
         >
           {socialIcons.map((c, i) => (
-            <IconLink key={'s' + i} contact={c} />
+            <li key={'s' + i}>
+              <IconLink contact={c} />
+            </li>
           ))}
         </Box>
       ) : null}

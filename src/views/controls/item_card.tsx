@@ -102,6 +102,8 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
         borderRadius: '32px',
         // The ripple stays inside the picture's rounding, not the outline's.
         '& .MuiTouchRipple-root': { borderRadius: '12px' },
+        // Drawn inside the outline: a strip's scrolling edge would clip a ring outside it.
+        '&.Mui-focusVisible': { outlineOffset: '-3px' },
         color: 'text.primary',
         overflow: 'hidden',
       }}

@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_service';
 import { cartProvider } from '../../services/cart_service';
@@ -33,6 +34,7 @@ function canPop(): boolean {
 }
 
 function ShopLogo() {
+  const l10n = AppLocalizations.of();
   const appState = useWatch(appStateProvider);
   const navigate = useNavigate();
   if (appState.state === ViewState.error) return null;
@@ -49,7 +51,7 @@ function ShopLogo() {
   }
   return (
     <ButtonBase
-      aria-label="home"
+      aria-label={l10n.home}
       data-testid="bar-logo"
       onClick={() => void navigate('/')}
       sx={{ borderRadius: '60px', p: 0.5 }}
@@ -62,12 +64,13 @@ function ShopLogo() {
 }
 
 function CartButton() {
+  const l10n = AppLocalizations.of();
   const cart = useWatch(cartProvider);
   const navigate = useNavigate();
   const hasItems = cart.items.length > 0;
   return (
     <IconButton
-      aria-label="cart"
+      aria-label={l10n.cart}
       data-testid="cart-button"
       data-has-items={hasItems}
       onClick={() => void navigate('/cart')}
@@ -99,6 +102,7 @@ export interface MainFrameProps {
 
 /** The frame around routed screens: the app bar for the location, the drawer, the page. */
 export function MainFrame({ children, floatingActionButton, frameKey }: MainFrameProps) {
+  const l10n = AppLocalizations.of();
   const location = useLocation();
   const navigate = useNavigate();
   const wide = useMediaQuery(wideFrameQuery, { noSsr: true });
@@ -122,7 +126,7 @@ export function MainFrame({ children, floatingActionButton, frameKey }: MainFram
     <AppBar elevation={8} sx={barSx} data-testid="back-bar">
       <Toolbar sx={{ px: { xs: 1 } }}>
         <IconButton
-          aria-label="back"
+          aria-label={l10n.back}
           data-testid="back-button"
           // A page opened straight from a link has nothing below it: back then means the home page.
           onClick={() => void (canPop() ? navigate(-1) : navigate('/', { replace: true }))}

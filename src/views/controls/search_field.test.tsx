@@ -15,14 +15,31 @@ describe('SearchField', () => {
     ['shoes', '/products?query=shoes'],
     ['a&categoryId=x', '/products?query=a%26categoryId%3Dx'],
     ['', '/products?query='],
-  ])('submitting "%s" opens %s in place of the current page', async (text, location) => {
+  ])('submitting "%s" opens %s as a new history entry', async (text, location) => {
     setWindowWidth(1280);
     const { router } = renderScreen(<SearchField />);
     const input = screen.getByRole('textbox', { name: 'Search...' });
     if (text !== '') await userEvent.type(input, text);
     fireEvent.submit(input.closest('form')!);
     expect(await screen.findByTestId('landed')).toHaveTextContent(location);
-    expect(router.state.historyAction).toBe('REPLACE');
+    expect(router.state.historyAction).toBe('PUSH');
+  });
+
+  it('Escape clears the text, then closes the box; a collapsed box on a phone is one tab stop', async () => {
+    setWindowWidth(390);
+    renderScreen(<SearchField />);
+    const input = screen.getByRole('textbox', { name: 'Search...' });
+    expect(input).toHaveAttribute('tabindex', '-1');
+    await userEvent.click(screen.getByRole('button', { name: 'Search...' }));
+    expect(input).toHaveFocus();
+    expect(input).not.toHaveAttribute('tabindex');
+    await userEvent.type(input, 'shoes');
+    await userEvent.keyboard('{Escape}');
+    expect(input).toHaveValue('');
+    expect(input).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(input).not.toHaveFocus();
+    expect(screen.getByTestId('search-field')).toHaveAttribute('data-expanded', 'false');
   });
 
   it('on a wide window stands at 360 with its outline and the search icon', () => {

@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useRef, useState, useSyncExternalStore, type ChangeEvent, type FormEvent } from 'react';
+import { useRef, useState, useSyncExternalStore, type ChangeEvent, type FocusEvent, type FormEvent, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { isSignedIn, useAuthUser } from './user_button';
@@ -53,7 +53,27 @@ export function SearchField() {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     // No minimum length: an empty text is a search too, for everything.
-    void navigate('/products?query=' + encodeURIComponent(text), { replace: true });
+    // A search is a move of its own: Back returns to the page it was made from.
+    void navigate('/products?query=' + encodeURIComponent(text));
+  };
+
+  // Escape clears the text first, then closes the field.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Escape') return;
+    if (text !== '') {
+      setText('');
+    } else {
+      input.current?.blur();
+      setExpanded(false);
+    }
+    event.preventDefault();
+  };
+
+  // Moving from the box to its own close button keeps the box open.
+  const onBlur = (event: FocusEvent<HTMLInputElement>) => {
+    const to = event.relatedTarget;
+    if (to instanceof Node && event.currentTarget.form?.contains(to)) return;
+    setExpanded(false);
   };
 
   const pressIcon = () => {
@@ -86,6 +106,7 @@ export function SearchField() {
         borderColor: collapsed ? 'transparent' : 'divider',
         transition: `width ${animationMs}ms ease, border-color ${animationMs}ms ease`,
         overflow: 'hidden',
+        '&:has(input:focus-visible)': { outline: (theme) => `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
       }}
     >
       {/* A plain input: the field needs none of the form machinery, and the home page pays for every kilobyte. */}
@@ -96,7 +117,10 @@ export function SearchField() {
         value={text}
         onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
         onFocus={() => setExpanded(true)}
-        onBlur={() => setExpanded(false)}
+        onBlur={onBlur}
+        onKeyDown={onKeyDown}
+        // A collapsed box on a phone is reached through its button: one stop, not two of one name.
+        tabIndex={collapsed ? -1 : undefined}
         placeholder={l10n.searchHint}
         aria-label={l10n.searchHint}
         enterKeyHint="search"
@@ -111,13 +135,16 @@ export function SearchField() {
           color: 'text.primary',
           bgcolor: 'transparent',
           border: 0,
+          // The ring goes round the whole field instead.
           outline: 0,
           height: 36,
           '&::placeholder': { color: 'text.secondary', opacity: 1 },
         }}
       />
       <IconButton
-        aria-label={showsClose ? closeLabel(l10n) : l10n.searchHint}
+        aria-label={showsClose ? l10n.closeSearch : l10n.searchHint}
+        // On a wide window the box itself is the keyboard's stop; the magnifier is for pointers.
+        tabIndex={wide ? -1 : undefined}
         data-testid="search-button"
         data-icon={showsClose ? 'close' : 'search'}
         // Keeps the focus in the field, so the press is not undone by the blur that would come first.
@@ -129,9 +156,4 @@ export function SearchField() {
       </IconButton>
     </Box>
   );
-}
-
-// Read by screen readers only; the form has no close word of its own.
-function closeLabel(l10n: AppLocalizations): string {
-  return l10n.localeName.startsWith('ar') ? 'إغلاق البحث' : 'Close search';
 }

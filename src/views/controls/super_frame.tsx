@@ -2,7 +2,8 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { Suspense, lazy, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { DrawerControlContext, drawerWidth } from './drawer_control';
 
 // The drawer is not part of the first paint on a phone: it loads when the shopper reaches for it.
@@ -16,6 +17,9 @@ export const frameWideWidth = 840;
 export const wideFrameQuery = `(min-width:${frameWideWidth}px)`;
 
 let nextFrame = 0;
+
+/** The page content: the skip link's target, and where focus lands after a move to another page. */
+export const mainContentId = 'main-content';
 
 /** Holds the identity of the inner page frame for the life of the frame. */
 export class SuperFrameController {
@@ -31,6 +35,7 @@ export interface SuperFrameProps {
 
 /** The page frame with the app drawer: sliding in on narrow windows, beside the content on wide ones. */
 export function SuperFrame({ appBar, body, floatingActionButton }: SuperFrameProps) {
+  const l10n = AppLocalizations.of();
   const wide = useMediaQuery(wideFrameQuery, { noSsr: true });
   const [controller] = useState(() => new SuperFrameController());
   const [open, setOpen] = useState(false);
@@ -40,7 +45,7 @@ export function SuperFrame({ appBar, body, floatingActionButton }: SuperFramePro
   const menuButton = wide ? null : (
     <IconButton
       edge="start"
-      aria-label="menu"
+      aria-label={l10n.menu}
       data-testid="menu-button"
       // Fetching starts as the finger or pointer reaches the button, before the click lands.
       onPointerEnter={() => void loadSlideInDrawer()}
@@ -83,8 +88,33 @@ export function SuperFrame({ appBar, body, floatingActionButton }: SuperFramePro
         data-testid="page-frame"
         sx={{ flex: 6, minWidth: 0, minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}
       >
+        <Box
+          component="a"
+          href={'#' + mainContentId}
+          data-testid="skip-link"
+          onClick={(event: MouseEvent) => {
+            event.preventDefault();
+            document.getElementById(mainContentId)?.focus();
+          }}
+          sx={{
+            position: 'fixed',
+            top: 8,
+            insetInlineStart: 8,
+            zIndex: 'tooltip',
+            px: 2,
+            py: 1,
+            borderRadius: '8px',
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            // Out of sight until the keyboard reaches it.
+            transform: 'translateY(-200%)',
+            '&:focus': { transform: 'none' },
+          }}
+        >
+          {l10n.skipToContent}
+        </Box>
         {appBar(menuButton)}
-        <Box component="main" sx={{ flex: 1, minWidth: 0 }}>
+        <Box component="main" id={mainContentId} tabIndex={-1} sx={{ flex: 1, minWidth: 0, '&:focus': { outline: 0 } }}>
           {body}
         </Box>
         {floatingActionButton ? (

@@ -6,6 +6,7 @@ import { Link } from 'react-router';
 import type { CategoryItems } from '../../models/category_items';
 import { lines, veiledPicture } from '../controls/category_card';
 import { ResponsiveLayout } from '../controls/responsive_layout';
+import { shopTextProps } from '../controls/visually_hidden';
 import { HorizontalItemListView } from './horizontal_item_list_view';
 
 const rowHeight = 264;
@@ -55,7 +56,6 @@ function CategoryBanner({ row, index, wide = false }: { row: CategoryItems; inde
     <ButtonBase
       component={Link}
       to={'/categories/' + encodeURIComponent(category.id)}
-      replace
       data-testid="category-banner"
       data-category-id={category.id}
       sx={{
@@ -81,12 +81,15 @@ function CategoryBanner({ row, index, wide = false }: { row: CategoryItems; inde
       <Typography
         variant="displayLarge"
         component="h2"
-        sx={{ ...lines(2, { fontSize: 30 }), lineHeight: 1.2 }}
+        {...shopTextProps(category.name)}
+        sx={{ ...lines(2, { fontSize: 30 }), lineHeight: 1.4 }}
       >
         {category.name}
       </Typography>
       {category.description ? (
-        <Typography sx={{ ...lines(2, { fontSize: 12 }), mt: 2 }}>{category.description}</Typography>
+        <Typography {...shopTextProps(category.description)} sx={{ ...lines(2, { fontSize: 12 }), mt: 2, lineHeight: 1.5 }}>
+          {category.description}
+        </Typography>
       ) : null}
       <Box sx={{ height: 34, flexShrink: 0 }} />
     </ButtonBase>

@@ -138,7 +138,7 @@ describe('CategoryItemsHomeView', () => {
     [0, 'start'],
     [1, 'end'],
   ])(
-    'row %i aligns its texts to the %s and opens its category in place of the home page',
+    'row %i aligns its texts to the %s and opens its category as a new history entry',
     async (index, align) => {
       const row = new CategoryItems(new Category({ id: 'c-9', name: 'Shoes', description: 'All kinds' }), []);
       const { router } = renderScreen(<CategoryItemsHomeView row={row} index={index} />);
@@ -146,7 +146,7 @@ describe('CategoryItemsHomeView', () => {
       expect(banner).toHaveStyle({ textAlign: align });
       fireEvent.click(banner);
       expect(await screen.findByTestId('landed')).toHaveTextContent('/categories/c-9');
-      expect(router.state.historyAction).toBe('REPLACE');
+      expect(router.state.historyAction).toBe('PUSH');
     },
   );
 });

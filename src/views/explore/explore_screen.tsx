@@ -15,10 +15,6 @@ import { HorizontalItemListView } from './horizontal_item_list_view';
 import { SlideShow } from './slide_show';
 import { useRevealedCount } from './use_revealed_count';
 
-function refreshLabel(l10n: AppLocalizations): string {
-  return l10n.localeName.startsWith('ar') ? 'تحديث' : 'Refresh';
-}
-
 /** The shop's home page: slides, featured items and one row per featured category. */
 export function ExploreScreen() {
   const l10n = AppLocalizations.of();
@@ -60,7 +56,7 @@ export function ExploreScreen() {
       <Box data-testid="explore-screen" sx={{ position: 'relative', pb: 1 }}>
         {/* Mice cannot pull the page down; they get a button. */}
         <IconButton
-          aria-label={refreshLabel(l10n)}
+          aria-label={l10n.refresh}
           data-testid="refresh-button"
           disabled={refreshing}
           onClick={() => void refresh()}

@@ -1,5 +1,11 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { useRevealedCount } from './use_revealed_count';
 import type { Item } from '../../models/item';
 import { ItemCard } from '../controls/item_card';
@@ -14,9 +20,72 @@ export interface HorizontalItemListViewProps {
 const firstCards = 6;
 const cardsPerStep = 4;
 
+// Pointers that cannot swipe get buttons to move the strip; touch screens scroll it with a finger.
+const withMouse = '@media (hover: hover) and (pointer: fine)';
+
 /** A titled strip of item cards that scrolls sideways. */
 export function HorizontalItemListView({ items, title }: HorizontalItemListViewProps) {
+  const l10n = AppLocalizations.of();
+  const rtl = useTheme().direction === 'rtl';
   const shown = useRevealedCount(items.length, firstCards, cardsPerStep);
+  const strip = useRef<HTMLDivElement>(null);
+  // How far the strip can still move back and on; measured after layout, never during render.
+  const [room, setRoom] = useState({ back: false, on: false });
+  useEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const measure = () => {
+      const travelled = Math.abs(element.scrollLeft);
+      const next = { back: travelled > 1, on: travelled + element.clientWidth < element.scrollWidth - 1 };
+      setRoom((r) => (r.back === next.back && r.on === next.on ? r : next));
+    };
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [shown]);
+
+  const move = (forward: boolean) => {
+    const element = strip.current;
+    if (!element) return;
+    const step = Math.max(element.clientWidth - 96, 186);
+    // Forward runs to the left in right-to-left text.
+    element.scrollBy({ left: (forward ? step : -step) * (rtl ? -1 : 1), behavior: 'smooth' });
+  };
+
+  const button = (forward: boolean) => {
+    // The arrow points the way the cards come from, mirrored in right-to-left text.
+    const pointsRight = forward !== rtl;
+    return (
+      <IconButton
+        aria-label={forward ? l10n.nextItems : l10n.previousItems}
+        data-testid={forward ? 'strip-next' : 'strip-previous'}
+        disabled={!(forward ? room.on : room.back)}
+        onClick={() => move(forward)}
+        sx={{
+          display: 'none',
+          [withMouse]: { display: 'inline-flex' },
+          position: 'absolute',
+          top: '50%',
+          transform: 'translateY(-50%)',
+          [forward ? 'insetInlineEnd' : 'insetInlineStart']: 4,
+          zIndex: 1,
+          bgcolor: 'background.paper',
+          color: 'text.primary',
+          boxShadow: 2,
+          '&:hover': { bgcolor: 'background.paper' },
+          '&.Mui-disabled': { visibility: 'hidden' },
+        }}
+      >
+        {pointsRight ? <ChevronRight /> : <ChevronLeft />}
+      </IconButton>
+    );
+  };
+
   return (
     <Box data-testid="item-strip" sx={{ minWidth: 0, flex: 1 }}>
       {title !== undefined ? (
@@ -24,21 +93,29 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
           {title}
         </Typography>
       ) : null}
-      <Box
-        sx={{
-          height: 264,
-          my: 1,
-          display: 'flex',
-          gap: 1,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          paddingInline: 2,
-          scrollbarWidth: 'thin',
-        }}
-      >
-        {items.slice(0, shown).map((item, i) => (
-          <ItemCard key={item.id + ':' + i} item={item} />
-        ))}
+      <Box sx={{ position: 'relative' }}>
+        {button(false)}
+        <Box
+          ref={strip}
+          data-testid="item-strip-cards"
+          sx={{
+            height: 264,
+            my: 1,
+            display: 'flex',
+            gap: 1,
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            paddingInline: 2,
+            scrollbarWidth: 'thin',
+            // Room for the focus ring of a card at either end.
+            scrollPaddingInline: 16,
+          }}
+        >
+          {items.slice(0, shown).map((item, i) => (
+            <ItemCard key={item.id + ':' + i} item={item} />
+          ))}
+        </Box>
+        {button(true)}
       </Box>
     </Box>
   );

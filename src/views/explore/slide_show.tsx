@@ -1,9 +1,13 @@
 import Box from '@mui/material/Box';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Slide } from '../../models/slide';
 import { openLink } from '../../utils/links';
 import { ItemImage } from '../controls/item_image';
@@ -18,6 +22,7 @@ function subscribeToResize(onChange: () => void): () => void {
 
 /** The home slides, advancing by themselves; a slide with an action opens it when tapped. */
 export function SlideShow({ slides }: { slides: readonly Slide[] }) {
+  const l10n = AppLocalizations.of();
   const theme = useTheme();
   const navigate = useNavigate();
   const ratio = useSlideAspectRatio();
@@ -44,8 +49,15 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
         void Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
           ([{ default: EmblaCarousel }, { default: Autoplay }]) => {
             if (stopped) return;
+            // The show's own state below decides when it moves, not the plugin's hover and focus rules.
             api = EmblaCarousel(node, { loop: several, direction }, [
-              Autoplay({ delay: slideIntervalMs, stopOnInteraction: false }),
+              Autoplay({
+                delay: slideIntervalMs,
+                playOnInit: false,
+                stopOnInteraction: false,
+                stopOnMouseEnter: false,
+                stopOnFocusIn: false,
+              }),
             ]);
             setEmbla(api);
           },
@@ -59,6 +71,20 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
     };
   }, [several, direction]);
   const [selected, setSelected] = useState(0);
+  // Paused by the shopper's button, held while the pointer or the keyboard is on a slide, and never
+  // moving by itself for a shopper who asked for less motion.
+  const [paused, setPaused] = useState<boolean | null>(null);
+  const [held, setHeld] = useState({ hover: false, focus: false });
+  useEffect(() => {
+    if (paused === null) setPaused(window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false);
+  }, [paused]);
+  const moving = several && paused === false && !held.hover && !held.focus;
+  useEffect(() => {
+    const autoplay = embla?.plugins().autoplay;
+    if (!autoplay) return;
+    if (moving) autoplay.play();
+    else autoplay.stop();
+  }, [embla, moving]);
 
   useEffect(() => {
     if (!embla) return;
@@ -76,7 +102,21 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
   };
 
   return (
-    <Box data-testid="slide-show" data-loop={several} sx={{ position: 'relative', pt: 2, paddingInline: 2 }}>
+    <Box
+      component="section"
+      aria-roledescription="carousel"
+      aria-label={l10n.promotions}
+      data-testid="slide-show"
+      data-loop={several}
+      data-moving={moving}
+      sx={{ position: 'relative', pt: 2, paddingInline: 2 }}
+      onMouseEnter={() => setHeld((h) => ({ ...h, hover: true }))}
+      onMouseLeave={() => setHeld((h) => ({ ...h, hover: false }))}
+      onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHeld((h) => ({ ...h, focus: false }));
+      }}
+    >
       <Box ref={viewport} dir={theme.direction} sx={{ overflow: 'hidden', borderRadius: '16px' }}>
         <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {slides.map((slide, i) => {
@@ -96,8 +136,8 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
                 data-testid="slide"
                 role="group"
                 aria-roledescription="slide"
-                // The pictures carry no text of their own: screen readers hear where they are.
-                aria-label={`${i + 1} / ${slides.length}`}
+                // The pictures carry no text of their own: screen readers hear which promotion it is.
+                aria-label={l10n.promotion(i + 1, slides.length)}
                 sx={{ flex: '0 0 100%', minWidth: 0, aspectRatio: ratio }}
               >
                 {slide.actionUrl === undefined ? (
@@ -105,9 +145,16 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
                 ) : (
                   <ButtonBase
                     data-testid="slide-action"
-                    aria-label={`${i + 1} / ${slides.length}`}
+                    aria-label={l10n.promotion(i + 1, slides.length)}
                     onClick={() => open(slide)}
-                    sx={{ width: '100%', height: '100%', borderRadius: '16px', display: 'block' }}
+                    sx={{
+                      width: '100%',
+                      height: '100%',
+                      borderRadius: '16px',
+                      display: 'block',
+                      // Inside the rounded frame, which clips anything drawn outside it.
+                      '&.Mui-focusVisible': { outlineOffset: '-4px' },
+                    }}
                   >
                     {picture}
                   </ButtonBase>
@@ -117,6 +164,25 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
           })}
         </Box>
       </Box>
+      {several ? (
+        <IconButton
+          size="small"
+          data-testid="slide-pause"
+          aria-label={paused === false ? l10n.pauseSlides : l10n.playSlides}
+          aria-pressed={paused !== false}
+          onClick={() => setPaused(paused === false)}
+          sx={{
+            position: 'absolute',
+            bottom: 8,
+            insetInlineEnd: 24,
+            bgcolor: 'background.paper',
+            color: 'text.primary',
+            '&:hover': { bgcolor: 'background.paper' },
+          }}
+        >
+          {paused === false ? <Pause fontSize="small" /> : <PlayArrow fontSize="small" />}
+        </IconButton>
+      ) : null}
       {several ? (
         <Box
           data-testid="slide-indicators"
