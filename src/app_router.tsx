@@ -21,6 +21,7 @@ import { loadAuth } from './services/firebase_auth';
 import { ErrorFallback } from './views/error_fallback';
 import { ExploreScreen } from './views/explore/explore_screen';
 import { MainFrame } from './views/controls/main_frame';
+import { PageMemoryScope } from './views/controls/page_memory';
 import { NotFoundScreen } from './views/not_found_screen';
 import { appGlobals } from './utils/app_globals';
 import { safeInAppPath } from './utils/links';
@@ -189,7 +190,9 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
       element: (
         <>
           <PageNameObserver routeRef={ref} />
-          <Outlet />
+          <PageMemoryScope>
+            <Outlet />
+          </PageMemoryScope>
         </>
       ),
       errorElement: <RouteError />,

@@ -1,11 +1,13 @@
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { EmptyScreen } from './controls/empty_screen';
+import { usePageTitle } from './controls/page_memory';
 
 /** The page for a location the app does not know. */
 export function NotFoundScreen() {
   const l10n = AppLocalizations.of();
   const navigate = useNavigate();
+  usePageTitle(l10n.pageNotFound);
   return (
     <EmptyScreen
       illustration="pageNotFound"

@@ -14,7 +14,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import {
   siFacebook,
@@ -31,7 +31,7 @@ import { appStateProvider } from '../../services/app_state_service';
 import { Settings } from '../../settings';
 import { isInAppPath, isOpenableOutsideLink, openLink } from '../../utils/links';
 import { useWatch } from '../../utils/providers';
-import { shopTextProps } from './visually_hidden';
+import { shopSentences, shopTextProps } from './visually_hidden';
 
 function Brand({ icon, colour }: { icon: SimpleIcon; colour: string }) {
   // Only the path is taken: the package's ready-made SVG text is never put into the page as HTML.
@@ -190,8 +190,13 @@ export function DrawerFooter() {
     <Box component="footer" data-testid="drawer-footer">
       <Divider />
       {description ? (
-        <Typography variant="bodyMedium" component="p" {...shopTextProps(description)} sx={{ m: 2 }}>
-          {description}
+        <Typography variant="bodyMedium" component="p" sx={{ m: 2 }}>
+          {shopSentences(description).map((sentence, i) => (
+            <Fragment key={sentence.key}>
+              {i > 0 ? ' ' : null}
+              <bdi lang={sentence.lang}>{sentence.text}</bdi>
+            </Fragment>
+          ))}
         </Typography>
       ) : null}
       {addresses.length + phoneNumbers.length > 0 ? (

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
@@ -13,6 +13,7 @@ import { formatMoney } from '../../utils/app_extensions';
 import { useRead, useSelect } from '../../utils/providers';
 import { DiscountLabel } from './discount_label';
 import { ItemImage } from './item_image';
+import { usePageMemory } from './page_memory';
 import { RatingStars } from './rating_stars';
 import { shopTextProps, visuallyHidden } from './visually_hidden';
 
@@ -61,7 +62,9 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
   const rated = item.rating !== undefined && item.rating > 0;
   const money = (amount: number) => (amount === 0 ? l10n.free : formatMoney(l10n, amount, currency));
 
-  const open = () => {
+  const memory = usePageMemory();
+  const open = (event: MouseEvent<HTMLElement>) => {
+    memory?.noteOpened(event.currentTarget);
     items.setItem(item);
     // Only the tapped card carries the name: the same item may sit in two strips of one page. It
     // keeps it until another card is tapped (or it goes with its page): the item page's chunk may

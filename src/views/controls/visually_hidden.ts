@@ -20,3 +20,14 @@ const arabicLetters = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe
 export function shopTextProps(text: string | null | undefined): { dir: 'auto'; lang: 'ar' | 'en' } {
   return { dir: 'auto', lang: text && arabicLetters.test(text) ? 'ar' : 'en' };
 }
+
+/**
+ * A shop text of several sentences, each isolated in its own direction and language: in a text
+ * mixing Arabic and English sentences, each keeps its word order and its full stop at its own end.
+ */
+export function shopSentences(text: string): { key: number; text: string; lang: 'ar' | 'en' }[] {
+  return text
+    .split(/(?<=[.!?؟])\s+/)
+    .filter((sentence) => sentence !== '')
+    .map((sentence, key) => ({ key, text: sentence, lang: shopTextProps(sentence).lang }));
+}

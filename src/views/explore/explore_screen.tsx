@@ -7,6 +7,7 @@ import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_service';
 import { homeProvider } from '../../services/home_service';
 import { useRead, useWatch } from '../../utils/providers';
+import { usePageTitle } from '../controls/page_memory';
 import { PullToRefresh } from '../items/pull_to_refresh';
 import { RetryView } from '../items/retry_view';
 import { CategoryItemsHomeView } from './category_items_home_view';
@@ -18,6 +19,7 @@ import { useRevealedCount } from './use_revealed_count';
 /** The shop's home page: slides, featured items and one row per featured category. */
 export function ExploreScreen() {
   const l10n = AppLocalizations.of();
+  usePageTitle(null);
   const home = useWatch(homeProvider);
   const appState = useRead(appStateProvider);
   // A refresh the shopper asked for keeps the page in view instead of the placeholder.

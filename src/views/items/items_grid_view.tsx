@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
 import { categoriesProvider } from '../../services/categories_service';
@@ -12,6 +12,7 @@ import { CategoryCard } from '../controls/category_card';
 import { EmptyScreen } from '../controls/empty_screen';
 import { ItemCard } from '../controls/item_card';
 import { ItemCardSkeleton } from '../controls/item_card_skeleton';
+import { usePageMemory, usePageTitle } from '../controls/page_memory';
 import { PagingController } from './paging_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import { RetryView } from './retry_view';
@@ -71,7 +72,13 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
   const navigate = useNavigate();
   const items = useWatch(itemsProvider);
   const categories = useWatch(categoriesProvider);
-  const [own] = useState(() => given ?? new PagingController<Item>());
+  // The pages loaded on this history entry stay with it, so that Back finds the list as it was.
+  const memory = usePageMemory();
+  const { key: entryKey } = useLocation();
+  const listName = `${categoryId ?? ''}|${query ?? ''}|${title ?? ''}|${pageSize}`;
+  const [own] = useState(
+    () => given ?? memory?.keep(entryKey, listName, () => new PagingController<Item>()) ?? new PagingController<Item>(),
+  );
   const paging = useController(own);
   const sentinel = useRef<HTMLDivElement>(null);
   const [grid, width] = useWidth<HTMLDivElement>();
@@ -106,6 +113,7 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
   }, [paging, waiting, paging.items.length]);
 
   const heading = query != null ? query : (title ?? l10n.allItems);
+  usePageTitle(query != null ? l10n.searchResultsFor(query) : heading);
   const subCats = categoryId != null ? categories.getCategory(categoryId)?.subCats : undefined;
   const columns = { display: 'grid', gridTemplateColumns: `repeat(${columnCount(width)}, minmax(0, 1fr))`, gap: `${spacing}px` };
 

@@ -1,0 +1,155 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocation, useNavigationType } from 'react-router';
+import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { appStateProvider } from '../../services/app_state_service';
+import { useSelect } from '../../utils/providers';
+import { mainContentId } from './super_frame';
+
+/** What one history entry's page leaves behind for the shopper's return to it. */
+interface PageEntry {
+  scrollY: number;
+  /** The lists' loaded pages, by the list's own key. */
+  lists: Map<string, unknown>;
+  /** The card that was opened: its item id and how many cards of that id came before it. */
+  opened?: { id: string; occurrence: number };
+}
+
+/** Pages further back than this start afresh. */
+const keptEntries = 30;
+/** How long a return waits for its page to grow back to the remembered height. */
+const restoreForMs = 4000;
+const cardSelector = '[data-testid="item-card"]';
+
+/**
+ * Where the shopper was on each history entry of this run: the scroll position, the pages a list
+ * had loaded and the card they opened, so that Back returns them to the same place.
+ */
+export class PageMemory {
+  private readonly _entries = new Map<string, PageEntry>();
+  /** The history entry shown now. */
+  currentKey = 'default';
+
+  entry(key: string): PageEntry {
+    let entry = this._entries.get(key);
+    if (entry) {
+      this._entries.delete(key);
+    } else {
+      entry = { scrollY: 0, lists: new Map() };
+    }
+    this._entries.set(key, entry);
+    while (this._entries.size > keptEntries) this._entries.delete(this._entries.keys().next().value!);
+    return entry;
+  }
+
+  /** The list kept for `name` on the entry `key`, made by `create` the first time. */
+  keep<T>(key: string, name: string, create: () => T): T {
+    const lists = this.entry(key).lists;
+    if (!lists.has(name)) lists.set(name, create());
+    return lists.get(name) as T;
+  }
+
+  /** Remembers the card being opened, to give it the focus back on return. */
+  noteOpened(card: HTMLElement): void {
+    const id = card.dataset.itemId;
+    if (id === undefined) return;
+    const same = [...document.querySelectorAll<HTMLElement>(cardSelector)].filter((c) => c.dataset.itemId === id);
+    this.entry(this.currentKey).opened = { id, occurrence: Math.max(0, same.indexOf(card)) };
+  }
+}
+
+const PageMemoryContext = createContext<PageMemory | null>(null);
+
+export function usePageMemory(): PageMemory | null {
+  return useContext(PageMemoryContext);
+}
+
+function openedCard(opened: PageEntry['opened']): HTMLElement | null | undefined {
+  if (!opened) return undefined;
+  const same = [...document.querySelectorAll<HTMLElement>(cardSelector)].filter((c) => c.dataset.itemId === opened.id);
+  return same[opened.occurrence] ?? null;
+}
+
+/**
+ * Follows the router's moves: a new page starts at its top with the focus on its content; a return
+ * (Back or Forward) scrolls to where the shopper left and focuses the card they had opened, once
+ * the page has grown back to that size. Anything the shopper does meanwhile ends the wait.
+ */
+export function PageMemoryScope({ children }: { children: ReactNode }) {
+  const [memory] = useState(() => new PageMemory());
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const first = useRef(true);
+  const restoring = useRef(false);
+
+  useEffect(() => {
+    const previous = window.history.scrollRestoration;
+    window.history.scrollRestoration = 'manual';
+    const onScroll = () => {
+      if (!restoring.current) memory.entry(memory.currentKey).scrollY = window.scrollY;
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      window.removeEventListener('scroll', onScroll);
+      window.history.scrollRestoration = previous;
+    };
+  }, [memory]);
+
+  useLayoutEffect(() => {
+    memory.currentKey = location.key;
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (navigationType !== 'POP') {
+      if (!location.hash) window.scrollTo(0, 0);
+      const frame = requestAnimationFrame(() => {
+        const target = document.getElementById(mainContentId) ?? document.querySelector<HTMLElement>('main, h1');
+        if (!target) return;
+        if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+        target.focus({ preventScroll: true });
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    const entry = memory.entry(location.key);
+    const y = entry.scrollY;
+    const opened = entry.opened;
+    const until = performance.now() + restoreForMs;
+    let frame = 0;
+    restoring.current = true;
+    const stop = () => {
+      restoring.current = false;
+      cancelAnimationFrame(frame);
+      for (const type of interruptions) window.removeEventListener(type, stop);
+    };
+    const interruptions = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
+    for (const type of interruptions) window.addEventListener(type, stop, { passive: true });
+    const attempt = () => {
+      const room = document.documentElement.scrollHeight - window.innerHeight;
+      const card = openedCard(opened);
+      const timedOut = performance.now() > until;
+      if ((room >= y - 1 && card !== null) || timedOut) {
+        window.scrollTo(0, Math.min(y, room));
+        (card ?? document.getElementById(mainContentId))?.focus({ preventScroll: true });
+        memory.entry(location.key).scrollY = window.scrollY;
+        stop();
+        return;
+      }
+      frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return stop;
+  }, [memory, location.key, location.hash, navigationType]);
+
+  return <PageMemoryContext value={memory}>{children}</PageMemoryContext>;
+}
+
+/** The window's title for a page: the page's own name before the shop's; the shop's alone for none. */
+export function usePageTitle(page: string | null | undefined): void {
+  const l10n = AppLocalizations.of();
+  const storeName = useSelect(appStateProvider, (appState) => appState.appProps.storeName) || l10n.appTitle;
+  const locale = l10n.localeName;
+  useEffect(() => {
+    // After the app root's own title, which names the shop only.
+    document.title = page ? `${page} – ${storeName}` : storeName;
+  }, [page, storeName, locale]);
+}
