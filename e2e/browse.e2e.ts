@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import { SeedFacts } from '../server/src/seed_facts.ts';
 import { ExplorePage } from './pages/explore_page';
 import { ItemsPage } from './pages/items_page';
+import { ShellPage } from './pages/shell_page';
+import { expectNoA11yViolations } from './support/axe';
 
 const facts = SeedFacts.zephra;
 
@@ -62,11 +64,13 @@ test.describe('item lists', () => {
     const list = new ItemsPage(page);
     await list.openCategory(facts.middleCategoryId);
     const shirt = list.card(facts.variantItemId);
-    await expect(shirt.getByTestId('discount-label')).toHaveText('11%');
+    await expect(shirt.getByTestId('discount-label').locator('[aria-hidden]')).toHaveText('11%');
     await expect(shirt.getByTestId('item-price')).toHaveAttribute('data-value', '27000');
     await expect(shirt.getByTestId('item-price')).toHaveCSS('text-decoration-line', 'line-through');
     await expect(shirt.getByTestId('item-discounted-price')).toHaveAttribute('data-value', '24000');
-    await expect(shirt.getByTestId('item-discounted-price')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    // Red, at the nearest shade that reads on the page.
+    await expect(shirt.getByTestId('item-discounted-price')).toHaveCSS('color', /^rgb\((2[0-4]\d|1\d\d), 0, 0\)$/);
+    await expect(shirt).toHaveAccessibleName(/^11% off .+ Rated 4\.5 out of 5 Was 27,000 IQD now 24,000 IQD$/);
     // 4.5: four full stars and a half.
     const stars = shirt.locator('[data-star]');
     expect(await stars.evaluateAll((s) => s.map((e) => e.getAttribute('data-star')))).toEqual(['full', 'full', 'full', 'full', 'half']);
@@ -88,9 +92,9 @@ test.describe('item lists', () => {
     const list = new ItemsPage(page);
     await list.openCategory(facts.category60Id);
     await expect(list.cards.nth(0).getByTestId('item-price')).toHaveText('Free');
-    await expect(list.cards.nth(1).getByTestId('item-price')).toHaveText('8,000 IQD');
-    await expect(list.cards.nth(1).getByTestId('item-discounted-price')).toHaveText('Free');
-    await expect(list.cards.nth(1).getByTestId('discount-label')).toHaveText('100%');
+    await expect(list.cards.nth(1).getByTestId('item-price').locator('[aria-hidden]')).toHaveText('8,000 IQD');
+    await expect(list.cards.nth(1).getByTestId('item-discounted-price').locator('[aria-hidden]')).toHaveText('Free');
+    await expect(list.cards.nth(1).getByTestId('discount-label').locator('[aria-hidden]')).toHaveText('100%');
   });
 
   test('a category with sub-categories shows their cards, which open their pages', async ({ page }) => {
@@ -134,7 +138,7 @@ test.describe('home page', () => {
     });
   }
 
-  test('a banner opens its category in place of the home page', async ({ page }) => {
+  test('a banner opens its category on top of the home page', async ({ page }) => {
     const home = new ExplorePage(page);
     await home.open('en');
     await page.goto('/cart');
@@ -142,6 +146,120 @@ test.describe('home page', () => {
     await home.rows.first().getByTestId('category-banner').click();
     await expect(page).toHaveURL(/\/categories\//);
     await page.goBack();
-    await expect(page).toHaveURL('/cart');
+    await expect(page).toHaveURL('/');
+  });
+});
+
+test.describe('accessibility', () => {
+  // Every browsing screen in one journey per language and theme: home, drawer, a category with
+  // sub-categories, a leaf category, search results, an empty search and the missing page.
+  for (const language of ['en', 'ar'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`the browsing screens have no WCAG 2.2 AA violations in ${language}, ${theme}`, async ({ page }) => {
+        await page.addInitScript(
+          ([l, t]) => {
+            localStorage.setItem('orvane.language', l!);
+            localStorage.setItem('orvane.themeMode', t === 'dark' ? '2' : '1');
+          },
+          [language, theme],
+        );
+        const shell = new ShellPage(page);
+        const list = new ItemsPage(page);
+        const where = (name: string) => `${name}, ${language}, ${theme}`;
+
+        await page.goto('/');
+        await expect(page.getByTestId('item-strip').last().getByTestId('item-card').first()).toBeVisible();
+        await expectNoA11yViolations(page, where('home'));
+        await shell.showDrawer();
+        await expectNoA11yViolations(page, where('drawer'));
+
+        for (const [name, path] of [
+          ['category with sub-categories', '/categories/' + facts.topCategoryId],
+          ['leaf category', '/categories/' + facts.category60Id],
+          ['search results', '/products?query=' + encodeURIComponent('قميص')],
+        ] as const) {
+          await page.goto(path);
+          await list.settled();
+          await expect(list.cards.first()).toBeVisible();
+          await expectNoA11yViolations(page, where(name));
+        }
+        await page.goto('/products?query=zzqqxx');
+        await expect(list.emptyTitle).toBeVisible();
+        await expectNoA11yViolations(page, where('empty search'));
+        await page.goto('/no/such/page');
+        await expect(shell.notFound).toBeVisible();
+        await expectNoA11yViolations(page, where('missing page'));
+      });
+    }
+  }
+});
+
+test.describe('history', () => {
+  test('Back after a search, a banner and a drawer link stays in the shop and restores the list where it was', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('orvane.language', 'en'));
+    const shell = new ShellPage(page);
+    const list = new ItemsPage(page);
+    const home = new ExplorePage(page);
+    const scrollY = () => page.evaluate(() => Math.round(window.scrollY));
+
+    // All items, three pages down, an opened card: Back finds the same pages, place and card.
+    await page.goto('/products');
+    await list.settled();
+    for (let pages = 1; pages < 3; pages++) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect(list.cards).toHaveCount(36 * (pages + 1));
+      await list.settled();
+    }
+    const opened = list.cards.nth(80);
+    await opened.scrollIntoViewIfNeeded();
+    const id = await opened.getAttribute('data-item-id');
+    const before = await scrollY();
+    expect(before).toBeGreaterThan(2000);
+    await opened.click();
+    await expect(page).toHaveURL('/products/' + id);
+    await page.goBack();
+    await expect(page).toHaveURL('/products');
+    await expect(list.cards).toHaveCount(108);
+    await expect.poll(scrollY).toBe(before);
+    await expect(page.locator(`:focus[data-item-id="${id}"]`)).toHaveCount(1);
+    // Only the first visit asked for pages.
+    expect(list.pageRequests).toHaveLength(3);
+
+    // A banner of the home page, well down the page.
+    await page.goto('/');
+    await expect(home.rows.nth(2)).toBeVisible();
+    await home.rows.nth(2).getByTestId('category-banner').scrollIntoViewIfNeeded();
+    const homeY = await scrollY();
+    expect(homeY).toBeGreaterThan(300);
+    await home.rows.nth(2).getByTestId('category-banner').click();
+    await expect(page).toHaveURL(/\/categories\//);
+    // A new page starts at its top.
+    await expect.poll(scrollY).toBe(0);
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+    await expect.poll(scrollY).toBe(homeY);
+
+    // A search, then a drawer link: each Back returns one step, never out of the shop.
+    await list.search(facts.englishSearchWord);
+    await expect(page).toHaveURL('/products?query=' + facts.englishSearchWord);
+    await page.goBack();
+    await expect(page).toHaveURL('/');
+    await expect.poll(scrollY).toBe(homeY);
+    await (await shell.showDrawer()).getByRole('link', { name: 'Explore' }).click();
+    await shell.expectPath('/products');
+    await page.goBack();
+    await shell.expectPath('/');
+    await expect(shell.mainBar).toBeVisible();
+  });
+
+  test('cards of items that cannot be bought say so', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('orvane.language', 'ar'));
+    const list = new ItemsPage(page);
+    await page.goto('/products');
+    await list.scrollToEnd();
+    for (const id of [facts.outOfStockItemId, facts.unavailableItemId]) {
+      await expect(list.card(id).getByTestId('item-sold-out')).toHaveText('غير متوفر');
+    }
+    await expect(list.card(facts.plainItemId).getByTestId('item-sold-out')).toHaveCount(0);
   });
 });

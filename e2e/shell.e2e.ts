@@ -56,8 +56,8 @@ test.describe('drawer', () => {
     await expect(drawer.getByTestId('drawer-header').locator('img')).toBeVisible();
     await expect(drawer.getByRole('link', { name: 'hello@zephra.example' })).toHaveAttribute('href', 'mailto:hello@zephra.example');
 
-    await drawer.getByRole('button', { name: 'أزياء رجالية' }).click();
-    await drawer.getByRole('button', { name: 'قمصان وتيشيرتات' }).click();
+    await drawer.getByRole('button', { name: 'الأقسام الفرعية لـ أزياء رجالية' }).click();
+    await drawer.getByRole('button', { name: 'الأقسام الفرعية لـ قمصان وتيشيرتات' }).click();
     await drawer.getByRole('link', { name: 'تيشيرتات', exact: true }).click();
     await shell.expectPath('/categories/' + SeedFacts.zephra.category60Id);
     // A slide-in drawer closes on the way; the permanent one stays.
@@ -97,5 +97,66 @@ test.describe('drawer', () => {
     await expect(drawer.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
     await expect(drawer.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page).toHaveTitle('زيفرا ZEPHRA');
+  });
+});
+
+test.describe('keyboard', () => {
+  test('reaches the drawer, its choices, a category, search and a card, each with a visible focus', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open('/', 'en');
+    await expect(page.getByTestId('item-card').first()).toBeVisible();
+
+    // The first stop skips the bar and the drawer.
+    const skip = await shell.tabTo('[data-testid="skip-link"]', { limit: 1 });
+    await expect(skip).toBeInViewport();
+    await expect(skip).toHaveText('Skip to content');
+
+    // The drawer: the slide-in one opens from its button.
+    if (shell.isPhone()) {
+      await shell.tabTo('[data-testid="menu-button"]');
+      await page.keyboard.press('Enter');
+      await expect(shell.drawer).toBeVisible();
+    }
+    const drawer = '[data-testid="app-drawer"]';
+    await shell.tabTo(`${drawer} a[href="/products"]`);
+    await shell.tabTo(`${drawer} [role="group"][aria-label="Language"] button`);
+    // A segmented choice is one stop; the arrow keys move within it.
+    await shell.tabTo(`${drawer} [role="group"][aria-label="Theme"] button`);
+    const dark = page.getByTestId('theme-dark');
+    for (let i = 0; i < 3 && !(await dark.evaluate((b) => b === document.activeElement)); i++) await page.keyboard.press('ArrowRight');
+    await expect(dark).toBeFocused();
+    await shell.expectVisibleFocus();
+    await dark.press('Enter');
+    await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
+    const category = await shell.tabTo(`${drawer} a[href="/categories/${encodeURIComponent(SeedFacts.zephra.topCategoryId)}"]`, { back: true });
+    await category.press('Enter');
+    await shell.expectPath('/categories/' + SeedFacts.zephra.topCategoryId);
+    // The move leaves the focus on the new page's content, not on the page's body.
+    await expect(page.locator('main')).toBeFocused();
+    await expect(page).toHaveTitle('أزياء رجالية – زيفرا ZEPHRA');
+
+    // Search: on a phone its button opens the box.
+    if (shell.isPhone()) {
+      await shell.tabTo('[data-testid="search-button"]', { back: true });
+      await page.keyboard.press('Enter');
+    } else {
+      await shell.tabTo('[data-testid="search-input"]', { back: true });
+    }
+    await expect(page.getByTestId('search-input')).toBeFocused();
+    await shell.expectVisibleFocus();
+    await page.keyboard.type(SeedFacts.zephra.englishSearchWord);
+    await page.keyboard.press('Enter');
+    await shell.expectPath('/products?query=' + SeedFacts.zephra.englishSearchWord);
+
+    const card = await shell.tabTo('[data-testid="item-card"]');
+    // Clear of the sticky bar: not under its bottom edge.
+    const bar = await page.getByTestId('back-bar').boundingBox();
+    const box = await card.boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+    const id = await card.getAttribute('data-item-id');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/products\/.+/);
+    await page.goBack();
+    await expect(page.locator(`:focus[data-item-id="${id}"]`)).toHaveCount(1);
   });
 });

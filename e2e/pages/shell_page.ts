@@ -46,6 +46,39 @@ export class ShellPage {
     return this.drawer;
   }
 
+  /**
+   * Presses Tab (Shift+Tab when `back`) until the focused element matches `selector`, then checks
+   * that the focus shows: a ring of at least 2 pixels on it or on the field around it.
+   */
+  async tabTo(selector: string, options: { back?: boolean; limit?: number } = {}): Promise<Locator> {
+    const key = options.back ? 'Shift+Tab' : 'Tab';
+    for (let i = 0; i < (options.limit ?? 60); i++) {
+      await this.page.keyboard.press(key);
+      if (await this.page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) {
+        await this.expectVisibleFocus();
+        return this.page.locator(':focus');
+      }
+    }
+    throw new Error(`the keyboard never reached ${selector}`);
+  }
+
+  async expectVisibleFocus(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => {
+          const focused = document.activeElement;
+          if (!(focused instanceof HTMLElement) || focused === document.body) return 'nothing focused';
+          for (const element of [focused, focused.closest('form')]) {
+            if (!element) continue;
+            const style = getComputedStyle(element);
+            if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) return 'ring';
+          }
+          return 'no ring on ' + focused.outerHTML.slice(0, 120);
+        }),
+      )
+      .toBe('ring');
+  }
+
   async expectPath(path: string): Promise<void> {
     await expect.poll(() => new URL(this.page.url()).pathname + new URL(this.page.url()).search).toBe(path);
   }

@@ -162,8 +162,9 @@ export const AppTheme = {
       components: {
         MuiCssBaseline: {
           styleOverrides: {
-            // Whatever the keyboard reaches scrolls clear of the sticky app bar.
-            html: { scrollPaddingTop: 72, scrollPaddingBottom: 16 },
+            // What the keyboard reaches in the page scrolls clear of the sticky app bar; not the
+            // bar's own controls, which would pull the page to its top.
+            'main a, main button, main input, main [tabindex]': { scrollMarginTop: 72, scrollMarginBottom: 16 },
             body: { transition: 'background-color 200ms linear, color 200ms linear' },
             // One visible focus ring for every control the keyboard reaches; pointers show none.
             ':focus-visible': { outline: focusRing, outlineOffset: 2 },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import { ProviderContainer, ProviderScope } from '../utils/providers';
 import { TestTheme } from '../utils/test_theme';
 import { NotFoundScreen } from './not_found_screen';
 
@@ -12,9 +13,11 @@ function renderAt(location: string, locale: 'en' | 'ar') {
     { initialEntries: ['/cart', location] },
   );
   render(
-    <TestTheme locale={locale}>
-      <RouterProvider router={router} />
-    </TestTheme>,
+    <ProviderScope container={new ProviderContainer()}>
+      <TestTheme locale={locale}>
+        <RouterProvider router={router} />
+      </TestTheme>
+    </ProviderScope>,
   );
   return router;
 }
@@ -26,6 +29,8 @@ describe('NotFoundScreen', () => {
   ] as const)('in %s goes home from %s, replacing the missing location', async (locale, location, title, button) => {
     const router = renderAt(location, locale);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    // The window's title names the missing page before the shop.
+    await vi.waitFor(() => expect(document.title.startsWith(title + ' – ')).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByText('home page')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/');

@@ -293,7 +293,7 @@ function ThemeChoice() {
         }}
       >
         {themeModes.map((mode) => (
-          <ToggleButton key={mode} value={mode} sx={segmentSx}>
+          <ToggleButton key={mode} value={mode} data-testid={'theme-' + mode} sx={segmentSx}>
             {segments[mode].icon}
             {segments[mode].label}
           </ToggleButton>

@@ -123,11 +123,16 @@ export function PageMemoryScope({ children }: { children: ReactNode }) {
     };
     const interruptions = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
     for (const type of interruptions) window.addEventListener(type, stop, { passive: true });
+    // Done once the page is tall enough, holds the card, and has kept its height for a frame: a
+    // list lays out again after measuring its width, and home rows arrive a few at a time.
+    let lastHeight = -1;
     const attempt = () => {
-      const room = document.documentElement.scrollHeight - window.innerHeight;
+      const height = document.documentElement.scrollHeight;
+      const room = height - window.innerHeight;
       const card = openedCard(opened);
-      const timedOut = performance.now() > until;
-      if ((room >= y - 1 && card !== null) || timedOut) {
+      const settled = room >= y - 1 && card !== null && height === lastHeight;
+      lastHeight = height;
+      if (settled || performance.now() > until) {
         window.scrollTo(0, Math.min(y, room));
         (card ?? document.getElementById(mainContentId))?.focus({ preventScroll: true });
         memory.entry(location.key).scrollY = window.scrollY;
@@ -136,7 +141,7 @@ export function PageMemoryScope({ children }: { children: ReactNode }) {
       }
       frame = requestAnimationFrame(attempt);
     };
-    attempt();
+    frame = requestAnimationFrame(attempt);
     return stop;
   }, [memory, location.key, location.hash, navigationType]);
 
