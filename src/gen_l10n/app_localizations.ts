@@ -71,7 +71,6 @@ export abstract class AppLocalizations {
   abstract nowPrice(price: string): string;
   abstract percentOff(percent: string): string;
   abstract ratedOutOfFive(rating: string): string;
-  abstract pictureOf(name: string): string;
   abstract promotion(position: number, count: number): string;
   abstract readonly promotions: string;
   abstract readonly pauseSlides: string;

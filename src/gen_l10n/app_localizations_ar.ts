@@ -73,9 +73,6 @@ export class AppLocalizationsAr extends AppLocalizations {
   override ratedOutOfFive(rating: string): string {
     return `التقييم ${rating} من 5`;
   }
-  override pictureOf(name: string): string {
-    return `صورة ${name}`;
-  }
   override promotion(position: number, count: number): string {
     return `العرض ${position} من ${count}`;
   }

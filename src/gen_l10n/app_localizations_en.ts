@@ -73,9 +73,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   override ratedOutOfFive(rating: string): string {
     return `Rated ${rating} out of 5`;
   }
-  override pictureOf(name: string): string {
-    return `Picture of ${name}`;
-  }
   override promotion(position: number, count: number): string {
     return `Promotion ${position} of ${count}`;
   }
