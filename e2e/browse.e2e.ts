@@ -64,7 +64,7 @@ test.describe('item lists', () => {
     const list = new ItemsPage(page);
     await list.openCategory(facts.middleCategoryId);
     const shirt = list.card(facts.variantItemId);
-    await expect(shirt.getByTestId('discount-label').locator('[aria-hidden]')).toHaveText('11%');
+    await expect(shirt.getByTestId('discount-label')).toHaveText('11%');
     await expect(shirt.getByTestId('item-price')).toHaveAttribute('data-value', '27000');
     await expect(shirt.getByTestId('item-price')).toHaveCSS('text-decoration-line', 'line-through');
     await expect(shirt.getByTestId('item-discounted-price')).toHaveAttribute('data-value', '24000');
@@ -94,7 +94,7 @@ test.describe('item lists', () => {
     await expect(list.cards.nth(0).getByTestId('item-price')).toHaveText('Free');
     await expect(list.cards.nth(1).getByTestId('item-price').locator('[aria-hidden]')).toHaveText('8,000 IQD');
     await expect(list.cards.nth(1).getByTestId('item-discounted-price').locator('[aria-hidden]')).toHaveText('Free');
-    await expect(list.cards.nth(1).getByTestId('discount-label').locator('[aria-hidden]')).toHaveText('100%');
+    await expect(list.cards.nth(1).getByTestId('discount-label')).toHaveText('100%');
   });
 
   test('a category with sub-categories shows their cards, which open their pages', async ({ page }) => {

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { visuallyHidden } from './visually_hidden';
 
 const base = {
   height: 23,
@@ -24,25 +23,19 @@ export function DiscountLabel({ text }: { text: string }) {
   return (
     <Box
       data-testid="discount-label"
+      role="img"
+      aria-label={badgeName(AppLocalizations.of(), text)}
       sx={base}
       style={{ borderRadius: '2px 12px 2px 12px', boxShadow: '-2px 2px 4px rgba(0, 0, 0, 0.45)' }}
     >
-      <BadgeText text={text} />
+      {text}
     </Box>
   );
 }
 
-/** "25%" on screen; "25% off" for a screen reader, which would otherwise hear a bare number. */
-function BadgeText({ text }: { text: string }) {
-  const l10n = AppLocalizations.of();
-  return (
-    <>
-      <span aria-hidden>{text}</span>
-      <Box component="span" sx={visuallyHidden}>
-        {l10n.percentOff(text.replace(/\s*%$/, ''))}
-      </Box>
-    </>
-  );
+/** The badge's words for a screen reader, which would otherwise hear a bare "25%". */
+function badgeName(l10n: AppLocalizations, text: string): string {
+  return l10n.percentOff(text.replace(/\s*%$/, ''));
 }
 
 /**
@@ -51,8 +44,13 @@ function BadgeText({ text }: { text: string }) {
  */
 export function _SimpleDiscountLabel({ text }: { text: string }) {
   return (
-    <Box data-testid="discount-label" sx={{ ...base, borderRadius: '4px' }}>
-      <BadgeText text={text} />
+    <Box
+      data-testid="discount-label"
+      role="img"
+      aria-label={badgeName(AppLocalizations.of(), text)}
+      sx={{ ...base, borderRadius: '4px' }}
+    >
+      {text}
     </Box>
   );
 }
