@@ -49,6 +49,13 @@ test('the cart stays usable through failed loads, changes and removals, and ends
     await expect(cart.bottomBar).toHaveCount(0);
   }
 
+  // A tap on a line opens its item; back returns to the cart.
+  await cart.tile(facts.plainItemId).getByTestId('item-image').click();
+  await shell.expectPath('/products/' + facts.plainItemId);
+  await page.goBack();
+  await shell.expectPath('/cart');
+  await expect(cart.tiles).toHaveCount(2);
+
   // Over the limit: nothing is sent, the field falls back to the most allowed.
   const limited = cart.quantityField(facts.limitedItemId);
   await limited.fill('5');

@@ -160,12 +160,22 @@ test('a signed-in shopper picks a saved address and places the order with a prom
   expect(await checkout.amount('shipping-fees')).toBe(0);
   expect(await checkout.amount('total')).toBe(discounted);
   await expectNoAxeViolations(page, 'summary with a code');
+
+  // The window turning narrow and wide again (a phone turned on its side) keeps the order being assembled.
+  await checkout.notes.fill('اتصل قبل الوصول');
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: shell.isPhone() ? size.height : 700, height: shell.isPhone() ? size.width : size.height });
+  if (!shell.isPhone()) await expect(cart.checkout).toHaveCount(0);
+  await page.setViewportSize(size);
+  await expect(checkout.promoChip).toHaveText(facts.promo.percent);
+  await expect(checkout.notes).toHaveValue('اتصل قبل الوصول');
+  expect(await checkout.amount('discounted-total')).toBe(discounted);
   await checkout.continueButton.click();
 
   await shell.expectPath('/');
   await expect(cart.snackBar('تم تثبيت الطلب بنجاح')).toBeVisible();
   const [order] = await shopper.orders();
-  expect(order).toMatchObject({ promoCodes: [facts.promo.percent], finalTotal: discounted, note: '', shippingDetail: { id: facts.shippingPickupId } });
+  expect(order).toMatchObject({ promoCodes: [facts.promo.percent], finalTotal: discounted, note: 'اتصل قبل الوصول', shippingDetail: { id: facts.shippingPickupId } });
   expect((order!.customer as { address: { id: string } }).address.id).toBe(work.id);
   await shopper.close();
 });
