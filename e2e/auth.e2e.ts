@@ -52,7 +52,7 @@ test.describe('sign-in through the provider window', () => {
     await popup.locator('#display-name-input').fill('Layla Hassan');
     await popup.locator('#sign-in').click();
     // Back where the shopper came from, signed in with the guest's own identity linked to Google.
-    await first.shell.expectPath('/');
+    await first.auth.expectLeftFor('/');
     await expect(first.page.getByTestId('profile-button')).toBeVisible();
     const account = await first.auth.waitForUser(false);
     expect(account.uid).toBe(first.user.uid);
@@ -70,7 +70,7 @@ test.describe('sign-in through the provider window', () => {
     const again = await second.auth.openProviderWindow('google');
     // The emulator's window lists the account made above: it already belongs to another user.
     await again.locator('.js-reuse-account', { hasText: email }).click();
-    await second.shell.expectPath('/');
+    await second.auth.expectLeftFor('/');
     const same = await second.auth.waitForUser(false);
     expect(same.uid).toBe(account.uid);
     expect((await second.auth.cartLines(same)).map(([id]) => id).sort()).toEqual(
@@ -109,7 +109,7 @@ test.describe('sign-in through the demo account chooser', () => {
     await first.auth.addToCart(first.user, z.plainItemId, 2);
     await openSignIn(first.page, first.shell);
     await first.auth.signInWithNewDemoAccount('facebook', 'عمر كريم', email);
-    await first.shell.expectPath('/');
+    await first.auth.expectLeftFor('/');
     const account = await first.auth.waitForUser(false);
     expect(account.uid).toBe(first.user.uid);
     expect(await first.auth.cartLines(account)).toEqual([[z.plainItemId, 2]]);
@@ -118,7 +118,7 @@ test.describe('sign-in through the demo account chooser', () => {
     await second.auth.addToCart(second.user, z.limitedItemId, 1);
     await openSignIn(second.page, second.shell);
     await second.auth.signInWithDemoAccount('facebook', email);
-    await second.shell.expectPath('/');
+    await second.auth.expectLeftFor('/');
     const same = await second.auth.waitForUser(false);
     expect(same.uid).toBe(account.uid);
     expect(await second.auth.cartLines(same)).toEqual(
@@ -164,13 +164,14 @@ test.describe('sign-in page', () => {
       await auth.provider('apple').click();
       await expect(auth.chooser).toBeVisible();
       await expect(auth.chooser.getByTestId('demo-accounts')).toHaveAttribute('aria-busy', 'false');
+      await auth.dialogSettled();
       await expectNoA11yViolations(page, `demo accounts, ${language}`);
       await page.keyboard.press('Escape');
       await expect(auth.chooser).toHaveCount(0);
 
       // Back leaves the page for the home page below it.
       await page.getByTestId('back-button').click();
-      await shell.expectPath('/');
+      await auth.expectLeftFor('/');
     });
   }
 });

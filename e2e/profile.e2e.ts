@@ -24,7 +24,7 @@ async function signedInOnProfile(
   await auth.waitForUser(true);
   await page.getByRole('button', { name: /^(Sign In|تسجيل الدخول)$/ }).click();
   await auth.signInWithNewDemoAccount('google', 'Sara Ali', `sara.${unique()}@example.com`);
-  await shell.expectPath('/');
+  await auth.expectLeftFor('/');
   const user = await auth.waitForUser(false);
   await page.getByTestId('profile-button').click();
   await shell.expectPath('/profile');
@@ -92,10 +92,10 @@ test.describe('profile', () => {
   }
 
   test('signing out leads home with a fresh guest whose cart is empty', async ({ page }) => {
-    const { shell, auth, user } = await signedInOnProfile(page, 'ar');
+    const { auth, user } = await signedInOnProfile(page, 'ar');
     await auth.addToCart(user, SeedFacts.zephra.plainItemId, 1);
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
-    await shell.expectPath('/');
+    await auth.expectLeftFor('/');
     const guest = await auth.waitForUser(true, user.uid);
     expect(await auth.cartLines(guest)).toEqual([]);
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
@@ -105,9 +105,10 @@ test.describe('profile', () => {
   });
 
   test('deleting the account removes the identity after the confirmation', async ({ page }) => {
-    const { shell, auth, user } = await signedInOnProfile(page, 'en');
+    const { auth, user } = await signedInOnProfile(page, 'en');
     await page.getByRole('button', { name: 'Delete account' }).click();
     const dialog = page.getByRole('dialog');
+    await auth.dialogSettled();
     await expectNoA11yViolations(page, 'delete confirmation');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
@@ -115,7 +116,7 @@ test.describe('profile', () => {
 
     await page.getByRole('button', { name: 'Delete account' }).click();
     await dialog.getByRole('button', { name: 'Delete' }).click();
-    await shell.expectPath('/');
+    await auth.expectLeftFor('/');
     await auth.waitForUser(true, user.uid);
     expect(await auth.identityExists(user.uid)).toBe(false);
   });

@@ -33,6 +33,11 @@ export class AuthPage {
     return this.page.getByRole('dialog');
   }
 
+  /** Waits until a dialog has finished fading in, so that what is checked is what the shopper sees. */
+  async dialogSettled(): Promise<void> {
+    await expect(this.page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  }
+
   provider(kind: ProviderKind): Locator {
     return this.page.locator(`[data-provider="${kind}"]`);
   }
@@ -125,6 +130,16 @@ export class AuthPage {
     );
     const body = (await response.json()) as { users?: unknown[] };
     return (body.users ?? []).length > 0;
+  }
+
+  /**
+   * After a sign-in the page leaves only once the new identity is set up (with its 3-second wait)
+   * and the cart is copied, or after a sign-out once the new guest is set up.
+   */
+  async expectLeftFor(path: string): Promise<void> {
+    await expect
+      .poll(() => new URL(this.page.url()).pathname + new URL(this.page.url()).search, { timeout: 30_000 })
+      .toBe(path);
   }
 
   /** Demo chooser: a new provider account with this name and e-mail. */
