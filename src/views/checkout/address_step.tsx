@@ -165,7 +165,13 @@ export function AddressForm({ draft, update, form, onPicked, onNameDone, onDone 
             data-testid="address-name"
           />
         </Box>
-        <PhoneFormField initialValue={draft.phone} onChange={(phone) => update({ phone })} nextFieldRef={line1} />
+        {/* Starts afresh when a saved address fills the form; a map pick keeps what was typed. */}
+        <PhoneFormField
+          key={draft.pendingAddress?.id ?? 'new'}
+          initialValue={draft.phone}
+          onChange={(phone) => update({ phone })}
+          nextFieldRef={line1}
+        />
         <AppTextFormField
           label={l10n.addressLine1}
           value={draft.line1}

@@ -135,6 +135,20 @@ export function CheckoutStepper() {
     });
   }, [draft.started, user, addresses, update]);
 
+  // The favourite can arrive after the steps opened (the addresses load a moment after the start):
+  // it then fills what the shopper has not touched yet.
+  const favorite = addresses.favoriteAddress;
+  useEffect(() => {
+    if (!draft.started || user === null || favorite === undefined) return;
+    update((d) => {
+      if (user.isAnonymous) {
+        const untouched = d.pendingAddress === undefined && d.address === undefined && d.line1 === '' && d.phone === '';
+        return untouched ? { address: favorite, ...formFromAddress(favorite), phone: favorite.phoneNumber } : {};
+      }
+      return d.address === undefined && d.currentStep === 0 ? { address: favorite } : {};
+    });
+  }, [draft.started, user, favorite, update]);
+
   const step = draft.currentStep;
 
   const addressStep = async (chosen?: Address) => {
