@@ -76,6 +76,15 @@ test.describe('item lists', () => {
     expect(await stars.evaluateAll((s) => s.map((e) => e.getAttribute('data-star')))).toEqual(['full', 'full', 'full', 'full', 'half']);
     await expect(shirt.getByTestId('item-name')).toHaveAttribute('data-lines', '1');
 
+    // Cards with and without stars keep their price on one line.
+    const priceTops = await list.cards.evaluateAll((cards) => {
+      const first = cards[0]!.getBoundingClientRect().top;
+      return cards
+        .filter((c) => c.getBoundingClientRect().top === first)
+        .map((c) => Math.round(c.querySelector('[data-testid="item-price-line"]')!.getBoundingClientRect().top));
+    });
+    expect(new Set(priceTops).size).toBe(1);
+
     await shirt.click();
     await expect(page).toHaveURL('/products/' + facts.variantItemId);
   });
@@ -126,6 +135,26 @@ test.describe('home page', () => {
     await expect(page).toHaveURL(/\/(products|categories)\//);
     await page.goBack();
     await expect(page).toHaveURL('/');
+  });
+
+  test('the slides stop under the pointer, on the shopper\'s pause, and never move by themselves for reduced motion', async ({ page }) => {
+    const home = new ExplorePage(page);
+    await home.open('en');
+    const show = page.getByTestId('slide-show');
+    await expect(show).toHaveAttribute('data-moving', 'true');
+    await show.hover();
+    await expect(show).toHaveAttribute('data-moving', 'false');
+    await page.mouse.move(0, 0);
+    await expect(show).toHaveAttribute('data-moving', 'true');
+    await page.getByRole('button', { name: 'Pause slides' }).click();
+    await page.mouse.move(0, 0);
+    await expect(show).toHaveAttribute('data-moving', 'false');
+    await expect(page.getByRole('button', { name: 'Play slides' })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Play slides' })).toBeVisible();
+    await expect(show).toHaveAttribute('data-moving', 'false');
   });
 
   for (const language of ['en', 'ar'] as const) {

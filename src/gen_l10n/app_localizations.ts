@@ -78,7 +78,6 @@ export abstract class AppLocalizations {
   abstract readonly previousItems: string;
   abstract readonly nextItems: string;
   abstract subCategoriesOf(name: string): string;
-  abstract readonly subCategories: string;
   abstract readonly menu: string;
   abstract readonly language: string;
   abstract readonly themeMode: string;

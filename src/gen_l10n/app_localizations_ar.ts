@@ -84,7 +84,6 @@ export class AppLocalizationsAr extends AppLocalizations {
   override subCategoriesOf(name: string): string {
     return `الأقسام الفرعية لـ ${name}`;
   }
-  override readonly subCategories = 'الأقسام الفرعية';
   override readonly menu = 'القائمة';
   override readonly language = 'اللغة';
   override readonly themeMode = 'المظهر';

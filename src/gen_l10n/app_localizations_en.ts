@@ -84,7 +84,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   override subCategoriesOf(name: string): string {
     return `Sub-categories of ${name}`;
   }
-  override readonly subCategories = 'Sub-categories';
   override readonly menu = 'Menu';
   override readonly language = 'Language';
   override readonly themeMode = 'Theme';

@@ -111,7 +111,10 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
         overflow: 'hidden',
       }}
     >
-      <Box ref={picture} sx={{ position: 'relative', alignSelf: 'center', width: '100%', maxWidth: pictureSize }}>
+      <Box
+        ref={picture}
+        sx={{ position: 'relative', alignSelf: 'center', width: '100%', maxWidth: pictureSize }}
+      >
         {/* The card's own text names the item: the picture adds nothing for a screen reader. */}
         <ItemImage src={cardPicture(item)} width="100%" height={pictureSize} radius={12} alt="" />
         {item.discountedPrice !== undefined ? (
@@ -141,7 +144,16 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
         ) : null}
       </Box>
       {/* Name and stars share one fixed block, so that every card's price sits on the same line. */}
-      <Box sx={{ px: 1, height: nameBlockHeight, display: 'flex', flexDirection: 'column', justifyContent: 'flex-start' }}>
+      <Box
+        sx={{
+          px: 1,
+          height: nameBlockHeight,
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-start',
+        }}
+      >
         <Typography
           data-testid="item-name"
           data-lines={rated ? 1 : 2}
@@ -163,10 +175,28 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
         </Typography>
         {rated ? <RatingStars rating={item.rating ?? 0} /> : null}
       </Box>
-      <Box sx={{ px: 1, pb: 1 }}>
+      {/* A fixed height too: prices of different sizes share a baseline, and would vary the line. */}
+      <Box
+        data-testid="item-price-line"
+        sx={{
+          px: 1,
+          pb: '6px',
+          height: 32,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'flex-end',
+          flexShrink: 0,
+        }}
+      >
         <FitWidth>
           {item.discountedPrice === undefined ? (
-            <Typography data-testid="item-price" data-value={item.price} variant="displaySmall" component="span" sx={{ lineHeight: priceLineHeight }}>
+            <Typography
+              data-testid="item-price"
+              data-value={item.price}
+              variant="displaySmall"
+              component="span"
+              sx={{ lineHeight: priceLineHeight }}
+            >
               {money(item.price)}
             </Typography>
           ) : (
@@ -228,7 +258,8 @@ function FitWidth({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <Box ref={outer} sx={{ overflow: 'hidden', width: '100%' }}>
+    // Clipped sideways only: the scaled line must not cut the dots under Arabic letters.
+    <Box ref={outer} sx={{ overflowX: 'clip', overflowY: 'visible', width: '100%' }}>
       <Box
         ref={inner}
         sx={{ display: 'inline-flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}
