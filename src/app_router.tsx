@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   createBrowserRouter,
@@ -19,8 +19,10 @@ import { cartProvider } from './services/cart_service';
 import { categoriesProvider } from './services/categories_service';
 import { loadAuth } from './services/firebase_auth';
 import { ErrorFallback } from './views/error_fallback';
+import { RetryView } from './views/items/retry_view';
 import { ExploreScreen } from './views/explore/explore_screen';
 import { MainFrame } from './views/controls/main_frame';
+import { isChunkFetchFailure, lazyChunk } from './views/controls/lazy_chunk';
 import { PageMemoryScope } from './views/controls/page_memory';
 import { NotFoundScreen } from './views/not_found_screen';
 import { appGlobals } from './utils/app_globals';
@@ -29,15 +31,15 @@ import { useWatch, type ProviderRef } from './utils/providers';
 import { ErrorReporter } from './utils/error_reporter';
 
 // Every screen but the home page is a chunk of its own.
-const ItemsScreen = lazy(() => import('./views/items/items_screen').then((m) => ({ default: m.ItemsScreen })));
-const CartScreen = lazy(() => import('./views/cart/cart_screen').then((m) => ({ default: m.CartScreen })));
-const CheckoutScreen = lazy(() => import('./views/checkout/checkout_screen').then((m) => ({ default: m.CheckoutScreen })));
-const AuthScreen = lazy(() => import('./views/user/auth_screen').then((m) => ({ default: m.AuthScreen })));
-const UserProfileScreen = lazy(() => import('./views/user/profile_screen').then((m) => ({ default: m.UserProfileScreen })));
-const AddressesScreen = lazy(() => import('./views/addresses/addresses_screen').then((m) => ({ default: m.AddressesScreen })));
-const AddressRoute = lazy(() => import('./views/addresses/address_screen').then((m) => ({ default: m.AddressRoute })));
-const OrdersScreen = lazy(() => import('./views/orders/orders_screen').then((m) => ({ default: m.OrdersScreen })));
-const OrderPage = lazy(() => import('./views/order/order_screen').then((m) => ({ default: m.OrderRoutePage })));
+const ItemsScreen = lazyChunk(() => import('./views/items/items_screen').then((m) => m.ItemsScreen));
+const CartScreen = lazyChunk(() => import('./views/cart/cart_screen').then((m) => m.CartScreen));
+const CheckoutScreen = lazyChunk(() => import('./views/checkout/checkout_screen').then((m) => m.CheckoutScreen));
+const AuthScreen = lazyChunk(() => import('./views/user/auth_screen').then((m) => m.AuthScreen));
+const UserProfileScreen = lazyChunk(() => import('./views/user/profile_screen').then((m) => m.UserProfileScreen));
+const AddressesScreen = lazyChunk(() => import('./views/addresses/addresses_screen').then((m) => m.AddressesScreen));
+const AddressRoute = lazyChunk(() => import('./views/addresses/address_screen').then((m) => m.AddressRoute));
+const OrdersScreen = lazyChunk(() => import('./views/orders/orders_screen').then((m) => m.OrdersScreen));
+const OrderPage = lazyChunk(() => import('./views/order/order_screen').then((m) => m.OrderRoutePage));
 
 /** Locations by route name; screens navigate with these instead of spelling paths. */
 export const routePaths = {
@@ -157,6 +159,10 @@ function RouteError() {
   useEffect(() => {
     ErrorReporter.captureException(error);
   }, [error]);
+  // A page whose chunk did not come (or came broken) is loaded afresh.
+  if (isChunkFetchFailure(error) || error instanceof SyntaxError) {
+    return <RetryView onRetry={() => window.location.reload()} minHeight="100dvh" />;
+  }
   return <ErrorFallback />;
 }
 

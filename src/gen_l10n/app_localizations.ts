@@ -41,6 +41,9 @@ export abstract class AppLocalizations {
   abstract readonly total: string;
   abstract readonly grandTotal: string;
 
+  // Screens loading as chunks of their own
+  abstract readonly screenLoading: string;
+
   // Missing page and empty states
   abstract readonly pageNotFound: string;
   abstract readonly goToHome: string;

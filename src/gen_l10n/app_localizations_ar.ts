@@ -33,6 +33,9 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly total = 'المجموع';
   override readonly grandTotal = 'المبلغ الكلي';
 
+  // Screens loading as chunks of their own
+  override readonly screenLoading = 'جارٍ التحميل…';
+
   // Missing page and empty states
   override readonly pageNotFound = 'لم يتم العثور على الصفحة، الرجاء التحقق من الرابط أولاَ.';
   override readonly goToHome = 'إذهب إلى الرئيسية';

@@ -33,6 +33,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly total = 'Total';
   override readonly grandTotal = 'Total';
 
+  // Screens loading as chunks of their own
+  override readonly screenLoading = 'Loading…';
+
   // Missing page and empty states
   override readonly pageNotFound = 'Page does not exist.';
   override readonly goToHome = 'Go to Home';

@@ -5,11 +5,12 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { Suspense, lazy, useCallback, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { DrawerControlContext, drawerWidth } from './drawer_control';
+import { lazyChunk } from './lazy_chunk';
 
 // The drawer is not part of the first paint on a phone: it loads when the shopper reaches for it.
 const loadAppDrawer = () => import('./app_drawer');
 const loadSlideInDrawer = () => import('./slide_in_drawer');
-const AppDrawer = lazy(() => loadAppDrawer().then((m) => ({ default: m.AppDrawer })));
+const AppDrawer = lazyChunk(() => loadAppDrawer().then((m) => m.AppDrawer), null);
 const SlideInDrawer = lazy(loadSlideInDrawer);
 
 /** From this width the drawer stands beside the content and the app bar drops the logo. */

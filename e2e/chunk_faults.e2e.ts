@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoA11yViolations } from './support/axe';
+
+// The item list's script chunk, as the production build names it.
+const itemsChunk = /\/assets\/items_screen-[\w-]+\.js$/;
+
+async function speak(page: Page, language: 'en' | 'ar') {
+  await page.addInitScript((l) => localStorage.setItem('orvane.language', l), language);
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`${language}: a screen chunk that fails to load shows the error view, whose retry brings the screen`, async ({
+    page,
+  }) => {
+    await speak(page, language);
+    let failing = true;
+    await page.route(itemsChunk, (route) =>
+      failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+    );
+    await page.goto('/products');
+    const retry = page.getByTestId('retry-view');
+    await expect(retry).toBeVisible();
+    // The drawer beside the page on a desktop has journeys of its own.
+    await expectNoA11yViolations(page, 'the error view', { exclude: ['[data-testid="permanent-drawer"]'] });
+    failing = false;
+    await retry.getByTestId('retry-button').click();
+    await expect(page.getByTestId('items-grid')).toBeVisible();
+  });
+}
+
+test('a slow screen chunk shows a sign of loading until it comes', async ({ page }) => {
+  await speak(page, 'en');
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(itemsChunk, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/products');
+  await expect(page.getByRole('progressbar', { name: 'Loading…' })).toBeVisible();
+  release();
+  await expect(page.getByTestId('items-grid')).toBeVisible();
+  await expect(page.getByTestId('chunk-loading')).toHaveCount(0);
+});
