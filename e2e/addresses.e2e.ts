@@ -83,6 +83,7 @@ for (const language of ['en', 'ar'] as const) {
       const dialog = page.getByRole('dialog', { name: addresses.t.deleteTitle });
       await page.getByRole('button', { name: addresses.t.delete, exact: true }).click();
       await expect(dialog).toBeVisible();
+      await expectNoA11yViolations(page, `delete dialog, ${language}`);
       await dialog.getByRole('button', { name: addresses.t.cancel }).click();
       await expect(dialog).toBeHidden();
       expect(addresses.writes().filter((w) => w.startsWith('DELETE'))).toEqual([]);
@@ -120,6 +121,10 @@ for (const language of ['en', 'ar'] as const) {
       await expect(addresses.field('phone')).toBeFocused();
       expect(addresses.writes()).toEqual([]);
       await expectNoA11yViolations(page, `address editor with messages, ${language}`, outsideDrawer);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
+      // The theme change fades for 200 ms; the check holds once it has settled.
+      await expect(() => expectNoA11yViolations(page, `address editor, ${language}, dark`, outsideDrawer)).toPass();
     });
   });
 }
