@@ -42,3 +42,18 @@ test('a slow screen chunk shows a sign of loading until it comes', async ({ page
   await expect(page.getByTestId('items-grid')).toBeVisible();
   await expect(page.getByTestId('chunk-loading')).toHaveCount(0);
 });
+
+test('a chunk missing after a new deployment reloads the page once, then shows the error view', async ({ page }) => {
+  await speak(page, 'en');
+  await page.route(itemsChunk, (route) => route.fulfill({ status: 404, body: 'gone' }));
+  let documents = 0;
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document') documents++;
+  });
+  await page.goto('/products');
+  await expect.poll(() => documents).toBe(2);
+  await expect(page.getByTestId('retry-view')).toBeVisible();
+  // The chunk is still missing after the reload: no further reload, the error view stays.
+  await page.waitForTimeout(1000);
+  expect(documents).toBe(2);
+});
