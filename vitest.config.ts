@@ -13,9 +13,11 @@ export default defineConfig({
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     globalSetup: ['test/global_setup.ts'],
     // Limits to catch a test that hangs, not a measure of speed: on a machine shared with other
-    // runs, rendering in jsdom and starting identities take several times as long as on a quiet one.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // runs, rendering in jsdom and starting identities take ten times as long as on a quiet one.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // Half the cores: the machine is shared, and fewer tests at once each finish sooner.
+    maxWorkers: '50%',
     projects: [
       {
         extends: true,

@@ -38,7 +38,8 @@ function round(value: number): number {
 export class GeocodingService {
   private readonly _client: KyInstance;
   private readonly _minIntervalMs: number;
-  private _nextStart = 0;
+  private _lastStart = Number.NEGATIVE_INFINITY;
+  private _queue: Promise<unknown> = Promise.resolve();
   private readonly _cache = new Map<string, Promise<unknown>>();
 
   constructor(options: GeocodingOptions = {}) {
@@ -109,13 +110,24 @@ export class GeocodingService {
     return answer;
   }
 
-  // Requests start at least `_minIntervalMs` apart, in the order they were asked for.
-  private async _throttled<T>(request: () => Promise<T>): Promise<T> {
-    const now = Date.now();
-    const start = Math.max(now, this._nextStart);
-    this._nextStart = start + this._minIntervalMs;
-    if (start > now) await new Promise((resolve) => setTimeout(resolve, start - now));
-    return request();
+  // Requests start at least `_minIntervalMs` apart, in the order they were asked for: each waits
+  // until the one before it has been sent, and the clock is read once it has.
+  private _throttled<T>(request: () => Promise<T>): Promise<T> {
+    const started = this._queue.then(async () => {
+      // A timer may fire a little early by the clock: the loop waits out the rest.
+      for (let wait = this._untilNext(); wait > 0; wait = this._untilNext()) {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+      const answer = request();
+      this._lastStart = Date.now();
+      return { answer };
+    });
+    this._queue = started.catch(() => undefined);
+    return started.then(({ answer }) => answer);
+  }
+
+  private _untilNext(): number {
+    return this._lastStart + this._minIntervalMs - Date.now();
   }
 }
 

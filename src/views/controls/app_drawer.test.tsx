@@ -67,14 +67,16 @@ describe('AppDrawer', () => {
   it('nests the category tree to any depth; a name opens its page, the arrow opens its list', async () => {
     const user = userEvent.setup();
     const { close, router } = renderDrawer({ container: await withCategories(tree) });
-    expect(screen.queryByRole('link', { name: 'Shirts' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Sub-categories of Men' }));
-    expect(screen.getByRole('button', { name: 'Sub-categories of Men' })).toHaveAttribute('aria-expanded', 'true');
-    await user.click(screen.getByRole('button', { name: 'Sub-categories of Shirts' }));
-    expect(screen.getByRole('link', { name: 'Tees' })).toBeInTheDocument();
+    // Role queries over the whole drawer are slow in jsdom; the tree is all this test looks at.
+    const categories = within(screen.getByTestId('drawer-categories'));
+    expect(categories.queryByRole('link', { name: 'Shirts' })).toBeNull();
+    await user.click(categories.getByRole('button', { name: 'Sub-categories of Men' }));
+    expect(categories.getByRole('button', { name: 'Sub-categories of Men' })).toHaveAttribute('aria-expanded', 'true');
+    await user.click(categories.getByRole('button', { name: 'Sub-categories of Shirts' }));
+    expect(categories.getByRole('link', { name: 'Tees' })).toBeInTheDocument();
 
     const before = router.state.historyAction;
-    await user.click(screen.getByRole('link', { name: 'Shirts' }));
+    await user.click(categories.getByRole('link', { name: 'Shirts' }));
     // A slide-in drawer closes before the page changes; the move is a history entry of its own.
     expect(close).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/categories/shirts'));
@@ -82,7 +84,7 @@ describe('AppDrawer', () => {
     expect(before).toBe('POP');
 
     // A category without sub-categories is a plain entry to its own page.
-    await user.click(screen.getByRole('link', { name: 'Sale' }));
+    await user.click(categories.getByRole('link', { name: 'Sale' }));
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/categories/sale'));
   });
 
