@@ -58,6 +58,8 @@ export abstract class AppLocalizations {
   abstract readonly themeSystem: string;
   abstract readonly themeLight: string;
   abstract readonly themeDark: string;
+  // Installed app
+  abstract readonly installApp: string;
   /** The app version line of the drawer footer. */
   abstract appVersion(version: string): string;
 

@@ -50,6 +50,8 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly themeSystem = 'النظام';
   override readonly themeLight = 'نهاري';
   override readonly themeDark = 'ليلي';
+  // Installed app
+  override readonly installApp = 'ثبّت التطبيق';
   override appVersion(version: string): string {
     return `V${version}`;
   }

@@ -50,6 +50,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly themeSystem = 'System';
   override readonly themeLight = 'Light';
   override readonly themeDark = 'Dark';
+  // Installed app
+  override readonly installApp = 'Install the app';
   override appVersion(version: string): string {
     return `V${version}`;
   }

@@ -38,6 +38,7 @@ import { DrawerControlContext, drawerWidth } from './drawer_control';
 import { DrawerFooter } from './drawer_footer';
 import { shopTextProps } from './visually_hidden';
 import { isSignedIn, useAuthUser } from './user_button';
+import { InstallAppEntry } from './install_app_entry';
 
 export { DrawerControlContext, drawerWidth, type DrawerControl } from './drawer_control';
 
@@ -346,6 +347,7 @@ export function AppDrawer() {
       <Divider sx={clearDivider} />
       {offersLanguage ? <LanguageChoice /> : null}
       <ThemeChoice />
+      <InstallAppEntry />
       <DrawerFooter />
     </Box>
   );

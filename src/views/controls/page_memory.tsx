@@ -129,9 +129,12 @@ export function PageMemoryScope({ children }: { children: ReactNode }) {
     const attempt = () => {
       const height = document.documentElement.scrollHeight;
       const room = height - window.innerHeight;
-      const card = openedCard(opened);
-      const settled = room >= y - 1 && card !== null && height === lastHeight;
+      const tall = room >= y - 1 && height === lastHeight;
       lastHeight = height;
+      // A long list draws only the cards near the view: at the place first, the card appears there.
+      if (tall && Math.abs(window.scrollY - Math.min(y, room)) > 1) window.scrollTo(0, Math.min(y, room));
+      const card = openedCard(opened);
+      const settled = tall && card !== null;
       if (settled || performance.now() > until) {
         window.scrollTo(0, Math.min(y, room));
         (card ?? document.getElementById(mainContentId))?.focus({ preventScroll: true });

@@ -16,6 +16,7 @@ import { usePageMemory, usePageTitle } from '../controls/page_memory';
 import { PagingController } from './paging_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import { RetryView } from './retry_view';
+import { useVisibleRows, windowedFrom } from './use_visible_rows';
 
 const maxTileWidth = 184;
 const spacing = 16;
@@ -115,7 +116,13 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
   const heading = query != null ? query : (title ?? l10n.allItems);
   usePageTitle(query != null ? l10n.searchResultsFor(query) : heading);
   const subCats = categoryId != null ? categories.getCategory(categoryId)?.subCats : undefined;
-  const columns = { display: 'grid', gridTemplateColumns: `repeat(${columnCount(width)}, minmax(0, 1fr))`, gap: `${spacing}px` };
+  const columnsCount = columnCount(width);
+  const columns = { display: 'grid', gridTemplateColumns: `repeat(${columnsCount}, minmax(0, 1fr))`, gap: `${spacing}px` };
+  const pitch = tileHeight + spacing;
+  const rowCount = Math.ceil(paging.items.length / columnsCount);
+  const cards = useRef<HTMLDivElement>(null);
+  const rows = useVisibleRows(cards, pitch, rowCount, paging.items.length > windowedFrom);
+  const shown = paging.items.slice(rows.first * columnsCount, rows.end * columnsCount);
 
   return (
     <PullToRefresh onRefresh={() => paging.refresh()}>
@@ -143,11 +150,18 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
           />
         ) : (
           <Box ref={grid}>
-            <Box sx={{ ...columns, gridAutoRows: `${tileHeight}px` }}>
-              {paging.items.map((item, i) => (
+            {/* Rows above and below the drawn ones keep their room, so the page scrolls as if all were there. */}
+            <Box
+              ref={cards}
+              data-testid="items-cards"
+              data-count={paging.items.length}
+              sx={{ ...columns, gridAutoRows: `${tileHeight}px`, paddingBlock: `${rows.first * pitch}px ${(rowCount - rows.end) * pitch}px` }}
+            >
+              {shown.map((item, n) => {
+                const i = rows.first * columnsCount + n;
                 // Ids repeat only if the catalogue changes between pages; the position keeps keys apart.
-                <ItemCard key={item.id + ':' + i} item={item} fill />
-              ))}
+                return <ItemCard key={item.id + ':' + i} item={item} fill />;
+              })}
             </Box>
             <div ref={sentinel} data-testid="items-end" style={{ height: 1 }} />
             {paging.loading ? (

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SeedFacts } from '../server/src/seed_facts.ts';
+import { ItemsPage } from './pages/items_page';
+import { ShellPage } from './pages/shell_page';
+
+const bulk = SeedFacts.bulk;
+const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
+
+// The same build, pointed at the demo's large shop: every shop request names that shop instead.
+async function useLargeShop(page: Page): Promise<void> {
+  await page.route(backend + '/**', async (route) => {
+    const headers = route.request().headers();
+    if (headers['x-shop-id']) headers['x-shop-id'] = bulk.shopId;
+    await route.continue({ headers });
+  });
+}
+
+test.describe('a catalogue of thousands', () => {
+  test.beforeEach(async ({ page }) => {
+    await useLargeShop(page);
+  });
+
+  test('a category of 2,000 items scrolls to its end page by page, with only the cards near the view in the page', async ({ page }) => {
+    // Eighty pages, each asked for only once the shopper nears the end of the one before.
+    test.setTimeout(240_000);
+    const shell = new ShellPage(page);
+    const list = new ItemsPage(page);
+    await shell.open('/categories/' + bulk.bulkCategoryId, 'en');
+    await list.settled();
+    const grid = page.getByTestId('items-cards');
+    const loaded = async () => Number(await grid.getAttribute('data-count'));
+    let most = 0;
+    for (let count = await loaded(); count < bulk.bulkCategoryItemCount; count = await loaded()) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect.poll(loaded).toBeGreaterThan(count);
+      most = Math.max(most, await list.cards.count());
+    }
+    // The page after the last full one comes back empty, and then nothing more is asked for.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => list.pageRequests.length).toBe(bulk.bulkCategoryItemCount / 25 + 1);
+    await list.settled();
+    const offsets = list.pageRequests.map((u) => [u.searchParams.get('limit'), u.searchParams.get('offset')]);
+    expect(offsets).toEqual(Array.from({ length: bulk.bulkCategoryItemCount / 25 + 1 }, (_, n) => ['25', String(n * 25)]));
+    expect(most).toBeLessThan(200);
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    expect(nodes).toBeLessThan(3000);
+    // The last card is where the list ends.
+    await expect(list.cards.last()).toBeInViewport();
+  });
+
+  test('Back from an item far down the list returns to its card', async ({ page }) => {
+    const shell = new ShellPage(page);
+    const list = new ItemsPage(page);
+    await shell.open('/categories/' + bulk.bulkCategoryId, 'en');
+    await list.settled();
+    const grid = page.getByTestId('items-cards');
+    while (Number(await grid.getAttribute('data-count')) < 300) {
+      const count = Number(await grid.getAttribute('data-count'));
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect.poll(async () => Number(await grid.getAttribute('data-count'))).toBeGreaterThan(count);
+    }
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
+    // A card wholly in view, clear of the app bar.
+    const id = await page.evaluate(() => {
+      const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="item-card"]')];
+      return cards.find((c) => c.getBoundingClientRect().top > 80 && c.getBoundingClientRect().bottom < window.innerHeight)?.dataset.itemId;
+    });
+    expect(id).toBeDefined();
+    const card = list.card(id ?? '');
+    const y = await page.evaluate(() => window.scrollY);
+    await card.click();
+    await expect(page).toHaveURL(new RegExp('/products/' + id));
+    await page.goBack();
+    await expect(list.card(id ?? '')).toBeFocused();
+    expect(Math.abs((await page.evaluate(() => window.scrollY)) - y)).toBeLessThan(2);
+  });
+
+  test('the drawer holds the whole tree of the large shop', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await shell.open('/', 'en');
+    const drawer = await shell.showDrawer();
+    const categories = drawer.getByTestId('drawer-categories');
+    await expect(categories.getByRole('button', { expanded: false })).toHaveCount(24);
+    await categories.getByRole('button', { expanded: false }).first().click();
+    await expect(categories.getByRole('link')).toHaveCount(24 + 12);
+  });
+});
