@@ -286,6 +286,7 @@ test.describe('history', () => {
     const list = new ItemsPage(page);
     await page.goto('/products');
     await list.scrollToEnd();
+    await page.evaluate(() => window.scrollTo(0, 0));
     for (const id of [facts.outOfStockItemId, facts.unavailableItemId]) {
       await expect(list.card(id).getByTestId('item-sold-out')).toHaveText('غير متوفر');
     }

@@ -56,7 +56,8 @@ export class ItemsPage {
       await this.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await this.page.waitForTimeout(300);
       await this.settled();
-      const count = await this.cards.count();
+      // Long lists keep only the cards near the view in the page; the list says how many it holds.
+      const count = Number(await this.page.getByTestId('items-cards').getAttribute('data-count'));
       if (count === seen) return;
       seen = count;
     }
