@@ -157,6 +157,19 @@ test.describe('home page', () => {
     await expect(show).toHaveAttribute('data-moving', 'false');
   });
 
+  test('a strip moves with its buttons for a mouse, hiding the one with nowhere to go', async ({ page }, info) => {
+    test.skip(info.project.name !== 'desktop', 'phones swipe their strips');
+    const home = new ExplorePage(page);
+    await home.open('ar');
+    const strip = page.getByTestId('item-strip').first();
+    const cards = strip.getByTestId('item-strip-cards');
+    await expect(strip.getByTestId('strip-previous')).toBeHidden();
+    await strip.getByRole('button', { name: 'المنتجات التالية' }).click();
+    // Onwards runs to the left in Arabic.
+    await expect.poll(() => cards.evaluate((e) => e.scrollLeft)).toBeLessThan(-100);
+    await expect(strip.getByRole('button', { name: 'المنتجات السابقة' })).toBeVisible();
+  });
+
   for (const language of ['en', 'ar'] as const) {
     test(`wide rows alternate their banner right, then left, in ${language}`, async ({ page }, info) => {
       test.skip(info.project.name !== 'desktop', 'rows sit side by side only on wide windows');

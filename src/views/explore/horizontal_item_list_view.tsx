@@ -22,6 +22,8 @@ const cardsPerStep = 4;
 
 // Pointers that cannot swipe get buttons to move the strip; touch screens scroll it with a finger.
 const withMouse = '@media (hover: hover) and (pointer: fine)';
+// One pixel at each end of the cards, taking no room beside them (the gap is pulled back).
+const marker = { flex: '0 0 1px', marginInline: '-4.5px' } as const;
 
 /** A titled strip of item cards that scrolls sideways. */
 export function HorizontalItemListView({ items, title }: HorizontalItemListViewProps) {
@@ -29,25 +31,31 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
   const rtl = useTheme().direction === 'rtl';
   const shown = useRevealedCount(items.length, firstCards, cardsPerStep);
   const strip = useRef<HTMLDivElement>(null);
-  // How far the strip can still move back and on; measured after layout, never during render.
+  // Whether the strip can still move back and on, told by two markers at its ends coming into
+  // view: the observer reports after layout, so no reveal step forces one of its own.
+  const start = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState({ back: false, on: false });
   useEffect(() => {
     const element = strip.current;
-    if (!element) return;
-    const measure = () => {
-      const travelled = Math.abs(element.scrollLeft);
-      const next = { back: travelled > 1, on: travelled + element.clientWidth < element.scrollWidth - 1 };
-      setRoom((r) => (r.back === next.back && r.on === next.on ? r : next));
-    };
-    measure();
-    element.addEventListener('scroll', measure, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(element);
-    return () => {
-      element.removeEventListener('scroll', measure);
-      observer?.disconnect();
-    };
-  }, [shown]);
+    if (!element || !start.current || !end.current || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        setRoom((r) => {
+          let next = r;
+          for (const entry of entries) {
+            const key = entry.target === start.current ? 'back' : 'on';
+            if (next[key] !== !entry.isIntersecting) next = { ...next, [key]: !entry.isIntersecting };
+          }
+          return next;
+        });
+      },
+      { root: element },
+    );
+    observer.observe(start.current);
+    observer.observe(end.current);
+    return () => observer.disconnect();
+  }, []);
 
   const move = (forward: boolean) => {
     const element = strip.current;
@@ -111,9 +119,11 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
             scrollPaddingInline: 16,
           }}
         >
+          <Box ref={start} aria-hidden sx={marker} />
           {items.slice(0, shown).map((item, i) => (
             <ItemCard key={item.id + ':' + i} item={item} />
           ))}
+          <Box ref={end} aria-hidden sx={marker} />
         </Box>
         {button(true)}
       </Box>
