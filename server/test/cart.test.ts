@@ -215,8 +215,10 @@ describe('cart copy', () => {
     await add(linked, ZEPHRA.plainItemId, null, 5);
     await linkEmail(linked);
     expect((await copy(member, other.uid, other.idToken)).status).toBe(403);
-    // Its token from before the link still says "anonymous"; the account record does not.
-    expect((await copy(member, linked.uid, linked.idToken)).status).toBe(403);
+    // A token that still says "anonymous"; the account record does not. (The emulator revokes the
+    // real token from before the link once the link falls in a later second: a 401 then.)
+    const stillAnonymous = forgedToken(linked.uid, Math.floor(Date.now() / 1000) + 3600);
+    expect((await copy(member, linked.uid, stillAnonymous)).status).toBe(403);
     expect((await shop('GET', '/orders/cart/items/', { user: other })).body.items).toMatchObject([{ quantity: 4 }]);
     expect((await shop('GET', '/orders/cart/items/', { user: member })).body.items).toEqual([]);
   });
