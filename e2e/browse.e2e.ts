@@ -15,9 +15,9 @@ test.describe('item lists', () => {
   test('a category of 60 items takes exactly three page requests of 25, 25 and 10', async ({ page }) => {
     const list = new ItemsPage(page);
     await list.openCategory(facts.category60Id);
-    await expect(list.cards).toHaveCount(25);
+    await expect(list.held).toHaveAttribute('data-count', '25');
     await list.scrollToEnd();
-    await expect(list.cards).toHaveCount(60);
+    await expect(list.held).toHaveAttribute('data-count', '60');
     // More scrolling after the short page asks for nothing more.
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(500);
@@ -249,11 +249,12 @@ test.describe('history', () => {
     await list.settled();
     for (let pages = 1; pages < 3; pages++) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await expect(list.cards).toHaveCount(36 * (pages + 1));
+      await expect(list.held).toHaveAttribute('data-count', String(36 * (pages + 1)));
       await list.settled();
     }
-    const opened = list.cards.nth(80);
-    await opened.scrollIntoViewIfNeeded();
+    // Long lists draw only the cards near the view: a card some 80 cards down.
+    await list.scrollToIndex(80);
+    const opened = await list.cardInView();
     const id = await opened.getAttribute('data-item-id');
     const before = await scrollY();
     expect(before).toBeGreaterThan(2000);
@@ -261,7 +262,7 @@ test.describe('history', () => {
     await expect(page).toHaveURL('/products/' + id);
     await page.goBack();
     await expect(page).toHaveURL('/products');
-    await expect(list.cards).toHaveCount(108);
+    await expect(list.held).toHaveAttribute('data-count', '108');
     await expect.poll(scrollY).toBe(before);
     await expect(page.locator(`:focus[data-item-id="${id}"]`)).toHaveCount(1);
     // Only the first visit asked for pages.

@@ -60,13 +60,8 @@ test.describe('a catalogue of thousands', () => {
       await expect.poll(async () => Number(await grid.getAttribute('data-count'))).toBeGreaterThan(count);
     }
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight / 2));
-    // A card wholly in view, clear of the app bar.
-    const id = await page.evaluate(() => {
-      const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="item-card"]')];
-      return cards.find((c) => c.getBoundingClientRect().top > 80 && c.getBoundingClientRect().bottom < window.innerHeight)?.dataset.itemId;
-    });
-    expect(id).toBeDefined();
-    const card = list.card(id ?? '');
+    const card = await list.cardInView();
+    const id = await card.getAttribute('data-item-id');
     const y = await page.evaluate(() => window.scrollY);
     await card.click();
     await expect(page).toHaveURL(new RegExp('/products/' + id));

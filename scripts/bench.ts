@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
+import { SeedFacts } from '../server/src/seed_facts.ts';
 import { freePort, startBuiltStack } from '../test/stack';
 import { ensureChromium } from './chromium';
 
@@ -62,6 +63,75 @@ async function returnVisit(baseUrl: string): Promise<number> {
 // `npm run bench -- --runs=5` for the medians the budgets are judged by.
 const runs = Math.max(1, Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 1) || 1);
 
+/** The 2,000-item category of the demo's large shop scrolled to its end, on a phone-sized window. */
+async function longList(baseUrl: string, backendUrl: string): Promise<{ longestTask: number; mostNodes: number }> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: flags.filter((f) => f !== '--headless=new') });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.route(backendUrl + '/**', async (route) => {
+      const headers = route.request().headers();
+      if (headers['x-shop-id']) headers['x-shop-id'] = SeedFacts.bulk.shopId;
+      await route.continue({ headers });
+    });
+    await page.goto(`${baseUrl}/categories/${SeedFacts.bulk.bulkCategoryId}`, { waitUntil: 'networkidle' });
+    await page.evaluate(() => {
+      const w = window as unknown as { longest: number };
+      w.longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longest = Math.max(w.longest, entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await throttle(page);
+    let mostNodes = 0;
+    const total = SeedFacts.bulk.bulkCategoryItemCount;
+    for (let step = 0; step < 5000; step++) {
+      const state = await page.evaluate(() => {
+        window.scrollBy(0, 700);
+        const held = Number(document.querySelector('[data-testid="items-cards"]')?.getAttribute('data-count') ?? 0);
+        const atEnd = window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 2;
+        return { held, atEnd, nodes: document.getElementsByTagName('*').length };
+      });
+      mostNodes = Math.max(mostNodes, state.nodes);
+      if (state.held >= total && state.atEnd) break;
+      await page.waitForTimeout(50);
+    }
+    const longestTask = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+    return { longestTask, mostNodes };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** From the tap on the add-to-cart button to the next paint, on the throttled phone profile. */
+async function addToCartInteraction(baseUrl: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromePath, args: flags.filter((f) => f !== '--headless=new') });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await page.goto(`${baseUrl}/products/${SeedFacts.zephra.plainItemId}`, { waitUntil: 'networkidle' });
+    const button = page.getByTestId('add-to-cart');
+    await button.waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { slowest: number };
+      w.slowest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if ((entry as PerformanceEventTiming).interactionId) w.slowest = Math.max(w.slowest, entry.duration);
+        }
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+    });
+    await throttle(page);
+    for (let tap = 0; tap < 3; tap++) {
+      await button.tap();
+      await page.waitForTimeout(300);
+    }
+    // Event timings are handed over after the paint that follows them.
+    await page.waitForTimeout(500);
+    return await page.evaluate(() => (window as unknown as { slowest: number }).slowest);
+  } finally {
+    await browser.close();
+  }
+}
+
 const stack = await startBuiltStack(await freePort());
 try {
   // What "/" fetches until it is usable: the document's scripts and styles until the network settles.
@@ -92,6 +162,10 @@ try {
   console.log(`home_asset_files: ${assets.size}`);
 
   console.log(`return_visit_home_ms: ${Math.round(await returnVisit(stack.baseUrl))}`);
+  const scrolled = await longList(stack.baseUrl, stack.backendUrl);
+  console.log(`long_list_scroll_longest_task_ms: ${Math.round(scrolled.longestTask)}`);
+  console.log(`long_list_scroll_most_dom_nodes: ${scrolled.mostNodes}`);
+  console.log(`add_to_cart_inp_ms: ${Math.round(await addToCartInteraction(stack.baseUrl))}`);
 
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');

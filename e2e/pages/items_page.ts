@@ -4,6 +4,8 @@ import { expect, type Locator, type Page, type Request } from '@playwright/test'
 export class ItemsPage {
   readonly heading: Locator;
   readonly cards: Locator;
+  /** The cards' grid; its `data-count` says how many items the list holds, drawn or not. */
+  readonly held: Locator;
   readonly loading: Locator;
   readonly subCategories: Locator;
   readonly emptyTitle: Locator;
@@ -16,6 +18,7 @@ export class ItemsPage {
   constructor(readonly page: Page) {
     this.heading = page.getByTestId('items-heading');
     this.cards = page.getByTestId('item-card');
+    this.held = page.getByTestId('items-cards');
     this.loading = page.getByTestId('items-loading');
     this.subCategories = page.getByTestId('category-card');
     this.emptyTitle = page.getByRole('heading', { name: /^(No Products Found|لا يوجد منتجات)$/ });
@@ -26,6 +29,30 @@ export class ItemsPage {
       const url = new URL(request.url());
       if (request.method() === 'GET' && url.pathname === '/products/shop/') this.pageRequests.push(url);
     });
+  }
+
+  /** Scrolls the card at `index` of the list into the middle of the view, drawn or not yet. */
+  async scrollToIndex(index: number): Promise<void> {
+    await this.page.evaluate((i) => {
+      const grid = document.querySelector<HTMLElement>('[data-testid="items-cards"]');
+      if (!grid) return;
+      const style = getComputedStyle(grid);
+      const columns = style.gridTemplateColumns.split(' ').length;
+      const pitch = parseFloat(style.gridAutoRows) + parseFloat(style.rowGap);
+      const top = grid.getBoundingClientRect().top + window.scrollY;
+      window.scrollTo(0, top + Math.floor(i / columns) * pitch - window.innerHeight / 2);
+    }, index);
+  }
+
+  /** A card wholly in view below the app bar, as a shopper would tap it. */
+  async cardInView(): Promise<Locator> {
+    const id = await this.page.evaluate(() => {
+      const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="item-card"]')];
+      const inView = (c: HTMLElement) => c.getBoundingClientRect().top > 80 && c.getBoundingClientRect().bottom < window.innerHeight;
+      return cards.find(inView)?.dataset.itemId;
+    });
+    expect(id).toBeDefined();
+    return this.card(id ?? '');
   }
 
   card(itemId: string): Locator {
@@ -57,7 +84,7 @@ export class ItemsPage {
       await this.page.waitForTimeout(300);
       await this.settled();
       // Long lists keep only the cards near the view in the page; the list says how many it holds.
-      const count = Number(await this.page.getByTestId('items-cards').getAttribute('data-count'));
+      const count = Number(await this.held.getAttribute('data-count'));
       if (count === seen) return;
       seen = count;
     }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
@@ -52,8 +52,12 @@ export interface ItemCardProps {
   fill?: boolean;
 }
 
-/** The tile of one item: picture, badge, name, stars and price; a tap opens the item. */
-export function ItemCard({ item, fill = false }: ItemCardProps) {
+/**
+ * The tile of one item: picture, badge, name, stars and price; a tap opens the item. Lists re-render
+ * with every page and scroll step while their items stay the same records: cards of those redraw
+ * only when what they read changes.
+ */
+export const ItemCard = memo(function ItemCard({ item, fill = false }: ItemCardProps) {
   const l10n = AppLocalizations.of();
   const theme = useTheme();
   const currency = useSelect(appStateProvider, (appState) => appState.appProps.currency);
@@ -230,7 +234,7 @@ export function ItemCard({ item, fill = false }: ItemCardProps) {
       </Box>
     </ButtonBase>
   );
-}
+});
 
 /** One line that shrinks to the width it is given instead of wrapping or overflowing. */
 function FitWidth({ children }: { children: ReactNode }) {

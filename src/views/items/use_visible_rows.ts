@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /** Lists up to this many cards keep them all; longer ones draw only the rows near the view. */
-export const windowedFrom = 150;
+export const windowedFrom = 60;
 /** Rows drawn beyond each edge of the view, so scrolling and tabbing never reach an undrawn row. */
 const overscanRows = 4;
 /** What a long list draws before it has measured where it is (and on the server). */
