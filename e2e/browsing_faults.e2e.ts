@@ -43,7 +43,9 @@ test('a slow screen chunk shows a sign of loading until it comes', async ({ page
   await expect(page.getByTestId('chunk-loading')).toHaveCount(0);
 });
 
-test('a chunk missing after a new deployment reloads the page once, then shows the error view', async ({ page }) => {
+test('a chunk missing after a new deployment reloads the page once, then shows the error view', async ({
+  page,
+}) => {
   await speak(page, 'en');
   await page.route(itemsChunk, (route) => route.fulfill({ status: 404, body: 'gone' }));
   let documents = 0;
@@ -57,3 +59,23 @@ test('a chunk missing after a new deployment reloads the page once, then shows t
   await page.waitForTimeout(1000);
   expect(documents).toBe(2);
 });
+
+for (const language of ['en', 'ar'] as const) {
+  test(`${language}: a wrongly shaped home answer shows the error view, whose retry brings the page`, async ({
+    page,
+  }) => {
+    await speak(page, language);
+    let broken = true;
+    // An array where the home page object belongs.
+    await page.route(/\/home$/, (route) =>
+      broken ? route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }) : route.continue(),
+    );
+    await page.goto('/');
+    const retry = page.getByTestId('retry-view');
+    await expect(retry).toBeVisible();
+    await expect(page.getByTestId('home-skeleton')).toHaveCount(0);
+    broken = false;
+    await retry.getByTestId('retry-button').click();
+    await expect(page.getByTestId('explore-screen')).toBeVisible();
+  });
+}
