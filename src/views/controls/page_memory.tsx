@@ -63,6 +63,14 @@ export function usePageMemory(): PageMemory | null {
   return useContext(PageMemoryContext);
 }
 
+/** A new page that placed the focus itself (a field it opens with) keeps it. */
+function keepsItsFocus(target: HTMLElement): boolean {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === document.body) return false;
+  if (focused.closest('[role="search"]')) return false;
+  return target.contains(focused) || focused.matches('input, textarea, select, [contenteditable="true"]');
+}
+
 function openedCard(opened: PageEntry['opened']): HTMLElement | null | undefined {
   if (!opened) return undefined;
   const same = [...document.querySelectorAll<HTMLElement>(cardSelector)].filter((c) => c.dataset.itemId === opened.id);
@@ -104,7 +112,7 @@ export function PageMemoryScope({ children }: { children: ReactNode }) {
       if (!location.hash) window.scrollTo(0, 0);
       const frame = requestAnimationFrame(() => {
         const target = document.getElementById(mainContentId) ?? document.querySelector<HTMLElement>('main, h1');
-        if (!target) return;
+        if (!target || keepsItsFocus(target)) return;
         if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
         target.focus({ preventScroll: true });
       });
