@@ -110,6 +110,8 @@ async function addToCartInteraction(baseUrl: string): Promise<number> {
     await page.goto(`${baseUrl}/products/${SeedFacts.zephra.plainItemId}`, { waitUntil: 'networkidle' });
     const button = page.getByTestId('add-to-cart');
     await button.waitFor();
+    // A shopper taps once the page has settled: the identity set-up and the cart load come first.
+    await page.waitForTimeout(5000);
     await page.evaluate(() => {
       const w = window as unknown as { slowest: number };
       w.slowest = 0;

@@ -46,12 +46,18 @@ export class ItemsPage {
 
   /** A card wholly in view below the app bar, as a shopper would tap it. */
   async cardInView(): Promise<Locator> {
-    const id = await this.page.evaluate(() => {
-      const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="item-card"]')];
-      const inView = (c: HTMLElement) => c.getBoundingClientRect().top > 80 && c.getBoundingClientRect().bottom < window.innerHeight;
-      return cards.find(inView)?.dataset.itemId;
-    });
-    expect(id).toBeDefined();
+    // A long list draws the rows it scrolled to over a few frames.
+    let id: string | undefined;
+    await expect
+      .poll(async () => {
+        id = await this.page.evaluate(() => {
+          const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="item-card"]')];
+          const inView = (c: HTMLElement) => c.getBoundingClientRect().top > 80 && c.getBoundingClientRect().bottom < window.innerHeight;
+          return cards.find(inView)?.dataset.itemId;
+        });
+        return id;
+      })
+      .toBeDefined();
     return this.card(id ?? '');
   }
 

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** Lists up to this many cards keep them all; longer ones draw only the rows near the view. */
 export const windowedFrom = 60;
 /** Rows drawn beyond each edge of the view, so scrolling and tabbing never reach an undrawn row. */
-const overscanRows = 4;
+const overscanRows = 2;
 /** What a long list draws before it has measured where it is (and on the server). */
 const initialRows = 12;
 
@@ -20,21 +20,43 @@ export function visibleRows(top: number, viewHeight: number, pitch: number, rowC
   return { first: Math.min(first, end), end };
 }
 
+/** Rows newly drawn in one frame at most: a page of items arriving at once would be one long task. */
+const rowsPerFrame = 2;
+
+/** One frame's step from the rows drawn to the rows wanted; rows that leave go at once. */
+export function towards(drawn: VisibleRows, target: VisibleRows): VisibleRows {
+  // A jump to another part of the list draws that part afresh.
+  if (target.first >= drawn.end || target.end <= drawn.first) {
+    return { first: target.first, end: Math.min(target.end, target.first + rowsPerFrame) };
+  }
+  const first = target.first < drawn.first ? Math.max(target.first, drawn.first - rowsPerFrame) : target.first;
+  const end = target.end > drawn.end ? Math.min(target.end, drawn.end + rowsPerFrame) : target.end;
+  return { first, end };
+}
+
 /**
  * The rows of a long grid that are near the view. A catalogue of thousands of items would otherwise
  * keep every card in the page, which slows every scroll and layout; a short list draws everything.
  */
 export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: number, rowCount: number, windowed: boolean): VisibleRows {
   const [rows, setRows] = useState<VisibleRows>({ first: 0, end: Math.min(rowCount, initialRows) });
+  const shown = useRef(rows);
   useLayoutEffect(() => {
     if (!windowed) return;
     let frame = 0;
+    let drawn = shown.current;
     const measure = () => {
       frame = 0;
       const node = element.current;
       if (!node) return;
-      const next = visibleRows(node.getBoundingClientRect().top, window.innerHeight, pitch, rowCount);
-      setRows((now) => (now.first === next.first && now.end === next.end ? now : next));
+      const target = visibleRows(node.getBoundingClientRect().top, window.innerHeight, pitch, rowCount);
+      const next = towards(drawn, target);
+      if (next.first !== drawn.first || next.end !== drawn.end) {
+        drawn = next;
+        shown.current = next;
+        setRows(next);
+      }
+      if (next.first !== target.first || next.end !== target.end) schedule();
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
