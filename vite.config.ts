@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { contentPolicy } from './scripts/content_policy.ts';
@@ -126,28 +126,39 @@ const brotliAssets: Plugin = {
   },
 };
 
-export default defineConfig(async ({ mode }) => {
+/** The server's render entry, built by `vite build --ssr` into dist/server. */
+export const serverEntry = 'src/server_render/render.tsx';
+
+export default defineConfig(async ({ mode, isSsrBuild }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const seedText = env.VITE_ZEPHRA_SEED_COLOR;
   const seed = seedText ? parseInt(seedText.replace(/^0x/i, ''), 16) >>> 0 : editionDefaults.ZEPHRA.seedColor;
   const schemes = await editionSchemes(seed);
   const [light = {}] = Object.values(schemes);
+  // The server's build is one self-contained module: only the page's own plugins apply to it.
+  const pagePlugins = isSsrBuild
+    ? []
+    : [
+        preloadArabicFont,
+        earlyRequests(env),
+        brotliAssets,
+        policyMeta(contentPolicy(env, false)),
+        webApp({ title: env.VITE_ZEPHRA_TITLE ?? editionDefaults.ZEPHRA.title, light }),
+      ];
   return {
-    plugins: [
-      react(),
-      preloadArabicFont,
-      earlyRequests(env),
-      brotliAssets,
-      policyMeta(contentPolicy(env, false)),
-      webApp({ title: env.VITE_ZEPHRA_TITLE ?? editionDefaults.ZEPHRA.title, light }),
-    ],
+    plugins: [react(), ...pagePlugins],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
       __EDITION_SCHEMES__: JSON.stringify(schemes),
     },
+    ssr: { noExternal: true, target: 'node' as const },
     build: {
-      target: 'es2022',
+      target: isSsrBuild ? 'node20' : 'es2022',
+      outDir: isSsrBuild ? 'dist/server' : 'dist/client',
+      // The server reads which chunks a page needs, to have the browser fetch them at once.
+      manifest: !isSsrBuild,
+      ...(isSsrBuild ? { ssr: serverEntry, copyPublicDir: false } : {}),
       sourcemap: false,
       rolldownOptions: {
         // The colour utilities have no side effects but do not say so; saying it drops what is unused.

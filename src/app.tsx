@@ -1,14 +1,21 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import type { HydrationState } from 'react-router';
+import { AppRouter } from './app_router';
+import { appStateProvider } from './services/app_state_service';
+import { installRecordedAnswers, loadPage, readPageData, type PageData } from './services/page_data';
+import { profileManagerProvider } from './services/profile_service';
+import { ColorSchemes } from './utils/color_schemes';
 import { F, Flavor } from './flavors';
 import { devicePlatform } from './platform';
 import { ErrorReporter, errorReporterOptions } from './utils/error_reporter';
 import { LaunchScreen } from './utils/launch_screen';
 import { readPackageInfo } from './utils/package_info';
-import { ProviderContainer, ProviderScope } from './utils/providers';
+import { ProviderContainer, ProviderScope, type ProviderRef } from './utils/providers';
 import { SignInProviders, buildSignInProviders } from './utils/sign_in_providers';
-import { App } from './views/app_root';
+import { App, resolveLocale, type AppRootProps } from './views/app_root';
+import { revealQueueProvider } from './views/explore/use_revealed_count';
 import { ErrorBoundary } from './views/error_boundary';
 import { ErrorFallback } from './views/error_fallback';
 
@@ -17,6 +24,21 @@ export const container = new ProviderContainer();
 // The font faces come in a stylesheet of their own that does not hold up the first paint (the
 // launch screen needs none of them); text shown before it arrives swaps to the face when it does.
 void import('./fonts');
+
+/** Whether this browser's first render of the page is the one the server made. */
+function rendersAlike(ref: ProviderRef, page: PageData): boolean {
+  const profile = ref.read(profileManagerProvider);
+  const locale = resolveLocale(ref.read(appStateProvider).appProps.language, profile.locale);
+  const systemDark = window.matchMedia('(prefers-color-scheme: dark)').matches;
+  const dark = profile.themeMode === 'dark' || (profile.themeMode === 'system' && systemDark);
+  if (locale !== page.locale || dark !== page.dark) return false;
+  return Object.entries(page.media).every(([query, matches]) => window.matchMedia(query).matches === matches);
+}
+
+function reportHydration(error: unknown): void {
+  console.error('hydration', error);
+  ErrorReporter.captureException(error);
+}
 
 /** From the browser's load of the page to the first build of the app root, strictly in this order. */
 export async function startApp(options: FirebaseOptions): Promise<void> {
@@ -31,15 +53,38 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
   ErrorReporter.init(errorReporterOptions(info));
   const root = document.getElementById('root');
   if (!root) throw new Error('startApp needs an element with id "root"');
-  createRoot(root).render(
+  const tree = (props: AppRootProps) => (
     <StrictMode>
       <ErrorBoundary fallback={<ErrorFallback />}>
         <ProviderScope container={container}>
-          <App />
+          <App {...props} />
         </ProviderScope>
       </ErrorBoundary>
-    </StrictMode>,
+    </StrictMode>
   );
+  const page = readPageData();
+  if (page === undefined) {
+    // The bare shell (development, or the offline copy): everything renders here.
+    createRoot(root).render(tree({}));
+  } else {
+    ColorSchemes.remember(page.schemes);
+    container.read(revealQueueProvider).showWhole(true);
+    installRecordedAnswers(page.answers);
+    const outcome = await loadPage(container, page.page);
+    const router = await AppRouter.hydrating(container, page.router as HydrationState);
+    const props = { router, fromPage: true };
+    // The server's markup is taken over only where this browser renders the same: otherwise (a
+    // window narrower than the server assumed, a language chosen elsewhere) it is drawn afresh.
+    if (outcome !== 'notFound' || page.page.kind !== 'item') {
+      if (rendersAlike(container, page)) {
+        hydrateRoot(root, tree(props), { onRecoverableError: reportHydration });
+      } else {
+        createRoot(root).render(tree(props));
+      }
+    } else {
+      createRoot(root).render(tree(props));
+    }
+  }
   // The reporting client and its tracing cost a chunk of their own: they join after the first frame.
   requestAnimationFrame(() => setTimeout(() => void ErrorReporter.load(), 0));
 }

@@ -2,6 +2,7 @@ import { Suspense, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import {
   createBrowserRouter,
+  matchRoutes,
   Outlet,
   redirect,
   useLocation,
@@ -9,6 +10,7 @@ import {
   useParams,
   useRouteError,
   type DataRouter,
+  type HydrationState,
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
@@ -144,7 +146,7 @@ function Shell() {
 }
 
 /** The page for locations that no route matches, on a plain surface. */
-function NotFoundPage() {
+export function NotFoundPage() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', alignItems: 'center' }}>
       <Box sx={{ width: '100%' }}>
@@ -337,11 +339,25 @@ function putHomeBelowDeepLink(): void {
   window.history.pushState(null, '', pathname + search + hash);
 }
 
+/** The lazy routes of the location, loaded into the table: a hydration renders them at once. */
+async function resolveLazyRoutes(routes: RouteObject[]): Promise<void> {
+  const matches = matchRoutes(routes, window.location) ?? [];
+  await Promise.all(
+    matches.map(async ({ route }) => {
+      if (typeof route.lazy !== 'function') return;
+      const loaded = await route.lazy();
+      Object.assign(route, loaded, { lazy: undefined });
+    }),
+  );
+}
+
 export const AppRouter = {
   /** The one router of the run; every navigation animates where the browser can. */
-  router(ref: ProviderRef): DataRouter {
+  router(ref: ProviderRef, prepared?: { routes: RouteObject[]; hydrationData: HydrationState }): DataRouter {
     putHomeBelowDeepLink();
-    const router = createBrowserRouter(appRoutes(ref));
+    const router = prepared
+      ? createBrowserRouter(prepared.routes, { hydrationData: prepared.hydrationData })
+      : createBrowserRouter(appRoutes(ref));
     const navigate = router.navigate.bind(router);
     router.navigate = ((to: unknown, options?: Record<string, unknown>) => {
       if (typeof to === 'number') {
@@ -354,5 +370,12 @@ export const AppRouter = {
     }) as DataRouter['navigate'];
     window.addEventListener('popstate', () => markTransition('back'));
     return router;
+  },
+
+  /** The router that takes over a page rendered on the server, with the loader data it came with. */
+  async hydrating(ref: ProviderRef, hydrationData: HydrationState): Promise<DataRouter> {
+    const routes = appRoutes(ref);
+    await resolveLazyRoutes(routes);
+    return AppRouter.router(ref, { routes, hydrationData });
   },
 };

@@ -1,7 +1,7 @@
 // The installed app's service worker, built on its own (see scripts/web_app.ts) with the list of the
-// build's files. It keeps the app shell and every screen's chunks so that a return visit opens at
+// build's files. It keeps the app shell and every screen's chunks so that a return visit starts at
 // once and a visit without network still shows the app (whose screens then offer a retry). Shop
-// answers are never kept: they carry tokens and must be current.
+// answers and rendered pages are never kept: they carry tokens or shop data and must be current.
 
 declare const __SHELL_FILES__: string[];
 declare const __SHELL_VERSION__: string;
@@ -63,11 +63,23 @@ async function fromShell(request: Request): Promise<Response> {
   return response;
 }
 
+// Pages are rendered by the server with their content: asked from the network first, with the
+// kept shell (which renders everything in the browser) when there is none. A network that does not
+// answer within this time counts as none.
+const pageWaitMs = 4000;
+
 async function page(request: Request): Promise<Response> {
-  const cache = await caches.open(shellCache);
-  const shell = await cache.match('/index.html');
-  if (shell) return shell;
-  return fetch(request);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), pageWaitMs);
+  try {
+    return await fetch(request, { signal: controller.signal });
+  } catch {
+    const cache = await caches.open(shellCache);
+    const shell = await cache.match('/index.html');
+    return shell ?? Response.error();
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function trimPictures(cache: Cache): Promise<void> {

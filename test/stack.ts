@@ -126,16 +126,21 @@ export interface BuiltStack {
   baseUrl: string;
   backendUrl: string;
   authUrl: string;
+  renderUrl: string;
   outDir: string;
   stop(): Promise<void>;
 }
 
 /**
- * A production build of the storefront pointed at a fresh demo server and the Auth emulator,
- * served by Vite's preview server: what the browser journeys and the benchmark run against.
+ * A production build of the storefront pointed at a fresh demo server and the Auth emulator: what
+ * the browser journeys and the benchmark run against. Vite's preview server serves it as the bare
+ * shell at `baseUrl`; the production server renders its pages on the server at `renderUrl`.
  */
 export async function startBuiltStack(authPort: number): Promise<BuiltStack> {
   const { build, preview } = await import('vite');
+  const { createWebHost } = await import('../scripts/web_host');
+  const { contentPolicy } = await import('../scripts/content_policy');
+  const serverEntry = 'src/server_render/render.tsx';
   const running: Running[] = [];
   const stop = async () => {
     for (const r of running.reverse()) await r.stop().catch(() => {});
@@ -157,12 +162,30 @@ export async function startBuiltStack(authPort: number): Promise<BuiltStack> {
       VITE_GEOCODER_URL: `${server.url}/nominatim`,
       VITE_TILE_URL: `${server.url}/tiles/{z}/{x}/{y}.svg`,
     });
-    const outDir = mkdtempSync(join(tmpdir(), 'orvane-dist-'));
+    const dist = mkdtempSync(join(tmpdir(), 'orvane-dist-'));
+    const outDir = join(dist, 'client');
+    const serverDir = join(dist, 'server');
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ root, logLevel: 'warn', build: { ssr: serverEntry, outDir: serverDir, emptyOutDir: true } });
     const port = await freePort();
     const web = await preview({ root, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
     running.push({ url: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => web.httpServer.close(() => r())) });
-    return { baseUrl: `http://127.0.0.1:${port}`, backendUrl: server.url, authUrl: auth.url, outDir, stop };
+    const renderPort = await freePort();
+    const host = await createWebHost({
+      clientDir: outDir,
+      serverEntry: join(serverDir, 'render.js'),
+      contentPolicy: contentPolicy(process.env, true),
+    });
+    await host.listen({ host: '127.0.0.1', port: renderPort });
+    running.push({ url: `http://127.0.0.1:${renderPort}`, stop: () => host.close() });
+    return {
+      baseUrl: `http://127.0.0.1:${port}`,
+      renderUrl: `http://127.0.0.1:${renderPort}`,
+      backendUrl: server.url,
+      authUrl: auth.url,
+      outDir,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;

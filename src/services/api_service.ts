@@ -48,6 +48,16 @@ interface CallContext extends Record<string, unknown> {
   reissued?: boolean;
 }
 
+/** What a server-side client adds: a deadline per request, and a record of every answer it read. */
+export interface APIServiceOptions {
+  /** Milliseconds before a request fails with a `TimeoutFailure`; none waits as long as it takes. */
+  timeoutMs?: number;
+  /** Hears each GET's outcome by its full address: the body read, or the failure. */
+  onAnswer?: (url: string, outcome: { text: string } | { failure: unknown }) => void;
+  /** Writes each request and answer to the debug log (on unless turned off). */
+  log?: boolean;
+}
+
 const lineWidth = 90;
 // Tokens never reach the log.
 const maskedHeaders = new Set(['authorization', 'x-source-token']);
@@ -65,6 +75,7 @@ export class APIService {
   constructor(
     private readonly _tokens: TokenSource = firebaseTokenSource,
     baseUrl: string = Settings.backendUrl,
+    private readonly _options: APIServiceOptions = {},
   ) {
     this.token = '';
     this.baseUrl = baseUrl;
@@ -89,7 +100,7 @@ export class APIService {
     // Server failures (500–599) are reported by the error reporter's HTTP integration, which sits on
     // fetch itself and so sees every request before these hooks do.
     this.client = ky.create({
-      timeout: false,
+      timeout: _options.timeoutMs ?? false,
       retry: 0,
       throwHttpErrors: true,
       hooks: {
@@ -154,8 +165,11 @@ export class APIService {
       try {
         text = await this._send({ method, url, data, headers }).text();
       } catch (error) {
-        throw await mapFailure(error, request(method, path));
+        const failure = await mapFailure(error, request(method, path));
+        if (method === 'get') this._options.onAnswer?.(url, { failure });
+        throw failure;
       }
+      if (method === 'get') this._options.onAnswer?.(url, { text });
     }
     if (text === '') return null;
     try {
@@ -200,6 +214,7 @@ export class APIService {
   }
 
   private _logRequest(request: Request, options: NormalizedOptions): void {
+    if (this._options.log === false) return;
     const headers: Record<string, string> = {};
     request.headers.forEach((value, key) => {
       headers[key] = maskedHeaders.has(key.toLowerCase()) ? '***' : value;
@@ -209,11 +224,13 @@ export class APIService {
   }
 
   private async _logResponse(response: Response): Promise<void> {
+    if (this._options.log === false) return;
     const body = await response.clone().text();
     debugLog(`${response.status} ${response.url}`, undefined, body.length > 2000 ? body.slice(0, 2000) + '…' : body);
   }
 
   private _logError(error: HTTPError): HTTPError {
+    if (this._options.log === false) return error;
     debugLog(`failed ${error.request.method} ${error.request.url}: ${error.message}`);
     return error;
   }

@@ -15,3 +15,9 @@ export function takeEarlyAnswer(url: string): Promise<string | null> | undefined
   if (early) delete early[url];
   return answer;
 }
+
+/** Adds answers the page already carries (a page rendered on the server), taken like the others. */
+export function installEarlyAnswers(answers: Record<string, Promise<string | null>>): void {
+  if (typeof window === 'undefined') return;
+  window.__orvaneEarly = { ...window.__orvaneEarly, ...answers };
+}

@@ -8,6 +8,10 @@ import { apiServiceProvider, type APIService } from './api_service';
 export class ItemsService extends ChangeNotifier {
   private readonly _apiService: APIService;
   item: Item | undefined;
+  // What a page rendered on the server came with: the item screen and the first page of a list
+  // start from these, so that the browser's first render is the server's.
+  private readonly _answered = new Map<string, Item>();
+  private readonly _firstPages = new Map<string, readonly Item[]>();
 
   constructor(ref: ProviderRef) {
     super();
@@ -23,10 +27,43 @@ export class ItemsService extends ChangeNotifier {
     return this._apiService.get(APIPath.item(id), Item.fromJson);
   }
 
+  /** Asks for the item and keeps it as the page's own: the item screen starts from it. */
+  async preloadItem(id: string): Promise<Item> {
+    const item = await this.getItem(id);
+    this._answered.set(id, item);
+    this.item = item;
+    return item;
+  }
+
+  /** The full item the page came with, taken once: a later visit asks the back end again. */
+  takeAnsweredItem(id: string): Item | undefined {
+    const item = this._answered.get(id);
+    this._answered.delete(id);
+    return item;
+  }
+
+  /** Asks for a list's first page and keeps it for the list's first render. */
+  async preloadFirstPage(categoryId: string | null | undefined, pageSize: number, query?: string | null): Promise<void> {
+    const items = await this.loadMore(0, categoryId, pageSize, query);
+    this._firstPages.set(pageKey(categoryId, pageSize, query), items);
+  }
+
+  /** The first page kept for this list, taken once: a later list asks the back end again. */
+  takeFirstPage(categoryId: string | null | undefined, pageSize: number, query?: string | null): readonly Item[] | undefined {
+    const key = pageKey(categoryId, pageSize, query);
+    const items = this._firstPages.get(key);
+    this._firstPages.delete(key);
+    return items;
+  }
+
   /** Screens pick the item up on their next build; nobody is told. */
   setItem(item: Item): void {
     this.item = item;
   }
+}
+
+function pageKey(categoryId: string | null | undefined, pageSize: number, query: string | null | undefined): string {
+  return JSON.stringify([categoryId ?? null, pageSize, query ?? null]);
 }
 
 export const itemsProvider = autoDispose('itemsProvider', (ref) => new ItemsService(ref));

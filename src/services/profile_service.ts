@@ -6,6 +6,7 @@ import { preferences, type Preferences } from '../utils/preferences';
 import { autoDispose } from '../utils/providers';
 import { loadAuth } from './firebase_auth';
 import { ErrorReporter } from '../utils/error_reporter';
+import { rememberLanguage, rememberThemeMode } from '../utils/shopper_cookies';
 
 /** Positions are what the preferences store keeps: system 0, light 1, dark 2. */
 export const themeModes = ['system', 'light', 'dark'] as const;
@@ -82,6 +83,7 @@ export class ProfileService extends ChangeNotifier {
 
   set themeMode(mode: ThemeMode) {
     void this._prefs().setInt('themeMode', themeModes.indexOf(mode));
+    rememberThemeMode(mode);
     this._themeMode = mode;
     this.notifyListeners();
     this._setSentryScope();
@@ -92,8 +94,12 @@ export class ProfileService extends ChangeNotifier {
     const position = (await this.prefs.getInt('themeMode')) ?? 0;
     // Only this holder writes the key; anything out of range falls back to the system mode.
     this._themeMode = themeModes[position] ?? 'system';
-    this.language = (await this.prefs.getString('language')) ?? this.language;
+    const stored = await this.prefs.getString('language');
+    this.language = stored ?? this.language;
     this.locale = this.language;
+    // The cookies follow the stored choices, also those made before the cookies existed.
+    if (stored !== null) rememberLanguage(stored);
+    rememberThemeMode(this._themeMode);
     this.notifyListeners();
     this._setSentryScope();
   }
@@ -102,6 +108,7 @@ export class ProfileService extends ChangeNotifier {
   setLocale(locale: string): void {
     const language = languageOf(locale);
     void this._prefs().setString('language', language);
+    rememberLanguage(language);
     this.locale = locale;
     this.language = language;
     this.notifyListeners();

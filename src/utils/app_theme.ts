@@ -137,8 +137,15 @@ export const AppTheme = {
   darkTextTheme: (family: string | null | undefined) => textTheme(family, true),
 
   /** A theme from the shop's seed colour and font; `light` also whitens the floating button's icon. */
-  build(options: { seed: number; fontFamily?: string | null; dark: boolean; direction: 'ltr' | 'rtl' }): Theme {
-    const { seed, fontFamily, dark, direction } = options;
+  build(options: {
+    seed: number;
+    fontFamily?: string | null;
+    dark: boolean;
+    direction: 'ltr' | 'rtl';
+    /** On the server: what media queries are taken to answer, since there is no window to ask. */
+    ssrMatchMedia?: (query: string) => boolean;
+  }): Theme {
+    const { seed, fontFamily, dark, direction, ssrMatchMedia } = options;
     const m3 = ColorSchemes.get(seed, dark);
     const shop = shopColours([m3.surface, m3.surfaceContainerLow], dark);
     const typography = dark ? AppTheme.darkTextTheme(fontFamily) : AppTheme.lightTextTheme(fontFamily);
@@ -186,6 +193,9 @@ export const AppTheme = {
         MuiPaper: { styleOverrides: { root: { transition: 'background-color 200ms linear' } } },
         MuiFab: dark ? {} : { styleOverrides: { root: { color: '#ffffff' } } },
         MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
+        ...(ssrMatchMedia
+          ? { MuiUseMediaQuery: { defaultProps: { ssrMatchMedia: (query: string) => ({ matches: ssrMatchMedia(query) }) } } }
+          : {}),
       },
     });
   },

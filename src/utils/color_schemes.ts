@@ -39,7 +39,7 @@ const storageKey = 'orvane.colorSchemes';
 // A handful of seeds at most: the edition's and the shop's, light and dark.
 const keptSchemes = 8;
 
-function keyOf(seed: number, dark: boolean): string {
+export function keyOf(seed: number, dark: boolean): string {
   return `${(seed >>> 0).toString(16)}:${dark ? 'dark' : 'light'}`;
 }
 
@@ -130,6 +130,11 @@ class ColorSchemeStore {
     return () => this._listeners.delete(listener);
   };
 
+  /** Takes schemes computed elsewhere (those a page was rendered with), without telling anyone. */
+  remember(schemes: Record<string, M3Colors>): void {
+    for (const [key, scheme] of Object.entries(schemes)) this._schemes.set(key, scheme);
+  }
+
   get(seed: number, dark: boolean): M3Colors {
     const key = keyOf(seed, dark);
     const known = this._schemes.get(key);
@@ -175,5 +180,5 @@ export const ColorSchemes = new ColorSchemeStore();
 
 /** Re-renders when an exact scheme arrives; its value belongs in the theme's memo keys. */
 export function useColorSchemesVersion(): number {
-  return useSyncExternalStore(ColorSchemes.subscribe, () => ColorSchemes.version);
+  return useSyncExternalStore(ColorSchemes.subscribe, () => ColorSchemes.version, () => ColorSchemes.version);
 }

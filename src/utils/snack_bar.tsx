@@ -94,6 +94,7 @@ export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue 
       return () => queue.removeListener(listener);
     },
     () => queue.notificationCount,
+    () => queue.notificationCount,
   );
   const bar = queue.current;
   if (bar === null) return null;

@@ -1,9 +1,10 @@
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -14,6 +15,7 @@ import { appStateProvider } from '../services/app_state_service';
 import { homeProvider } from '../services/home_service';
 import { languageOf, profileManagerProvider } from '../services/profile_service';
 import { tokenProvider } from '../services/token_service';
+import { ViewState } from '../models/view_state';
 import { AppRouter } from '../app_router';
 import { AppTheme, fontStack } from '../utils/app_theme';
 import { useColorSchemesVersion } from '../utils/color_schemes';
@@ -22,10 +24,24 @@ import { useContainer, useWatch, type ProviderContainer, type ProviderRef } from
 import { SnackBarHost } from '../utils/snack_bar';
 import { ErrorReporter } from '../utils/error_reporter';
 import { followManifestLanguage } from '../utils/web_app';
+import { rememberSystemScheme } from '../utils/shopper_cookies';
+import { revealQueueProvider } from './explore/use_revealed_count';
 
-const ltrCache = createCache({ key: 'css', stylisPlugins: [prefixer] });
-// Arabic mirrors every physical side in the generated styles.
-const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
+export interface StyleCaches {
+  ltr: EmotionCache;
+  rtl: EmotionCache;
+}
+
+/** One pair per browser page, one per request on the server: a cache writes each style only once. */
+export function createStyleCaches(): StyleCaches {
+  return {
+    ltr: createCache({ key: 'css', stylisPlugins: [prefixer] }),
+    // Arabic mirrors every physical side in the generated styles.
+    rtl: createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] }),
+  };
+}
+
+let browserCaches: StyleCaches | undefined;
 
 export const startLimitMs = 20_000;
 
@@ -51,16 +67,24 @@ async function awaitWithin(work: Promise<unknown>, limitMs: number): Promise<voi
   clearTimeout(timer);
 }
 
-/** The start-up loads, in their fixed order; the identity set-up starts last. */
-export async function initApp(ref: ProviderRef, limitMs: number = startLimitMs): Promise<void> {
-  await awaitWithin(ref.read(profileManagerProvider).init(), limitMs);
-  void ref
-    .read(appStateProvider)
-    .load()
-    .then((appInit) => {
-      if (appInit !== undefined) ErrorReporter.setContext('App Props', appInit.appProps.toJson());
-    });
-  await awaitWithin(ref.read(homeProvider).init(), limitMs);
+/**
+ * The start-up loads, in their fixed order; the identity set-up starts last. After a hydration
+ * (`fromPage`) the loads the page came with are done: only what it lacks or what failed on the
+ * server is asked for.
+ */
+export async function initApp(ref: ProviderRef, limitMs: number = startLimitMs, fromPage = false): Promise<void> {
+  if (!fromPage) await awaitWithin(ref.read(profileManagerProvider).init(), limitMs);
+  const appState = ref.read(appStateProvider);
+  const reportProps = (appInit: Awaited<ReturnType<typeof appState.load>>) => {
+    if (appInit !== undefined) ErrorReporter.setContext('App Props', appInit.appProps.toJson());
+  };
+  if (!fromPage) void appState.load().then(reportProps);
+  else if (appState.state === ViewState.ideal) reportProps(appState.appInit);
+  else void appState.reload().then(reportProps);
+  const home = ref.read(homeProvider);
+  if (!fromPage || home.state !== ViewState.ideal) await awaitWithin(home.init(), limitMs);
+  // From here on lists build in steps again, as the shopper moves on.
+  ref.read(revealQueueProvider).showWhole(false);
   LaunchScreen.remove();
   void ref.read(tokenProvider).init();
 }
@@ -143,16 +167,33 @@ function installTransitionStyles(): void {
 
 const started = new WeakSet<ProviderContainer>();
 
+/** What the server's render brings: the router's markup, its own style caches, its media answers. */
+export interface ServerRendering {
+  routes: ReactNode;
+  styleCaches: StyleCaches;
+  /** What a media query is taken to answer for this request. */
+  matchMedia: (query: string) => boolean;
+}
+
+export interface AppRootProps {
+  /** A router made beforehand (a hydration needs its lazy routes in place before the first render). */
+  router?: DataRouter;
+  /** The start loads already ran from the page's data. */
+  fromPage?: boolean;
+  server?: ServerRendering;
+}
+
 /** The app root: router, themes, language and title, and the start-up sequence. */
-export function App() {
+export function App({ router: given, fromPage = false, server }: AppRootProps = {}) {
   const container = useContainer();
-  const [router] = useState(() => AppRouter.router(container));
+  const [router] = useState(() => (server ? undefined : (given ?? AppRouter.router(container))));
+  const [caches] = useState(() => server?.styleCaches ?? (browserCaches ??= createStyleCaches()));
   useEffect(() => {
     // Once per container, also when strict mode runs effects twice.
     if (started.has(container)) return;
     started.add(container);
-    void initApp(container);
-  }, [container]);
+    void initApp(container, startLimitMs, fromPage);
+  }, [container, fromPage]);
 
   const appState = useWatch(appStateProvider);
   const profile = useWatch(profileManagerProvider);
@@ -167,10 +208,11 @@ export function App() {
   // edition's own colour and the default font keep the theme, and so spare a render of every screen.
   const seed = AppTheme.seed(primaryColor);
   const fonts = fontStack(mainFontFamily);
+  const ssrMatchMedia = server?.matchMedia;
   const theme = useMemo(
-    () => AppTheme.build({ seed, fontFamily: mainFontFamily, dark, direction }),
+    () => AppTheme.build({ seed, fontFamily: mainFontFamily, dark, direction, ssrMatchMedia }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `fonts` stands for `mainFontFamily`; `schemes` is a signal
-    [seed, fonts, dark, direction, schemes],
+    [seed, fonts, dark, direction, schemes, ssrMatchMedia],
   );
   const title = generatedTitle(storeName, locale);
 
@@ -180,8 +222,9 @@ export function App() {
     root.dir = direction;
     root.style.colorScheme = dark ? 'dark' : 'light';
     document.title = title;
+    rememberSystemScheme(systemDark);
     followManifestLanguage(locale);
-  }, [locale, direction, dark, title]);
+  }, [locale, direction, dark, title, systemDark]);
   useShellInput();
   useLayoutEffect(installTransitionStyles, []);
 
@@ -190,17 +233,15 @@ export function App() {
   const screens = useMemo(
     () => (
       <>
-        <div data-testid="app-root">
-          <RouterProvider router={router} />
-        </div>
+        <div data-testid="app-root">{router ? <RouterProvider router={router} /> : server?.routes}</div>
         <SnackBarHost />
       </>
     ),
-    [router],
+    [router, server?.routes],
   );
 
   return (
-    <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+    <CacheProvider value={direction === 'rtl' ? caches.rtl : caches.ltr}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <LocalizationProvider locale={locale}>{screens}</LocalizationProvider>

@@ -8,6 +8,15 @@ import { keepAlive, useRead } from '../../utils/providers';
 export class RevealQueue {
   private readonly _queue: (() => void)[] = [];
   private _running = false;
+  /**
+   * While true, lists show everything at once: the server renders whole pages, and the browser's
+   * first render of such a page must be the same. The app root turns it off after the hydration.
+   */
+  whole = false;
+
+  showWhole(whole: boolean): void {
+    this.whole = whole;
+  }
 
   /** `later` runs its callback in a task of its own; tests hand in one they drive. */
   constructor(private readonly _later: (run: () => void) => void = (run) => void setTimeout(run, 0)) {}
@@ -45,7 +54,7 @@ export const revealQueueProvider = keepAlive('revealQueueProvider', () => new Re
  */
 export function useRevealedCount(total: number, first: number, step: number): number {
   const queue = useRead(revealQueueProvider);
-  const [shown, setShown] = useState(first);
+  const [shown, setShown] = useState(() => (queue.whole ? total : first));
   useEffect(() => {
     if (shown >= total) return;
     return queue.add(() => setShown((n) => n + step));

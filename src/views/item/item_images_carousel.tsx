@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
 import { APIPath } from '../../services/api_path';
@@ -108,6 +108,12 @@ export function ItemImagesCarousel({ item }: { item: Item }) {
 function CarouselPicture({ src, standIn, alt }: { src: string; standIn?: string; alt: string }) {
   const l10n = AppLocalizations.of();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture of a page rendered on the server can finish before React listens.
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (element?.complete && element.naturalWidth > 0) setPhase('loaded');
+  }, []);
   const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
   if (phase === 'failed') {
     return (
@@ -121,12 +127,14 @@ function CarouselPicture({ src, standIn, alt }: { src: string; standIn?: string;
       {phase === 'loading' && standIn ? <Box component="img" src={standIn} alt="" sx={fill} /> : null}
       <Box
         component="img"
+        ref={picture}
         data-testid="carousel-picture"
         data-phase={phase}
         src={src}
         alt={alt}
-        // Later pictures wait until they are about to be swiped in.
+        // Later pictures wait until they are about to be swiped in; the first is the page's main one.
         loading={standIn === undefined ? 'lazy' : 'eager'}
+        fetchPriority={standIn === undefined ? undefined : 'high'}
         onLoad={() => setPhase('loaded')}
         onError={() => {
           evictImage(src);

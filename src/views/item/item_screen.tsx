@@ -14,21 +14,29 @@ import { useRead, useSelect, useWatch } from '../../utils/providers';
 import { MainFrame } from '../controls/main_frame';
 import { wideFrameQuery } from '../controls/super_frame';
 import { RetryView } from '../items/retry_view';
+import { NotFoundScreen } from '../not_found_screen';
+import { HttpFailure } from '../../services/failures';
 import { ItemDetailsSkeleton } from './item_details_skeleton';
 import { ItemImageHero } from './item_image_hero';
 import { ItemImagesCarousel } from './item_images_carousel';
 import { ItemScreenDetails } from './item_screen_details';
 import { ItemScreenFabs } from './item_screen_fabs';
 
-type Request = { phase: 'loading' } | { phase: 'failed' } | { phase: 'loaded'; item: Item };
+type Request = { phase: 'loading' } | { phase: 'failed' } | { phase: 'missing' } | { phase: 'loaded'; item: Item };
 
 /** Asks for the item; `retry` asks again. The answer of a request made for another id is dropped. */
 function useItemRequest(pid: string): [Request, () => void] {
   const items = useWatch(itemsProvider);
   const [attempt, setAttempt] = useState(0);
-  const [request, setRequest] = useState<{ key: string; value: Request }>({ key: '', value: { phase: 'loading' } });
   const key = pid + ':' + attempt;
+  // A page that came with the item shows it at once and does not ask for it again.
+  const [request, setRequest] = useState<{ key: string; value: Request }>(() => {
+    const answered = items.takeAnsweredItem(pid);
+    return answered ? { key, value: { phase: 'loaded', item: answered } } : { key: '', value: { phase: 'loading' } };
+  });
+  const [fromPage] = useState(() => request.key === key);
   useEffect(() => {
+    if (fromPage && attempt === 0) return;
     let current = true;
     items.getItem(pid).then(
       (item) => {
@@ -39,13 +47,15 @@ function useItemRequest(pid: string): [Request, () => void] {
       (error: unknown) => {
         if (!current) return;
         console.debug(error instanceof Error ? error.message : String(error));
-        setRequest({ key, value: { phase: 'failed' } });
+        // An id the shop does not have is a page that does not exist, as the server answers it.
+        const missing = error instanceof HttpFailure && error.status === 404;
+        setRequest({ key, value: { phase: missing ? 'missing' : 'failed' } });
       },
     );
     return () => {
       current = false;
     };
-  }, [items, pid, key]);
+  }, [items, pid, key, fromPage, attempt]);
   return [request.key === key ? request.value : { phase: 'loading' }, () => setAttempt((a) => a + 1)];
 }
 
@@ -116,6 +126,16 @@ export function ItemScreen({ pid }: { pid: string }) {
   const items = useRead(itemsProvider);
   const logo = useSelect(appStateProvider, (appState) => appState.appProps.logo) ?? '';
   const known = items.item?.id === pid ? items.item : undefined;
+
+  if (request.phase === 'missing') {
+    return (
+      <Box data-testid="item-missing" sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ width: '100%' }}>
+          <NotFoundScreen />
+        </Box>
+      </Box>
+    );
+  }
 
   if (request.phase === 'failed') {
     const failure = <RetryView onRetry={retry} minHeight={wide ? '60dvh' : '100dvh'} />;

@@ -48,7 +48,7 @@ function useController(controller: PagingController<Item>): PagingController<Ite
     },
     [controller],
   );
-  useSyncExternalStore(subscribe, () => controller.notificationCount);
+  useSyncExternalStore(subscribe, () => controller.notificationCount, () => controller.notificationCount);
   return controller;
 }
 
@@ -77,9 +77,17 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
   const memory = usePageMemory();
   const { key: entryKey } = useLocation();
   const listName = `${categoryId ?? ''}|${query ?? ''}|${title ?? ''}|${pageSize}`;
-  const [own] = useState(
-    () => given ?? memory?.keep(entryKey, listName, () => new PagingController<Item>()) ?? new PagingController<Item>(),
-  );
+  const [own] = useState(() => {
+    if (given) return given;
+    // A page rendered on the server came with the first page: the list starts from it.
+    const fresh = () => {
+      const controller = new PagingController<Item>();
+      const first = items.takeFirstPage(categoryId, pageSize, query);
+      if (first) controller.startWith(first, pageSize);
+      return controller;
+    };
+    return memory?.keep(entryKey, listName, fresh) ?? fresh();
+  });
   const paging = useController(own);
   const sentinel = useRef<HTMLDivElement>(null);
   const [grid, width] = useWidth<HTMLDivElement>();

@@ -23,6 +23,12 @@ export class PagingController<T> extends ChangeNotifier {
     this._pageSize = pageSize;
   }
 
+  /** Starts the list from a first page already at hand (the page came with it), without notifying. */
+  startWith(firstPage: readonly T[], pageSize: number): void {
+    this.items = firstPage;
+    this.nextPage = firstPage.length < pageSize ? null : 1;
+  }
+
   get finished(): boolean {
     return this.nextPage === null;
   }

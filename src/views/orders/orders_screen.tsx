@@ -27,7 +27,7 @@ function usePaging(controller: PagingController<Order>): PagingController<Order>
     },
     [controller],
   );
-  useSyncExternalStore(subscribe, () => controller.notificationCount);
+  useSyncExternalStore(subscribe, () => controller.notificationCount, () => controller.notificationCount);
   return controller;
 }
 

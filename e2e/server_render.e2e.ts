@@ -1,0 +1,155 @@
+// Pages rendered by the production server: content without scripts, heads for link previews, the
+// browser's takeover without asking again, and the shopper's language and colour mode from cookies.
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { a11yViolations } from './support/axe';
+
+const renderUrl = process.env.RENDER_URL ?? 'http://127.0.0.1:4174';
+const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
+const shopId = '3f6b2c1e-8a4d-4e7b-9c5a-1d2e3f4a5b6c';
+
+test.use({ baseURL: renderUrl });
+
+interface Catalogue {
+  categoryId: string;
+  categoryName: string;
+  item: { id: string; name: string };
+}
+
+async function catalogue(page: Page): Promise<Catalogue> {
+  const headers = { 'X-Shop-Id': shopId };
+  const init = (await (await page.request.get(backend + '/home/init', { headers })).json()) as {
+    categories: { id: string; name: string; subCats?: { id: string; name: string }[] }[];
+  };
+  const category = init.categories[0]!.subCats?.[0] ?? init.categories[0]!;
+  const items = (await (
+    await page.request.get(`${backend}/products/shop/?limit=25&offset=0&categoryId=${category.id}`, { headers })
+  ).json()) as { id: string; name: string }[];
+  return { categoryId: category.id, categoryName: category.name, item: items[0]! };
+}
+
+/** What the page asks of the back end and says in the console, from its first request on. */
+function watch(page: Page) {
+  const asked: string[] = [];
+  const problems: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = request.url();
+    if (url.startsWith(backend) && !/\/api\/v1\/(redirect|files)\//.test(url)) asked.push(url.slice(backend.length));
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return { asked, problems };
+}
+
+async function language(page: Page, code: 'ar' | 'en'): Promise<void> {
+  await page.context().addCookies([{ name: 'orvane_language', value: code, url: renderUrl }]);
+}
+
+for (const code of ['ar', 'en'] as const) {
+  test.describe(`without scripts (${code})`, () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('the home page, a category and an item arrive with their content', async ({ page }) => {
+      const shop = await catalogue(page);
+      await language(page, code);
+      const home = await page.goto('/');
+      expect(home?.status()).toBe(200);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      await expect(page.locator('html')).toHaveAttribute('dir', code === 'ar' ? 'rtl' : 'ltr');
+      await expect(page.getByTestId('slide').first()).toBeVisible();
+      await expect(page.getByTestId('item-strip').first().getByTestId('item-card').first()).toBeVisible();
+      expect(await page.getByTestId('home-row').count()).toBeGreaterThan(0);
+      await expect(page.getByText(code === 'ar' ? 'المنتجات المميزة' : 'Featured Items')).toBeVisible();
+
+      await page.goto('/categories/' + shop.categoryId);
+      await expect(page.getByTestId('items-heading')).toHaveText(shop.categoryName);
+      await expect(page.getByTestId('item-card').filter({ hasText: shop.item.name }).first()).toBeVisible();
+
+      await page.goto('/products/' + shop.item.id);
+      await expect(page.getByText(shop.item.name).first()).toBeVisible();
+      await expect(page.locator('[data-value]').first()).toBeVisible();
+      await expect(page.getByTestId('carousel-picture').or(page.getByTestId('item-image')).first()).toBeAttached();
+    });
+  });
+}
+
+test('an item link carries its preview tags and structured data, a missing page answers 404', async ({ page }) => {
+  const shop = await catalogue(page);
+  const answer = await page.request.get('/products/' + shop.item.id, { headers: { 'Accept-Language': 'en' } });
+  expect(answer.status()).toBe(200);
+  const html = await answer.text();
+  const meta = (key: string) => new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)"`).exec(html)?.[1];
+  expect(meta('og:type')).toBe('product');
+  expect(meta('og:title')).toContain(shop.item.name);
+  expect(meta('og:image')).toMatch(/1200/);
+  expect(meta('product:price:currency')).toBe('IQD');
+  expect(meta('twitter:card')).toBe('summary_large_image');
+  const data = JSON.parse(/<script type="application\/ld\+json">([^<]*)<\/script>/.exec(html)?.[1] ?? '{}') as {
+    '@type': string;
+    name: string;
+    offers: { priceCurrency: string; availability: string };
+  };
+  expect(data).toMatchObject({ '@type': 'Product', name: shop.item.name, offers: { priceCurrency: 'IQD' } });
+  expect(answer.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+
+  for (const path of ['/products/no-such-item', '/categories/no-such-category', '/no/such/page']) {
+    const missing = await page.request.get(path, { headers: { 'Accept-Language': 'en' } });
+    expect(missing.status(), path).toBe(404);
+    expect(await missing.text(), path).toContain('Page does not exist.');
+  }
+});
+
+test.describe('the browser takes the page over', () => {
+  for (const code of ['ar', 'en'] as const) {
+    test(`without asking again or a hydration warning (${code})`, async ({ page }) => {
+      const shop = await catalogue(page);
+      await language(page, code);
+      const { asked, problems } = watch(page);
+
+      await page.goto('/');
+      await expect(page.getByTestId('explore-screen')).toBeVisible();
+      // Hydrated: a tap on a card is handled by the app.
+      const card = page.getByTestId('item-strip').first().getByTestId('item-card').first();
+      await expect(card).toBeVisible();
+      await expect.poll(() => page.evaluate(() => document.getElementById('page-data') !== null)).toBe(true);
+
+      await page.goto('/categories/' + shop.categoryId);
+      await expect(page.getByTestId('item-card').first()).toBeVisible();
+      await page.goto('/products/' + shop.item.id);
+      await expect(page.getByTestId('item-screen')).toBeVisible();
+      await expect(page.getByTestId('add-to-cart')).toBeVisible();
+      // The item screen and the cart pick the page up: the shopper can still go home in the app.
+      await page.getByTestId('back-button').click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('explore-screen')).toBeVisible();
+
+      const pageAnswers = asked.filter(
+        (path) => path === '/home/init' || path.startsWith('/products/shop/' + shop.item.id) || path.includes('offset=0&categoryId='),
+      );
+      expect(pageAnswers).toEqual([]);
+      expect(problems.filter((text) => /hydrat|#418|#419|#423|#425|did not match/i.test(text))).toEqual([]);
+      expect(await a11yViolations(page)).toEqual([]);
+    });
+  }
+
+  test('a shopper’s language and dark mode come back from the server on the next visit', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('explore-screen')).toBeVisible();
+    const drawer = page.getByTestId('app-drawer');
+    if (!(await drawer.isVisible())) await page.getByTestId('menu-button').click();
+    const visibleDrawer = page.getByTestId('app-drawer').locator('visible=true');
+    await visibleDrawer.getByRole('button', { name: /^English$/ }).click();
+    await visibleDrawer.getByRole('button', { name: /^Dark$/ }).click();
+    await expect.poll(async () => (await page.context().cookies()).map((c) => `${c.name}=${c.value}`).sort()).toEqual(
+      expect.arrayContaining(['orvane_language=en', 'orvane_theme=dark']),
+    );
+    const html = await (await page.request.get('/', { headers: { Cookie: 'orvane_language=en; orvane_theme=dark' } })).text();
+    expect(html).toMatch(/<html lang="en" dir="ltr" style="color-scheme: dark">/);
+    const { problems } = watch(page);
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByTestId('explore-screen')).toBeVisible();
+    expect(problems.filter((text) => /hydrat|#418|#419|#425/i.test(text))).toEqual([]);
+  });
+});

@@ -1,0 +1,187 @@
+// The production web server: the built files (brotli twins where the browser takes them, long cache
+// for the hashed assets) and every page rendered on the server by the SSR build's `renderPage`.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Readable } from 'node:stream';
+
+// What the render module (src/server_render/render.tsx, built by Vite) takes and gives.
+interface RenderRequest {
+  url: string;
+  cookie?: string;
+  acceptLanguage?: string;
+  userAgent?: string;
+  mobileHint?: string;
+  colorSchemeHint?: string;
+}
+interface RenderOptions {
+  template: string;
+  timeoutMs: number;
+  origin?: string;
+  backendUrl?: string;
+  fonts?: Record<string, string>;
+  chunks?: Record<string, readonly string[]>;
+}
+type RenderResult = { status: number; location: string } | { status: number; body: Readable } | { status: number; shell: true };
+
+export interface WebHostOptions {
+  /** The client build (index.html, assets/, sw.js, …). */
+  clientDir: string;
+  /** The server build's render module. */
+  serverEntry: string;
+  /** The Content-Security-Policy header of every answer. */
+  contentPolicy: string;
+  /** How long each back-end request of a render may take. */
+  backendTimeoutMs?: number;
+  /** Scheme and host of canonical addresses. */
+  origin?: string;
+  /** Where the server reaches the shop back end, when not at the address the pages use. */
+  backendUrl?: string;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ico': 'image/x-icon',
+};
+
+type Render = (request: RenderRequest, options: RenderOptions) => Promise<RenderResult>;
+
+interface Manifest {
+  [source: string]: { file: string; imports?: string[] };
+}
+
+/** A chunk's file with every chunk it imports, the entry's own excepted (the page loads it anyway). */
+function chunkFiles(manifest: Manifest, source: string): string[] {
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || key === 'index.html' || files.has('/' + chunk.file)) return;
+    files.add('/' + chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(source);
+  return [...files];
+}
+
+export async function createWebHost(options: WebHostOptions): Promise<FastifyInstance> {
+  const clientDir = resolve(options.clientDir);
+  const template = readFileSync(join(clientDir, 'index.html'), 'utf8');
+  const { renderPage } = (await import(pathToFileURL(resolve(options.serverEntry)).href)) as { renderPage: Render };
+  const manifestFile = join(clientDir, '.vite/manifest.json');
+  const manifest = existsSync(manifestFile) ? (JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest) : {};
+  const assets = readdirSync(join(clientDir, 'assets'));
+  const font = (subset: string) => {
+    const file = assets.find((name) => new RegExp(`^ibm-plex-sans-arabic-${subset}-400-normal-[^.]*\\.woff2$`).test(name));
+    return file ? '/assets/' + file : undefined;
+  };
+  const fonts: Record<string, string> = {};
+  for (const [language, subset] of [['ar', 'arabic'], ['en', 'latin']] as const) {
+    const file = font(subset);
+    if (file) fonts[language] = file;
+  }
+  const renderOptions: RenderOptions = {
+    template,
+    timeoutMs: options.backendTimeoutMs ?? 2000,
+    origin: options.origin,
+    backendUrl: options.backendUrl,
+    fonts,
+    chunks: {
+      item: chunkFiles(manifest, 'src/views/item/item_screen.tsx'),
+      items: chunkFiles(manifest, 'src/views/items/items_screen.tsx'),
+    },
+  };
+
+  const app = Fastify({ logger: false });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Content-Security-Policy', options.contentPolicy);
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  // Only files under the client build, never the build's own bookkeeping or the bare page itself
+  // (pages are rendered; the service worker fetches the shell as /index.html).
+  const fileOf = (path: string): string | null => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      return null;
+    }
+    const file = normalize(join(clientDir, decoded));
+    if (!file.startsWith(clientDir + sep) || decoded.includes('/.') || decoded.includes('\0')) return null;
+    if (!existsSync(file) || !statSync(file).isFile()) return null;
+    return file;
+  };
+
+  const sendFile = (request: FastifyRequest, reply: FastifyReply, path: string, file: string) => {
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    reply.header('Content-Type', type);
+    reply.header(
+      'Cache-Control',
+      path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    const twin = file + '.br';
+    if (/\bbr\b/.test(String(request.headers['accept-encoding'] ?? '')) && existsSync(twin)) {
+      reply.header('Content-Encoding', 'br');
+      reply.header('Vary', 'Accept-Encoding');
+      return reply.send(readFileSync(twin));
+    }
+    return reply.send(readFileSync(file));
+  };
+
+  const page = async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = (name: string) => {
+      const value = request.headers[name];
+      return Array.isArray(value) ? value.join(', ') : value;
+    };
+    reply.header('Content-Type', 'text/html; charset=utf-8');
+    reply.header('Cache-Control', 'no-cache');
+    reply.header('Vary', 'Cookie, Accept-Language, Sec-CH-UA-Mobile, Sec-CH-Prefers-Color-Scheme');
+    // Chromium then tells the colour mode on the next requests, for pages in the system mode.
+    reply.header('Accept-CH', 'Sec-CH-Prefers-Color-Scheme, Sec-CH-UA-Mobile');
+    let result: RenderResult;
+    try {
+      result = await renderPage(
+        {
+          url: request.url,
+          cookie: header('cookie'),
+          acceptLanguage: header('accept-language'),
+          userAgent: header('user-agent'),
+          mobileHint: header('sec-ch-ua-mobile'),
+          colorSchemeHint: header('sec-ch-prefers-color-scheme'),
+        },
+        renderOptions,
+      );
+    } catch (error) {
+      // A page that cannot be rendered here still opens: the bare page renders it in the browser.
+      console.error('render failed', request.url, error);
+      return reply.code(200).send(template);
+    }
+    if ('location' in result) return reply.code(result.status).header('Location', result.location).send();
+    if ('shell' in result) return reply.code(result.status).send(template);
+    return reply.code(result.status).send(result.body);
+  };
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const path = request.url.split('?')[0] ?? '/';
+      if (path === '/index.html') return sendFile(request, reply, path, join(clientDir, 'index.html'));
+      const file = path === '/' ? null : fileOf(path);
+      if (file) return sendFile(request, reply, path, file);
+      if (path.startsWith('/assets/')) return reply.code(404).type('text/plain').send('Not found');
+      return page(request, reply);
+    },
+  });
+  return app;
+}

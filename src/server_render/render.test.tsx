@@ -1,0 +1,161 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { inject } from 'vitest';
+import { pageDataId, type PageData } from '../services/page_data';
+import { renderPage, type RenderOptions, type RenderRequest } from './render';
+
+const backendUrl = inject('backendUrl');
+const template = `<!doctype html>
+<html lang="ar" dir="rtl">
+  <head>
+    <meta charset="UTF-8" />
+    <title>Zephra</title>
+    <meta name="description" content="Zephra online shop" />
+    <script src="/assets/early-x.js" async></script>
+  </head>
+  <body>
+    <div id="splash" aria-hidden="true"><svg></svg></div>
+    <div id="root"></div>
+    <script type="module" src="/assets/index.js"></script>
+  </body>
+</html>`;
+
+interface Page {
+  status: number;
+  html: string;
+  data: PageData;
+}
+
+async function render(url: string, request: Partial<RenderRequest> = {}, options: Partial<RenderOptions> = {}): Promise<Page> {
+  const result = await renderPage({ url, ...request }, { template, timeoutMs: 5000, ...options });
+  if (!('body' in result)) throw new Error(`${url} was not rendered: ${JSON.stringify(result)}`);
+  let html = '';
+  for await (const chunk of result.body) html += String(chunk);
+  const block = new RegExp(`<script type="application/json" id="${pageDataId}">([^<]*)</script>`).exec(html)?.[1];
+  return { status: result.status, html, data: JSON.parse(block ?? 'null') as PageData };
+}
+
+function answerOf<T>(page: Page, path: string): T {
+  const answer = page.data.answers[backendUrl + path];
+  if (!answer || !('text' in answer)) throw new Error(`no answer for ${path}`);
+  return JSON.parse(answer.text) as T;
+}
+
+/** Every name as the markup writes text. */
+function escaped(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('pages rendered on the server', () => {
+  it('renders the home page with its slides, featured items and rows, in the language the browser asks for', async () => {
+    const arabic = await render('/', { acceptLanguage: 'ar-IQ,ar;q=0.9,en;q=0.5' });
+    expect(arabic.status).toBe(200);
+    expect(arabic.html).toMatch(/<html lang="ar" dir="rtl"/);
+    const home = answerOf<{ slides: unknown[]; featuredItems: { name: string }[]; homeCategories: { category: { name: string } }[] }>(
+      arabic,
+      '/home',
+    );
+    expect(arabic.html.match(/data-testid="slide"/g)?.length).toBe(home.slides.length);
+    for (const item of home.featuredItems.slice(0, 3)) expect(arabic.html).toContain(escaped(item.name));
+    for (const row of home.homeCategories) expect(arabic.html).toContain(escaped(row.category.name));
+    // Every row, not only the first few a browser builds at once.
+    expect(arabic.html.match(/data-testid="home-row"/g)?.length).toBe(home.homeCategories.length);
+    expect(arabic.html).toContain('data-testid="item-strip"');
+    // Mirrored styles of the right-to-left cache, in the page itself.
+    expect(arabic.html).toMatch(/<style data-emotion="rtl [^"]+">/);
+    // Only what the bare shell needs is gone: no launch screen, no early requests.
+    expect(arabic.html).not.toContain('id="splash"');
+    expect(arabic.html).not.toContain('early-x.js');
+    // The policy forbids inline scripts: every script is a file or a data block.
+    for (const [tag] of arabic.html.matchAll(/<script[^>]*>/g)) expect(tag).toMatch(/src=|type="application\/(json|ld\+json)"/);
+    expect(Object.keys(arabic.data.answers).sort()).toEqual([backendUrl + '/home', backendUrl + '/home/init']);
+    expect(arabic.data).toMatchObject({ page: { kind: 'home' }, locale: 'ar', dark: false });
+
+    const english = await render('/', { acceptLanguage: 'en-GB,en;q=0.9', cookie: 'orvane_theme=dark' });
+    expect(english.html).toMatch(/<html lang="en" dir="ltr" style="color-scheme: dark"/);
+    expect(english.html).toContain('Featured Items');
+    expect(english.html).toMatch(/<style data-emotion="css [^"]+">/);
+    expect(english.data).toMatchObject({ locale: 'en', dark: true });
+  });
+
+  it('renders a category with its first page and an item with its name, price, pictures and head', async () => {
+    const home = await render('/');
+    const tree = answerOf<{ categories: { id: string; name: string }[] }>(home, '/home/init').categories;
+    const category = tree[0]!;
+    const page = await render('/categories/' + category.id, { acceptLanguage: 'en' });
+    expect(page.status).toBe(200);
+    expect(page.html).toContain(escaped(category.name));
+    const first = answerOf<{ id: string; name: string }[]>(page, `/products/shop/?limit=25&offset=0&categoryId=${category.id}`);
+    expect(first.length).toBeGreaterThan(0);
+    for (const item of first.slice(0, 4)) expect(page.html).toContain(escaped(item.name));
+    expect(page.html).toContain(`<link rel="canonical" href="https://zephra.orvane.example/categories/${category.id}"`);
+
+    const item = first[0]!;
+    const itemPage = await render('/products/' + item.id, { acceptLanguage: 'en' });
+    expect(itemPage.status).toBe(200);
+    const full = answerOf<{ name: string; price: number; discountedPrice?: number; imageIds?: string[] }>(itemPage, '/products/shop/' + item.id);
+    expect(itemPage.html).toContain(escaped(full.name));
+    expect(itemPage.html).toMatch(/<meta property="og:type" content="product"/);
+    expect(itemPage.html).toContain(`<meta property="product:price:amount" content="${full.discountedPrice ?? full.price}"`);
+    expect(itemPage.html).toMatch(/<script type="application\/ld\+json">\{[^<]*"@type":"Product"/);
+    expect(itemPage.html).toMatch(/<img[^>]+fetchpriority="high"/i);
+  });
+
+  it('answers 404 with the not-found page for unknown items, categories and paths, and redirects the old category address', async () => {
+    for (const url of ['/products/no-such-item', '/categories/no-such-category', '/no/such/page']) {
+      const page = await render(url, { acceptLanguage: 'en' });
+      expect(page.status, url).toBe(404);
+      expect(page.html, url).toContain('Page does not exist.');
+      expect(page.html, url).toContain('<meta name="robots" content="noindex"');
+    }
+    await expect(renderPage({ url: '/products?category=abc' }, { template, timeoutMs: 5000 })).resolves.toEqual({
+      status: 302,
+      location: '/categories/abc',
+    });
+    // The shopper's own pages are left to the browser.
+    await expect(renderPage({ url: '/cart' }, { template, timeoutMs: 5000 })).resolves.toMatchObject({ shell: true });
+  });
+
+  describe('with a back end slower than the budget', () => {
+    let slow: Server;
+    let slowUrl = '';
+    beforeAll(async () => {
+      // The real back end behind a delay.
+      slow = createServer((request, response) => {
+        setTimeout(() => {
+          void fetch(backendUrl + request.url, { headers: { 'X-Shop-Id': String(request.headers['x-shop-id'] ?? '') } })
+            .then(async (answer) => {
+              response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+              response.end(await answer.text());
+            })
+            .catch(() => response.destroy());
+        }, 3000);
+      });
+      await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+      slowUrl = `http://127.0.0.1:${(slow.address() as AddressInfo).port}`;
+    });
+    afterAll(() => {
+      slow.closeAllConnections();
+      slow.close();
+    });
+
+    it('renders within its budget with the error view, and records the failures for the browser to retry', async () => {
+      const started = Date.now();
+      const page = await render('/', { acceptLanguage: 'en' }, { backendUrl: slowUrl, timeoutMs: 300 });
+      expect(Date.now() - started).toBeLessThan(2500);
+      expect(page.status).toBe(503);
+      expect(page.html).toContain('data-testid="retry-button"');
+      // Recorded under the address the browser asks for, not the server's own.
+      expect(page.data.answers).toEqual({
+        [backendUrl + '/home/init']: { failed: 'timeout' },
+        [backendUrl + '/home']: { failed: 'timeout' },
+      });
+    });
+  });
+});

@@ -1,0 +1,272 @@
+// The server's render of one page: the shop data it shows, fetched here with the shop header, the
+// markup with the styles it uses, its head, and the record the browser hydrates from. Everything of
+// a request lives in its own provider container and style caches.
+import { StrictMode, type ReactNode } from 'react';
+import { Transform, type Readable } from 'node:stream';
+import { renderToPipeableStream } from 'react-dom/server';
+import { createStaticHandler, createStaticRouter, StaticRouterProvider, type StaticHandlerContext } from 'react-router';
+import { appRoutes, NotFoundPage } from '../app_router';
+import { F, Flavor } from '../flavors';
+import { APIService, apiServiceProvider } from '../services/api_service';
+import { appStateProvider } from '../services/app_state_service';
+import { categoriesProvider } from '../services/categories_service';
+import { homeProvider } from '../services/home_service';
+import { itemsProvider } from '../services/items_service';
+import { ViewState } from '../models/view_state';
+import { loadPage, pageDataId, recordOf, scriptJson, type PageData, type PageKind, type RecordedAnswer } from '../services/page_data';
+import { ProfileService, profileManagerProvider } from '../services/profile_service';
+import { Settings } from '../settings';
+import { AppTheme } from '../utils/app_theme';
+import { ColorSchemes, keyOf } from '../utils/color_schemes';
+import { Preferences } from '../utils/preferences';
+import { ProviderContainer, ProviderScope } from '../utils/providers';
+import { App, createStyleCaches, resolveLocale } from '../views/app_root';
+import { ErrorBoundary } from '../views/error_boundary';
+import { ErrorFallback } from '../views/error_fallback';
+import { revealQueueProvider } from '../views/explore/use_revealed_count';
+import {
+  categoryHead,
+  headTags,
+  homeHead,
+  itemHead,
+  notFoundHead,
+  searchHead,
+  type HeadContext,
+  type PageHead,
+} from './page_head';
+import { assumedMedia, shopperChoices, type RequestHeaders, type ShopperChoices } from './shopper_choices';
+
+F.current = Flavor.ZEPHRA;
+
+export interface RenderRequest extends RequestHeaders {
+  /** Path and query of the page asked for. */
+  url: string;
+}
+
+export interface RenderOptions {
+  /** The built index.html. */
+  template: string;
+  /** How long each back-end request may take before the page renders without it. */
+  timeoutMs: number;
+  /** Scheme and host of canonical addresses; the edition's web domain when none. */
+  origin?: string;
+  /** Where this server reaches the shop back end, when not at the address the pages use. */
+  backendUrl?: string;
+  /** Font files to preload, by language. */
+  fonts?: Record<string, string>;
+  /** Script chunks to preload, by the kind of page that needs them. */
+  chunks?: Partial<Record<PageKind['kind'], readonly string[]>>;
+}
+
+export type RenderResult =
+  | { status: number; location: string }
+  | { status: number; body: Readable }
+  /** Pages that depend on the shopper: the bare shell renders them in the browser. */
+  | { status: number; shell: true };
+
+const categoryPageSize = 25;
+const productsPageSize = 36;
+
+/** What the server renders of a location; none for the shopper's own pages (cart, orders, …). */
+export function serverPage(url: URL): PageKind | null {
+  const path = url.pathname.replace(/(.)\/+$/, '$1');
+  if (path === '/') return { kind: 'home' };
+  if (path === '/products') {
+    const query = url.searchParams.get('query') ?? undefined;
+    return { kind: 'items', pageSize: productsPageSize, ...(query !== undefined ? { query } : {}) };
+  }
+  let match = /^\/products\/([^/]+)$/.exec(path);
+  if (match) return { kind: 'item', id: decodeURIComponent(match[1]!) };
+  match = /^\/categories\/([^/]+)$/.exec(path);
+  if (match) return { kind: 'items', pageSize: categoryPageSize, categoryId: decodeURIComponent(match[1]!) };
+  if (/^\/(cart|orders|addresses|login|profile)(\/|$)/.test(path)) return null;
+  return { kind: 'plain' };
+}
+
+function requestContainer(
+  choices: ShopperChoices,
+  options: RenderOptions,
+  answers: Record<string, RecordedAnswer>,
+) {
+  const noTokens = { onIdTokenChanged() {}, currentUser: async () => null };
+  const base = options.backendUrl ?? Settings.backendUrl;
+  const api = new APIService(noTokens, base, {
+    timeoutMs: options.timeoutMs,
+    log: false,
+    // Recorded under the address the browser asks for.
+    onAnswer: (url, outcome) => {
+      answers[url.startsWith(base) ? Settings.backendUrl + url.slice(base.length) : url] = recordOf(outcome);
+    },
+  });
+  const stored: Record<string, string> = { 'orvane.themeMode': String(['system', 'light', 'dark'].indexOf(choices.themeMode)) };
+  if (choices.pickedLanguage) stored['orvane.language'] = choices.pickedLanguage;
+  const storage = {
+    getItem: (key: string) => stored[key] ?? null,
+    setItem: (key: string, value: string) => void (stored[key] = value),
+    removeItem: (key: string) => void delete stored[key],
+  } as unknown as Storage;
+  const profile = new ProfileService(new Preferences(storage), choices.language);
+  return new ProviderContainer([
+    [apiServiceProvider, api],
+    [profileManagerProvider, profile],
+  ]);
+}
+
+interface Template {
+  before: string;
+  after: string;
+}
+
+const templates = new Map<string, Template>();
+
+/** The built page without what only the bare shell needs: the early requests and the launch screen. */
+function splitTemplate(html: string): Template {
+  let template = templates.get(html);
+  if (template) return template;
+  const cleaned = html
+    .replace(/\s*<script[^>]*src="\/assets\/early-[^"]*"[^>]*><\/script>/, '')
+    .replace(/\s*<title>[\s\S]*?<\/title>/, '')
+    .replace(/\s*<meta name="description"[^>]*>/, '')
+    .replace(/\s*<div id="splash"[\s\S]*?<\/svg>\s*<\/div>/, '');
+  const at = cleaned.indexOf('<div id="root"></div>');
+  if (at < 0) throw new Error('The page template has no <div id="root"></div>');
+  template = { before: cleaned.slice(0, at) + '<div id="root">', after: '</div>' + cleaned.slice(at + '<div id="root"></div>'.length) };
+  templates.set(html, template);
+  return template;
+}
+
+function headOf(page: PageKind, notFound: boolean, container: ProviderContainer, context: HeadContext): PageHead {
+  if (notFound || page.kind === 'plain') return notFound || context.path !== '/link' ? notFoundHead(context) : homeHead(context);
+  switch (page.kind) {
+    case 'home':
+      return homeHead(context);
+    case 'item': {
+      const item = container.read(itemsProvider).item;
+      return item ? itemHead(item, context) : { ...homeHead(context), canonical: context.origin + context.path };
+    }
+    case 'items': {
+      const category = page.categoryId !== undefined ? container.read(categoriesProvider).getCategory(page.categoryId) : undefined;
+      return category ? categoryHead(category, context) : searchHead(page.query, context);
+    }
+  }
+}
+
+/** Renders the page of `request`; what depends on the shopper's identity is left to the browser. */
+export async function renderPage(request: RenderRequest, options: RenderOptions): Promise<RenderResult> {
+  const url = new URL(request.url, 'http://localhost');
+  const page = serverPage(url);
+  if (page === null) return { status: 200, shell: true };
+  const choices = shopperChoices(request);
+  const answers: Record<string, RecordedAnswer> = {};
+  const container = requestContainer(choices, options, answers);
+  container.read(revealQueueProvider).showWhole(true);
+
+  const handler = createStaticHandler(appRoutes(container));
+  const routed = await handler.query(new Request(url.href));
+  if (routed instanceof Response) {
+    return { status: routed.status, location: routed.headers.get('Location') ?? '/' };
+  }
+  const loadKind = page;
+  const outcome = await loadPage(container, page);
+  const unknownPath = routed.matches[routed.matches.length - 1]?.route.path === '*';
+  const notFound = outcome === 'notFound' || unknownPath;
+
+  const appState = container.read(appStateProvider);
+  const profile = container.read(profileManagerProvider);
+  const locale = resolveLocale(appState.appProps.language, profile.locale);
+  const dark = profile.themeMode === 'dark' || (profile.themeMode === 'system' && choices.systemDark);
+  const seed = AppTheme.seed(appState.appProps.primaryColor);
+  const schemes = { [keyOf(seed, dark)]: await ColorSchemes.compute(seed, dark) };
+
+  const media: Record<string, boolean> = {};
+  const assumed = assumedMedia(choices);
+  const matchMedia = (query: string) => (media[query] = assumed(query));
+  const routes =
+    outcome === 'notFound' && page.kind === 'item' ? await notFoundRoutes(url) : routerMarkup(handler, routed);
+  const tree = (
+    <StrictMode>
+      <ErrorBoundary fallback={<ErrorFallback />}>
+        <ProviderScope container={container}>
+          <App server={{ routes, styleCaches: createStyleCaches(), matchMedia }} />
+        </ProviderScope>
+      </ErrorBoundary>
+    </StrictMode>
+  );
+
+  const body = await new Promise<Readable>((resolve, reject) => {
+    const stream = renderToPipeableStream(tree, {
+      // Whole boundaries in place: React's scripts that would move them later are inline scripts,
+      // which the content policy forbids.
+      progressiveChunkSize: Number.POSITIVE_INFINITY,
+      onAllReady() {
+        const template = splitTemplate(options.template);
+        const context: HeadContext = {
+          appProps: appState.appProps,
+          fallbackName: F.title,
+          origin: options.origin ?? 'https://' + F.webDomain,
+          locale,
+          path: url.pathname,
+        };
+        const head = headTags(headOf(page, notFound, container, context));
+        const data: PageData = {
+          page: loadKind,
+          locale,
+          dark,
+          media,
+          schemes,
+          router: { loaderData: routed.loaderData, actionData: routed.actionData, errors: routed.errors },
+          answers,
+        };
+        const before = documentStart(template.before, { locale, dark, head, font: options.fonts?.[locale], chunks: options.chunks?.[loadKind.kind] });
+        const after = `</div><script type="application/json" id="${pageDataId}">${scriptJson(data)}</script>` + template.after.slice('</div>'.length);
+        const out = new Transform({
+          transform(chunk, _encoding, done) {
+            done(null, chunk);
+          },
+          flush(done) {
+            done(null, after);
+          },
+        });
+        out.write(before);
+        stream.pipe(out);
+        resolve(out);
+      },
+      onShellError: reject,
+      onError(error) {
+        console.error('render', error);
+      },
+    });
+    setTimeout(() => stream.abort(), options.timeoutMs * 4).unref();
+  });
+  const failed = outcome === 'failed' || (loadKind.kind === 'home' && container.read(homeProvider).state === ViewState.error);
+  return { status: notFound ? 404 : failed ? 503 : 200, body };
+}
+
+function routerMarkup(handler: ReturnType<typeof createStaticHandler>, context: StaticHandlerContext): ReactNode {
+  const router = createStaticRouter(handler.dataRoutes, context);
+  return <StaticRouterProvider router={router} context={context} hydrate={false} />;
+}
+
+/** The not-found page at the asked location (an item the shop does not have). */
+async function notFoundRoutes(url: URL): Promise<ReactNode> {
+  const handler = createStaticHandler([{ path: '*', element: <NotFoundPage /> }]);
+  const context = await handler.query(new Request(url.href));
+  if (context instanceof Response) throw new Error('the not-found page does not redirect');
+  return routerMarkup(handler, context);
+}
+
+function documentStart(
+  before: string,
+  page: { locale: string; dark: boolean; head: string; font?: string; chunks?: readonly string[] },
+): string {
+  const dir = page.locale === 'ar' ? 'rtl' : 'ltr';
+  const preloads = [
+    ...(page.font ? [`<link rel="preload" as="font" type="font/woff2" href="${page.font}" crossorigin="anonymous" />`] : []),
+    ...(page.chunks ?? []).map((file) => `<link rel="modulepreload" href="${file}" />`),
+  ];
+  return before
+    .replace(/<html[^>]*>/, `<html lang="${page.locale}" dir="${dir}" style="color-scheme: ${page.dark ? 'dark' : 'light'}">`)
+    .replace(/\s*<link rel="preload" as="font"[^>]*>/, '')
+    .replace(/href="\/manifest\.webmanifest"/, `href="/manifest.${page.locale}.webmanifest"`)
+    .replace('</head>', `    ${page.head}\n    ${preloads.join('\n    ')}\n  </head>`);
+}

@@ -1,0 +1,134 @@
+// What a page rendered on the server hands to the browser, and the loads both sides run for it. The
+// server runs `loadPage` against the back end and records every answer; the browser runs the same
+// loads answered from that record before it hydrates, so its first render shows what the server's
+// did and none of those requests goes out again.
+import { ViewState } from '../models/view_state';
+import type { M3Colors } from '../utils/color_schemes';
+import type { ProviderRef } from '../utils/providers';
+import { appStateProvider } from './app_state_service';
+import { categoriesProvider } from './categories_service';
+import { installEarlyAnswers } from './early_answers';
+import { HttpFailure, NetworkFailure, TimeoutFailure } from './failures';
+import { homeProvider } from './home_service';
+import { itemsProvider } from './items_service';
+import { profileManagerProvider } from './profile_service';
+
+/** The content a location shows, as far as the server renders it. */
+export type PageKind =
+  /** A page with no content of its own beyond the frame (the not-found page). */
+  | { kind: 'plain' }
+  | { kind: 'home' }
+  | { kind: 'items'; pageSize: number; categoryId?: string; query?: string }
+  | { kind: 'item'; id: string };
+
+/** A GET's outcome as the server met it. */
+export type RecordedAnswer = { text: string } | { failed: 'timeout' | 'network' | 'http'; status?: number };
+
+export interface PageData {
+  page: PageKind;
+  /** The language and colour mode the markup was rendered in. */
+  locale: string;
+  dark: boolean;
+  /** Every media query the render asked, with the answer it assumed. */
+  media: Record<string, boolean>;
+  /** The colour schemes the markup was painted with, by scheme key. */
+  schemes: Record<string, M3Colors>;
+  /** The router's loader data, for its hydration. */
+  router: unknown;
+  answers: Record<string, RecordedAnswer>;
+}
+
+export const pageDataId = 'page-data';
+
+/** JSON safe inside a `<script type="application/json">`: nothing in it can end or open an element. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/** The page's data block, when the server rendered it; none for the bare shell. */
+export function readPageData(): PageData | undefined {
+  const block = typeof document === 'undefined' ? null : document.getElementById(pageDataId);
+  if (!block?.textContent) return undefined;
+  try {
+    return JSON.parse(block.textContent) as PageData;
+  } catch {
+    return undefined;
+  }
+}
+
+export function recordOf(outcome: { text: string } | { failure: unknown }): RecordedAnswer {
+  if ('text' in outcome) return { text: outcome.text };
+  const failure = outcome.failure;
+  if (failure instanceof TimeoutFailure) return { failed: 'timeout' };
+  if (failure instanceof HttpFailure) return { failed: 'http', status: failure.status };
+  return { failed: 'network' };
+}
+
+/** Hands the recorded answers to the API client, which takes each once instead of asking. */
+export function installRecordedAnswers(answers: Record<string, RecordedAnswer>): void {
+  const early: Record<string, Promise<string | null>> = {};
+  for (const [url, answer] of Object.entries(answers)) {
+    const path = url.replace(/^https?:\/\/[^/]+/, '');
+    const request = { method: 'GET', path };
+    if ('text' in answer) early[url] = Promise.resolve(answer.text);
+    else if (answer.failed === 'timeout') early[url] = Promise.reject(new TimeoutFailure('timed out on the server', request));
+    else if (answer.failed === 'http') early[url] = Promise.reject(new HttpFailure('', answer.status, request));
+    else early[url] = Promise.reject(new NetworkFailure('failed on the server', request));
+    // A failure nobody takes is not an unhandled rejection.
+    early[url].catch(() => undefined);
+  }
+  installEarlyAnswers(early);
+}
+
+/** How a page's own load ended: its content is there, it names nothing the shop has, or it failed. */
+export type PageOutcome = 'shown' | 'notFound' | 'failed';
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof HttpFailure && (error.status === 404 || error.status === 400);
+}
+
+/**
+ * The loads the start sequence would run before the first screen, and the page's own content: on
+ * the server from the back end, in the browser from the page's record. Failures of the settings and
+ * home loads leave their holders in `error` (the screens show their error views; the browser
+ * retries after hydration); a page whose item or category the shop does not have is `notFound`.
+ */
+export async function loadPage(ref: ProviderRef, page: PageKind): Promise<PageOutcome> {
+  await ref.read(profileManagerProvider).init();
+  await ref.read(appStateProvider).load();
+  switch (page.kind) {
+    case 'plain':
+      return 'shown';
+    case 'home':
+      await ref.read(homeProvider).init();
+      return 'shown';
+    case 'items': {
+      const categories = ref.read(categoriesProvider);
+      if (page.categoryId !== undefined) {
+        if (categories.state === ViewState.loading || categories.state === ViewState.error) return 'failed';
+        if (categories.getCategory(page.categoryId) === undefined) return 'notFound';
+      }
+      try {
+        await ref.read(itemsProvider).preloadFirstPage(page.categoryId, page.pageSize, page.query);
+        return 'shown';
+      } catch (error) {
+        if (!(error instanceof HttpFailure || error instanceof TimeoutFailure || error instanceof NetworkFailure)) throw error;
+        return 'failed';
+      }
+    }
+    case 'item':
+      try {
+        await ref.read(itemsProvider).preloadItem(page.id);
+        return 'shown';
+      } catch (error) {
+        if (isNotFound(error)) return 'notFound';
+        if (!(error instanceof HttpFailure || error instanceof TimeoutFailure || error instanceof NetworkFailure)) throw error;
+        return 'failed';
+      }
+  }
+}

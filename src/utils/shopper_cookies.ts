@@ -1,0 +1,44 @@
+// The shopper's language and colour mode also live in cookies, so that the server renders a page in
+// them from the first byte. Only these display choices go there: nothing that names the shopper.
+
+export const cookieNames = {
+  language: 'orvane_language',
+  themeMode: 'orvane_theme',
+  /** The colour mode the system asked for at the last visit, for pages in the system mode. */
+  systemScheme: 'orvane_scheme',
+} as const;
+
+const yearSeconds = 365 * 24 * 60 * 60;
+
+function write(name: string, value: string): void {
+  if (typeof document === 'undefined') return;
+  document.cookie = `${name}=${encodeURIComponent(value)}; Path=/; Max-Age=${yearSeconds}; SameSite=Lax`;
+}
+
+export function rememberLanguage(language: string): void {
+  write(cookieNames.language, language);
+}
+
+export function rememberThemeMode(mode: string): void {
+  write(cookieNames.themeMode, mode);
+}
+
+export function rememberSystemScheme(dark: boolean): void {
+  write(cookieNames.systemScheme, dark ? 'dark' : 'light');
+}
+
+/** The cookies of a `Cookie` header, by name; a malformed value is skipped. */
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const cookies: Record<string, string> = {};
+  for (const part of (header ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at <= 0) continue;
+    const name = part.slice(0, at).trim();
+    try {
+      cookies[name] = decodeURIComponent(part.slice(at + 1).trim());
+    } catch {
+      // Not ours, or broken: ignored.
+    }
+  }
+  return cookies;
+}
