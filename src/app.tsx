@@ -73,14 +73,20 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     const outcome = await loadPage(container, page.page);
     const router = await AppRouter.hydrating(container, page.router as HydrationState);
     const props = { router, fromPage: true };
+    // Parts of the page hydrate after its first commit; its lists stay whole until the shopper
+    // moves on, and build in steps from then on.
+    const first = router.state.location.key;
+    const stop = router.subscribe((state) => {
+      if (state.location.key === first) return;
+      container.read(revealQueueProvider).showWhole(false);
+      stop();
+    });
     // The server's markup is taken over only where this browser renders the same: otherwise (a
-    // window narrower than the server assumed, a language chosen elsewhere) it is drawn afresh.
-    if (outcome !== 'notFound' || page.page.kind !== 'item') {
-      if (rendersAlike(container, page)) {
-        hydrateRoot(root, tree(props), { onRecoverableError: reportHydration });
-      } else {
-        createRoot(root).render(tree(props));
-      }
+    // window narrower than the server assumed, a language chosen elsewhere, an item the shop does
+    // not have, which the server showed as its not-found page) it is drawn afresh.
+    const missingItem = outcome === 'notFound' && page.page.kind === 'item';
+    if (!missingItem && rendersAlike(container, page)) {
+      hydrateRoot(root, tree(props), { onRecoverableError: reportHydration });
     } else {
       createRoot(root).render(tree(props));
     }

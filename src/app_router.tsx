@@ -339,9 +339,12 @@ function putHomeBelowDeepLink(): void {
   window.history.pushState(null, '', pathname + search + hash);
 }
 
-/** The lazy routes of the location, loaded into the table: a hydration renders them at once. */
-async function resolveLazyRoutes(routes: RouteObject[]): Promise<void> {
-  const matches = matchRoutes(routes, window.location) ?? [];
+/** The screens of a location's routes, loaded ahead: a page rendered on the server shows them at once. */
+export async function preloadScreens(routes: RouteObject[], location: { pathname: string }): Promise<void> {
+  const matches = matchRoutes(routes, location) ?? [];
+  if (matches.some(({ route }) => route.path === '/categories/:cid' || route.path === '/products')) {
+    await ItemsScreen.preload();
+  }
   await Promise.all(
     matches.map(async ({ route }) => {
       if (typeof route.lazy !== 'function') return;
@@ -375,7 +378,7 @@ export const AppRouter = {
   /** The router that takes over a page rendered on the server, with the loader data it came with. */
   async hydrating(ref: ProviderRef, hydrationData: HydrationState): Promise<DataRouter> {
     const routes = appRoutes(ref);
-    await resolveLazyRoutes(routes);
+    await preloadScreens(routes, window.location);
     return AppRouter.router(ref, { routes, hydrationData });
   },
 };

@@ -25,7 +25,6 @@ import { SnackBarHost } from '../utils/snack_bar';
 import { ErrorReporter } from '../utils/error_reporter';
 import { followManifestLanguage } from '../utils/web_app';
 import { rememberSystemScheme } from '../utils/shopper_cookies';
-import { revealQueueProvider } from './explore/use_revealed_count';
 
 export interface StyleCaches {
   ltr: EmotionCache;
@@ -83,8 +82,6 @@ export async function initApp(ref: ProviderRef, limitMs: number = startLimitMs, 
   else void appState.reload().then(reportProps);
   const home = ref.read(homeProvider);
   if (!fromPage || home.state !== ViewState.ideal) await awaitWithin(home.init(), limitMs);
-  // From here on lists build in steps again, as the shopper moves on.
-  ref.read(revealQueueProvider).showWhole(false);
   LaunchScreen.remove();
   void ref.read(tokenProvider).init();
 }

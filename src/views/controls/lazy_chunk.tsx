@@ -103,12 +103,22 @@ export function ChunkLoading({ minHeight = '50dvh' }: { minHeight?: number | str
 export function lazyChunk<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = <ChunkLoading />,
-): ComponentType<P> {
-  const make = () => lazy(() => load().then((component) => ({ default: component })));
+): ComponentType<P> & { preload(): Promise<unknown> } {
+  // Once the chunk is here it renders without suspending: a page rendered on the server loads its
+  // screen ahead (`preload`), so that the browser's takeover does not wait for it in pieces.
+  let ready: ComponentType<P> | undefined;
+  const take = () =>
+    load().then((component) => {
+      ready = component;
+      return component;
+    });
+  const make = () => lazy(() => take().then((component) => ({ default: component })));
   let Loaded = make();
   function Chunk(props: P) {
     const [, setAttempt] = useState(0);
-    const Current = Loaded;
+    // Chosen once per instance: switching kinds later would mount the screen afresh.
+    const [Ready] = useState(() => ready);
+    const Current = Ready ?? Loaded;
     return (
       <ChunkBoundary
         onRetry={() => {
@@ -122,5 +132,6 @@ export function lazyChunk<P extends object>(
       </ChunkBoundary>
     );
   }
+  Chunk.preload = take;
   return Chunk;
 }

@@ -10,7 +10,7 @@ export class RevealQueue {
   private _running = false;
   /**
    * While true, lists show everything at once: the server renders whole pages, and the browser's
-   * first render of such a page must be the same. The app root turns it off after the hydration.
+   * first render of such a page must be the same. It is turned off once the shopper moves on.
    */
   whole = false;
 
