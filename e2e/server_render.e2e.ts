@@ -41,6 +41,14 @@ function watch(page: Page) {
   return { asked, problems };
 }
 
+/** Taps before the browser took the page over are lost, as on any page rendered on the server. */
+async function hydrated(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  });
+}
+
 async function language(page: Page, code: 'ar' | 'en'): Promise<void> {
   await page.context().addCookies([{ name: 'orvane_language', value: code, url: renderUrl }]);
 }
@@ -119,6 +127,7 @@ test.describe('the browser takes the page over', () => {
       await expect(page.getByTestId('item-screen')).toBeVisible();
       await expect(page.getByTestId('add-to-cart')).toBeVisible();
       // The item screen and the cart pick the page up: the shopper can still go home in the app.
+      await hydrated(page);
       await page.getByTestId('back-button').click();
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByTestId('explore-screen')).toBeVisible();
@@ -135,11 +144,18 @@ test.describe('the browser takes the page over', () => {
     await language(page, 'en');
     await page.goto('/');
     await expect(page.getByTestId('explore-screen')).toBeVisible();
+    await hydrated(page);
     const phone = (page.viewportSize()?.width ?? 0) < 840;
     if (phone) await page.getByTestId('menu-button').click();
     const visibleDrawer = page.getByTestId('app-drawer').filter({ visible: true });
-    await visibleDrawer.getByRole('button', { name: /^Dark$/ }).click();
+    // A tap that comes while the page is being taken over may be lost: tapped until it shows.
+    const dark = visibleDrawer.getByRole('button', { name: /^Dark$/ });
+    await expect(async () => {
+      await dark.click();
+      await expect(dark).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+    }).toPass();
     await visibleDrawer.getByRole('button', { name: /^Arabic$/ }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect.poll(async () => (await page.context().cookies()).map((c) => `${c.name}=${c.value}`).sort()).toEqual(
       expect.arrayContaining(['orvane_language=ar', 'orvane_theme=dark']),
     );

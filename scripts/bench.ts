@@ -1,6 +1,7 @@
 // Figures for the production build, as `name: value` lines: the gzip size of the JavaScript and CSS
 // that "/" loads before it is usable, a return visit with the service worker, and Lighthouse mobile
-// runs of the home and cart pages. Never fails on a figure.
+// runs of the home and cart pages (the bare shell), and of the home page, an item opened from a link
+// and a category as the production server renders them. Never fails on a figure.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,6 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 import { SeedFacts } from '../server/src/seed_facts.ts';
 import { freePort, startBuiltStack } from '../test/stack';
 import { ensureChromium } from './chromium';
+import editionDefaults from '../src/edition_defaults.json' with { type: 'json' };
 
 const found = ensureChromium();
 if ('problem' in found) {
@@ -177,17 +179,27 @@ try {
     const sorted = [...values].sort((a, b) => a - b);
     return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
   };
-  const pages: [prefix: string, path: string][] = [
-    ['', '/'],
-    ['cart_', '/cart'],
+  // Pages rendered by the production server: the home page, an item opened from a link, a category.
+  const headers = { 'X-Shop-Id': editionDefaults.ZEPHRA.shopId };
+  const init = (await (await fetch(stack.backendUrl + '/home/init', { headers })).json()) as { categories: { id: string }[] };
+  const categoryId = init.categories[0]?.id ?? '';
+  const firstPage = (await (
+    await fetch(`${stack.backendUrl}/products/shop/?limit=25&offset=0&categoryId=${categoryId}`, { headers })
+  ).json()) as { id: string }[];
+  const pages: [prefix: string, url: string][] = [
+    ['', stack.baseUrl + '/'],
+    ['cart_', stack.baseUrl + '/cart'],
+    ['rendered_home_', stack.renderUrl + '/'],
+    ['item_', stack.renderUrl + '/products/' + (firstPage[0]?.id ?? '')],
+    ['category_', stack.renderUrl + '/categories/' + categoryId],
   ];
-  for (const [prefix, path] of pages) {
+  for (const [prefix, url] of pages) {
     const figures: Record<string, number[]> = {};
     let lastRows: (id: string) => Row[] = () => [];
     for (let run = 0; run < runs; run++) {
       const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
       try {
-        const result = await lighthouse(stack.baseUrl + path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
         const lhr = result?.lhr;
         if (!lhr) throw new Error('Lighthouse gave no result');
         const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;

@@ -103,24 +103,6 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
         <Fallback radius={radius} />
       ) : (
         <>
-          <Box
-            component="img"
-            ref={img}
-            src={src}
-            alt={alt}
-            loading={priority ? 'eager' : 'lazy'}
-            decoding="async"
-            fetchPriority={priority ? 'high' : undefined}
-            onLoad={() => setShown({ src, phase: 'loaded' })}
-            onError={fail}
-            sx={{
-              display: 'block',
-              width: '100%',
-              height: '100%',
-              objectFit: fit,
-              opacity: phase === 'loaded' ? 1 : 0,
-            }}
-          />
           {phase === 'loading' && seen ? (
             <Box
               sx={{
@@ -138,6 +120,26 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
               </Box>
             </Box>
           ) : null}
+          <Box
+            component="img"
+            ref={img}
+            src={src}
+            alt={alt}
+            loading={priority ? 'eager' : 'lazy'}
+            decoding="async"
+            fetchPriority={priority ? 'high' : undefined}
+            onLoad={() => setShown({ src, phase: 'loaded' })}
+            onError={fail}
+            sx={{
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              objectFit: fit,
+              // Above the circle, and seen as soon as it paints: a page rendered on the server shows
+              // its pictures before any script runs.
+              position: 'relative',
+            }}
+          />
         </>
       )}
     </Box>
