@@ -30,18 +30,21 @@ for (const language of ['en', 'ar'] as const) {
 
     await shell.open('/', language);
     const guest = await auth.waitForUser(true);
-    for (const id of [facts.plainItemId, facts.limitedItemId]) {
+    for (const id of [facts.plainItemId, facts.diacriticItemId]) {
       await page.goto('/products/' + id);
       await item.loaded();
       await item.expectQuantity(0);
+      await expect(item.addToCart).toHaveAttribute('data-can-add', 'true');
+      const before = item.accepted().length;
       await item.addToCart.click();
-      await item.expectSnackBar(t.added);
+      await expect.poll(() => item.accepted().length, { timeout: 15_000 }).toBeGreaterThan(before);
       await item.expectQuantity(1);
+      await item.expectSnackBar(t.added);
     }
     await item.addToCart.click();
     await item.expectQuantity(2);
     // The page may send a second press a moment later, with the last number.
-    await expect.poll(() => auth.cartLines(guest)).toEqual([[facts.limitedItemId, 2], [facts.plainItemId, 1]].sort());
+    await expect.poll(() => auth.cartLines(guest)).toEqual([[facts.diacriticItemId, 2], [facts.plainItemId, 1]].sort());
 
     // Signing in from the cart brings the shopper back to it with the same lines.
     await page.goto('/cart');
@@ -52,7 +55,7 @@ for (const language of ['en', 'ar'] as const) {
     await auth.signInWithNewDemoAccount('google', t.name, `zahra.${unique()}@example.com`);
     await auth.expectLeftFor('/cart');
     const account = await auth.waitForUser(false);
-    expect(await auth.cartLines(account)).toEqual([[facts.limitedItemId, 2], [facts.plainItemId, 1]].sort());
+    expect(await auth.cartLines(account)).toEqual([[facts.diacriticItemId, 2], [facts.plainItemId, 1]].sort());
     await cart.settled();
     await expect(cart.tiles).toHaveCount(2);
     await expect(page.getByTestId('profile-button')).toBeVisible();
@@ -82,7 +85,9 @@ for (const language of ['en', 'ar'] as const) {
     await expect(checkout.summaryRow('address')).toContainText(line1);
     const total = await checkout.amount('total');
     await expectNoAxeViolations(page, 'summary');
+    const placing = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/orders/cart/checkout');
     await checkout.continueButton.click();
+    expect((await placing).status()).toBe(201);
     await shell.expectPath('/');
     await expect(cart.snackBar(t.placed)).toBeVisible();
     await expect(page.getByTestId('cart-dot')).toHaveCount(0);

@@ -1,0 +1,244 @@
+import { SeedFacts } from '../server/src/seed_facts';
+import { Shopper } from './pages/cart_page';
+import { expect, test, type Page } from './support/test';
+
+// Every request and script chunk each page depends on, through five faults. A case passes when the
+// page shows what arrived, or its error view whose retry brings the content once the fault is
+// lifted, and when the shopper's cart, addresses and orders on the back end are as they were.
+
+const facts = SeedFacts.zephra;
+const faults = ['answer 500', 'aborted connection', 'truncated body', 'wrongly shaped body', '15 s delay'] as const;
+type Fault = (typeof faults)[number];
+
+/** What the shopper sees when the request fails: what arrived, or the error view with a retry. */
+type Outcome = 'content' | 'retry' | 'content or retry';
+
+interface Dependency {
+  name: string;
+  kind: 'api' | 'chunk';
+  /** Matched against the request's path. */
+  path: RegExp;
+  onFailure: Outcome;
+}
+
+interface PageCase {
+  name: string;
+  path: string;
+  /** What the shopper came for, present once the page has arrived. */
+  content: (page: Page) => ReturnType<Page['locator']>;
+  dependencies: Dependency[];
+}
+
+const api = (name: string, path: RegExp, onFailure: Outcome): Dependency => ({ name, kind: 'api', path, onFailure });
+const chunk = (name: string, onFailure: Outcome): Dependency => ({
+  name: name + ' chunk',
+  kind: 'chunk',
+  path: new RegExp(`^/assets/${name}-[\\w-]+\\.js$`),
+  onFailure,
+});
+
+const settings = api('shop settings', /^\/home\/init$/, 'content or retry');
+const itemList = api('item list', /^\/products\/shop\/$/, 'retry');
+const cartLines = api('cart', /^\/orders\/cart\/items\/$/, 'content or retry');
+const drawer = chunk('app_drawer', 'content');
+
+const pages: PageCase[] = [
+  {
+    name: 'home',
+    path: '/',
+    content: (page) => page.getByTestId('home-row').first(),
+    dependencies: [{ ...settings, onFailure: 'retry' }, api('home page', /^\/home$/, 'retry'), drawer, chunk('embla-carousel.esm', 'content')],
+  },
+  {
+    name: 'category',
+    path: '/categories/' + facts.category50Id,
+    content: (page) => page.getByTestId('item-card').first(),
+    dependencies: [settings, itemList, drawer, chunk('items_screen', 'retry'), chunk('paging_controller', 'retry')],
+  },
+  {
+    name: 'search',
+    path: '/products?query=' + encodeURIComponent('قميص'),
+    content: (page) => page.getByTestId('item-card').first(),
+    dependencies: [settings, itemList, drawer, chunk('items_screen', 'retry'), chunk('paging_controller', 'retry')],
+  },
+  {
+    name: 'item',
+    path: '/products/' + facts.plainItemId,
+    content: (page) => page.getByTestId('item-title'),
+    dependencies: [settings, api('item', /^\/products\/shop\/[^/]+$/, 'retry'), cartLines, chunk('item_screen', 'retry')],
+  },
+  {
+    name: 'cart',
+    path: '/cart',
+    content: (page) => page.getByTestId('cart-tile').first(),
+    dependencies: [settings, { ...cartLines, onFailure: 'retry' }, drawer, chunk('cart_screen', 'retry'), chunk('checkout_stepper', 'content or retry')],
+  },
+  {
+    name: 'checkout',
+    path: '/cart/checkout',
+    content: (page) => page.getByTestId('checkout-address').first(),
+    dependencies: [
+      settings,
+      cartLines,
+      api('addresses', /^\/customers\/addresses$/, 'retry'),
+      drawer,
+      chunk('checkout_screen', 'retry'),
+      chunk('checkout_stepper', 'retry'),
+    ],
+  },
+  {
+    name: 'orders',
+    path: '/orders',
+    content: (page) => page.getByTestId('order-tile').first(),
+    dependencies: [settings, api('orders', /^\/customers\/orders$/, 'retry'), drawer, chunk('orders_screen', 'retry'), chunk('order_tile', 'retry')],
+  },
+];
+
+/** What the page shows while something is still on its way. */
+const loadingSign = (page: Page) =>
+  page.locator(':is(#splash, [role="progressbar"], .MuiSkeleton-root, [aria-busy="true"]):visible').first();
+const retryButton = (page: Page) => page.getByTestId('retry-button').first();
+
+interface Injection {
+  /** Requests the fault was applied to. */
+  hits: number;
+  lift(): void;
+}
+
+async function inject(page: Page, dependency: Dependency, fault: Fault): Promise<Injection> {
+  let active = true;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const injection: Injection = {
+    hits: 0,
+    lift() {
+      active = false;
+      release();
+    },
+  };
+  await page.route(
+    (url) => dependency.path.test(url.pathname),
+    async (route) => {
+      const request = route.request();
+      if (!active || request.method() === 'OPTIONS') return route.fallback();
+      if (dependency.kind === 'api' && request.method() !== 'GET') return route.fallback();
+      injection.hits++;
+      // Answers made here are cross-origin for the page: they need the back end's CORS header.
+      const headers = {
+        'access-control-allow-origin': (await request.headerValue('origin')) ?? '*',
+        'content-type': dependency.kind === 'api' ? 'application/json' : 'text/javascript',
+      };
+      switch (fault) {
+        case 'answer 500':
+          return route.fulfill({ status: 500, headers, body: dependency.kind === 'api' ? '{"statusCode":500,"error":"Internal Server Error"}' : 'Internal Server Error' });
+        case 'aborted connection':
+          return route.abort('connectionreset');
+        case 'truncated body': {
+          const real = await route.fetch();
+          const body = await real.text();
+          return route.fulfill({ status: real.status(), headers, body: body.slice(0, Math.floor(body.length / 2)) });
+        }
+        case 'wrongly shaped body': {
+          if (dependency.kind === 'chunk') return route.fulfill({ status: 200, headers, body: 'export const nothing = 1;' });
+          const real = await route.fetch();
+          const body = (await real.json()) as unknown;
+          // An object where a list belongs and a list where an object belongs.
+          return route.fulfill({ status: 200, headers, body: JSON.stringify(Array.isArray(body) ? { items: body } : [{ id: 42 }]) });
+        }
+        case '15 s delay':
+          await Promise.race([released, new Promise((resolve) => setTimeout(resolve, 15_000))]);
+          return route.fallback();
+      }
+    },
+  );
+  return injection;
+}
+
+/** The shopper's cart, addresses and orders as the back end holds them. */
+async function holdings(shopper: Shopper): Promise<unknown> {
+  const [cart, addresses, orders] = await Promise.all([
+    shopper.request('GET', '/orders/cart/items/'),
+    shopper.request('GET', '/customers/addresses'),
+    shopper.orders(),
+  ]);
+  return { cart, addresses, orders };
+}
+
+// One signed-in shopper per worker, with a cart, a saved address and a placed order.
+const faultTest = test.extend<object, { shopper: Shopper }>({
+  shopper: [
+    async ({}, use) => {
+      const shopper = await Shopper.google('Noor Saleh');
+      const address = await shopper.addAddress({ name: 'Home', line1: 'Karrada - Street 62', state: 'بغداد', phoneNumber: '+9647701112233' });
+      await shopper.addToCart(facts.diacriticItemId, 1);
+      await shopper.request('POST', '/orders/cart/checkout', { addressId: address.id, note: '', shippingDetailId: facts.shippingBaghdadId, promoCodes: [] });
+      await shopper.addToCart(facts.plainItemId, 2);
+      await shopper.addToCart(facts.variantItemId, 1, facts.openCombinationId);
+      await use(shopper);
+      await shopper.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+// The pages are laid out for a wide window here (the permanent drawer, the steps beside the cart);
+// the phone's layout has its own failure journeys in the screens' files.
+faultTest.skip(({ isMobile }) => isMobile, 'the table runs once, on the desktop window');
+
+faultTest.describe('every chunk a page loads is in the table', () => {
+  for (const pageCase of pages) {
+    faultTest(pageCase.name, async ({ page, shopper }) => {
+      await shopper.enter(page);
+      const chunks = new Set<string>();
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (r.resourceType() === 'script' && path.startsWith('/assets/')) chunks.add(path);
+      });
+      await page.goto(pageCase.path);
+      await expect(pageCase.content(page)).toBeVisible({ timeout: 15_000 });
+      await expect(loadingSign(page)).toHaveCount(0);
+      // The entry and the first script come with every page: without them there is no app at all.
+      const missing = [...chunks].filter(
+        (path) => !/^\/assets\/(index|early)-[\w-]+\.js$/.test(path) && !pageCase.dependencies.some((d) => d.path.test(path)),
+      );
+      expect(missing).toEqual([]);
+    });
+  }
+});
+
+faultTest.describe('faults', () => {
+  faultTest.use({ pageFaults: 'allowed' });
+  for (const pageCase of pages) {
+    for (const dependency of pageCase.dependencies) {
+      for (const fault of faults) {
+        const expected: Outcome = fault === '15 s delay' ? 'content' : dependency.onFailure;
+        faultTest(`${pageCase.name} · ${dependency.name} · ${fault} → ${expected}`, async ({ page, shopper }) => {
+          await shopper.enter(page);
+          const before = await holdings(shopper);
+          const injection = await inject(page, dependency, fault);
+          const content = pageCase.content(page);
+          const retry = retryButton(page);
+          await page.goto(pageCase.path, { waitUntil: 'commit' });
+
+          if (fault === '15 s delay') {
+            // While it is held back the page shows what has come or a sign that more is coming.
+            await expect.poll(() => injection.hits, { timeout: 15_000 }).toBeGreaterThan(0);
+            await expect(content.or(loadingSign(page))).toBeVisible();
+            if (!(await content.isVisible())) await expect(loadingSign(page)).toBeVisible();
+            injection.lift();
+            await expect(content).toBeVisible({ timeout: 15_000 });
+          } else {
+            await expect(expected === 'content' ? content : expected === 'retry' ? retry : content.or(retry)).toBeVisible({ timeout: 15_000 });
+            expect(injection.hits, 'the fault was applied').toBeGreaterThan(0);
+            injection.lift();
+            if (await retry.isVisible()) await retry.click();
+            await expect(content).toBeVisible({ timeout: 15_000 });
+          }
+          // Nothing is left waiting once the content is there.
+          await expect(page.locator('#splash')).toHaveCount(0);
+          expect(await holdings(shopper)).toEqual(before);
+        });
+      }
+    }
+  }
+});
