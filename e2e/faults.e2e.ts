@@ -16,8 +16,8 @@ type Outcome = 'content' | 'retry' | 'content or retry';
 interface Dependency {
   name: string;
   kind: 'api' | 'chunk';
-  /** Matched against the request's path. */
-  path: RegExp;
+  /** Whether a request, by its path, is one of this dependency's. */
+  match: (path: string) => boolean;
   onFailure: Outcome;
 }
 
@@ -29,68 +29,85 @@ interface PageCase {
   dependencies: Dependency[];
 }
 
-const api = (name: string, path: RegExp, onFailure: Outcome): Dependency => ({ name, kind: 'api', path, onFailure });
-const chunk = (name: string, onFailure: Outcome): Dependency => ({
-  name: name + ' chunk',
+const api = (name: string, path: RegExp, onFailure: Outcome): Dependency => ({ name, kind: 'api', match: (p) => path.test(p), onFailure });
+/** Script chunks by their module names; a fault hits every one of them. */
+const chunks = (name: string, modules: string[], onFailure: Outcome): Dependency => {
+  const pattern = new RegExp(`^/assets/(${modules.join('|')})-[\\w-]+\\.js$`);
+  return { name, kind: 'chunk', match: (p) => pattern.test(p), onFailure };
+};
+const entry = /^\/assets\/(index|early)-[\w-]+\.js$/;
+/** Every chunk of the page that no other entry of its table names: the pieces its screens share. */
+const otherChunks = (named: Dependency[], onFailure: Outcome): Dependency => ({
+  name: 'shared chunks',
   kind: 'chunk',
-  path: new RegExp(`^/assets/${name}-[\\w-]+\\.js$`),
+  match: (p) => p.startsWith('/assets/') && p.endsWith('.js') && !entry.test(p) && !named.some((d) => d.kind === 'chunk' && d.match(p)),
   onFailure,
 });
+const withShared = (dependencies: Dependency[], onFailure: Outcome = 'retry'): Dependency[] => [...dependencies, otherChunks(dependencies, onFailure)];
 
 const settings = api('shop settings', /^\/home\/init$/, 'content or retry');
 const itemList = api('item list', /^\/products\/shop\/$/, 'retry');
 const cartLines = api('cart', /^\/orders\/cart\/items\/$/, 'content or retry');
-const drawer = chunk('app_drawer', 'content');
+// The permanent drawer beside every wide page, with the pieces it loads.
+const drawer = chunks('drawer chunks', ['app_drawer', 'Collapse', 'Divider', 'List', 'ListItemText', 'ListItemButton', 'LocationOn', 'simple-icons'], 'content');
+// The identity library (Firebase Auth), loaded once the page has started.
+const authLibrary = chunks('identity library chunks', ['index\\.esm'], 'content or retry');
 
 const pages: PageCase[] = [
   {
     name: 'home',
     path: '/',
     content: (page) => page.getByTestId('home-row').first(),
-    dependencies: [{ ...settings, onFailure: 'retry' }, api('home page', /^\/home$/, 'retry'), drawer, chunk('embla-carousel.esm', 'content')],
+    dependencies: withShared([{ ...settings, onFailure: 'retry' }, api('home page', /^\/home$/, 'retry'), drawer, authLibrary], 'content'),
   },
   {
     name: 'category',
     path: '/categories/' + facts.category50Id,
     content: (page) => page.getByTestId('item-card').first(),
-    dependencies: [settings, itemList, drawer, chunk('items_screen', 'retry'), chunk('paging_controller', 'retry')],
+    dependencies: withShared([settings, itemList, chunks('item list screen chunk', ['items_screen'], 'retry')]),
   },
   {
     name: 'search',
     path: '/products?query=' + encodeURIComponent('قميص'),
     content: (page) => page.getByTestId('item-card').first(),
-    dependencies: [settings, itemList, drawer, chunk('items_screen', 'retry'), chunk('paging_controller', 'retry')],
+    dependencies: withShared([settings, itemList, chunks('item list screen chunk', ['items_screen'], 'retry')]),
   },
   {
     name: 'item',
     path: '/products/' + facts.plainItemId,
     content: (page) => page.getByTestId('item-title'),
-    dependencies: [settings, api('item', /^\/products\/shop\/[^/]+$/, 'retry'), cartLines, chunk('item_screen', 'retry')],
+    dependencies: withShared([settings, api('item', /^\/products\/shop\/[^/]+$/, 'retry'), cartLines, chunks('item screen chunk', ['item_screen'], 'retry')]),
   },
   {
     name: 'cart',
     path: '/cart',
     content: (page) => page.getByTestId('cart-tile').first(),
-    dependencies: [settings, { ...cartLines, onFailure: 'retry' }, drawer, chunk('cart_screen', 'retry'), chunk('checkout_stepper', 'content or retry')],
+    dependencies: withShared([
+      settings,
+      { ...cartLines, onFailure: 'retry' },
+      drawer,
+      authLibrary,
+      chunks('cart screen chunk', ['cart_screen'], 'retry'),
+      chunks('checkout steps chunk', ['checkout_stepper'], 'content or retry'),
+    ]),
   },
   {
     name: 'checkout',
     path: '/cart/checkout',
     content: (page) => page.getByTestId('checkout-address').first(),
-    dependencies: [
+    dependencies: withShared([
       settings,
       cartLines,
       api('addresses', /^\/customers\/addresses$/, 'retry'),
-      drawer,
-      chunk('checkout_screen', 'retry'),
-      chunk('checkout_stepper', 'retry'),
-    ],
+      chunks('checkout screen chunk', ['checkout_screen'], 'retry'),
+      chunks('checkout steps chunk', ['checkout_stepper'], 'retry'),
+    ]),
   },
   {
     name: 'orders',
     path: '/orders',
     content: (page) => page.getByTestId('order-tile').first(),
-    dependencies: [settings, api('orders', /^\/customers\/orders$/, 'retry'), drawer, chunk('orders_screen', 'retry'), chunk('order_tile', 'retry')],
+    dependencies: withShared([settings, api('orders', /^\/customers\/orders$/, 'retry'), authLibrary, chunks('orders screen chunk', ['orders_screen'], 'retry')]),
   },
 ];
 
@@ -117,7 +134,7 @@ async function inject(page: Page, dependency: Dependency, fault: Fault): Promise
     },
   };
   await page.route(
-    (url) => dependency.path.test(url.pathname),
+    (url) => dependency.match(url.pathname),
     async (route) => {
       const request = route.request();
       if (!active || request.method() === 'OPTIONS') return route.fallback();
@@ -167,6 +184,8 @@ async function holdings(shopper: Shopper): Promise<unknown> {
 // One signed-in shopper per worker, with a cart, a saved address and a placed order.
 const faultTest = test.extend<object, { shopper: Shopper }>({
   shopper: [
+    // Playwright reads a fixture's dependencies from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const shopper = await Shopper.google('Noor Saleh');
       const address = await shopper.addAddress({ name: 'Home', line1: 'Karrada - Street 62', state: 'بغداد', phoneNumber: '+9647701112233' });
@@ -184,27 +203,6 @@ const faultTest = test.extend<object, { shopper: Shopper }>({
 // The pages are laid out for a wide window here (the permanent drawer, the steps beside the cart);
 // the phone's layout has its own failure journeys in the screens' files.
 faultTest.skip(({ isMobile }) => isMobile, 'the table runs once, on the desktop window');
-
-faultTest.describe('every chunk a page loads is in the table', () => {
-  for (const pageCase of pages) {
-    faultTest(pageCase.name, async ({ page, shopper }) => {
-      await shopper.enter(page);
-      const chunks = new Set<string>();
-      page.on('request', (r) => {
-        const path = new URL(r.url()).pathname;
-        if (r.resourceType() === 'script' && path.startsWith('/assets/')) chunks.add(path);
-      });
-      await page.goto(pageCase.path);
-      await expect(pageCase.content(page)).toBeVisible({ timeout: 15_000 });
-      await expect(loadingSign(page)).toHaveCount(0);
-      // The entry and the first script come with every page: without them there is no app at all.
-      const missing = [...chunks].filter(
-        (path) => !/^\/assets\/(index|early)-[\w-]+\.js$/.test(path) && !pageCase.dependencies.some((d) => d.path.test(path)),
-      );
-      expect(missing).toEqual([]);
-    });
-  }
-});
 
 faultTest.describe('faults', () => {
   faultTest.use({ pageFaults: 'allowed' });

@@ -45,7 +45,7 @@ async function watch(context: BrowserContext, found: Violation[]): Promise<void>
 export const test = base.extend<{ pageFaults: 'fail' | 'allowed'; pageWatch: void }>({
   pageFaults: ['fail', { option: true }],
   pageWatch: [
-    async ({ context, browser, pageFaults }, use) => {
+    async ({ context, browser, pageFaults }, provide) => {
       const found: Violation[] = [];
       const contexts = new Set<BrowserContext>([context]);
       await watch(context, found);
@@ -58,7 +58,7 @@ export const test = base.extend<{ pageFaults: 'fail' | 'allowed'; pageWatch: voi
         return made;
       };
       try {
-        await use();
+        await provide();
       } finally {
         browser.newContext = newContext;
       }
