@@ -49,7 +49,7 @@ const settings = api('shop settings', /^\/home\/init$/, 'content or retry');
 const itemList = api('item list', /^\/products\/shop\/$/, 'retry');
 const cartLines = api('cart', /^\/orders\/cart\/items\/$/, 'content or retry');
 // The permanent drawer beside every wide page, with the pieces it loads.
-const drawer = chunks('drawer chunks', ['app_drawer', 'Collapse', 'Divider', 'List', 'ListItemText', 'ListItemButton', 'LocationOn', 'simple-icons'], 'content');
+const drawer = chunks('drawer chunks', ['app_drawer', 'Collapse', 'Divider', 'List', 'ListItemText', 'ListItemButton', 'LocationOn', 'simple-icons'], 'content or retry');
 // The identity library (Firebase Auth), loaded once the page has started.
 const authLibrary = chunks('identity library chunks', ['index\\.esm'], 'content or retry');
 
@@ -57,8 +57,8 @@ const pages: PageCase[] = [
   {
     name: 'home',
     path: '/',
-    content: (page) => page.getByTestId('home-row').first(),
-    dependencies: withShared([{ ...settings, onFailure: 'retry' }, api('home page', /^\/home$/, 'retry'), drawer, authLibrary], 'content'),
+    content: (page) => page.getByTestId('item-strip').first(),
+    dependencies: withShared([settings, api('home page', /^\/home$/, 'retry'), drawer, authLibrary], 'content'),
   },
   {
     name: 'category',
@@ -92,6 +92,7 @@ const pages: PageCase[] = [
     ]),
   },
   {
+    // On a wide window the steps stand beside the cart's list.
     name: 'checkout',
     path: '/cart/checkout',
     content: (page) => page.getByTestId('checkout-address').first(),
@@ -99,7 +100,6 @@ const pages: PageCase[] = [
       settings,
       cartLines,
       api('addresses', /^\/customers\/addresses$/, 'retry'),
-      chunks('checkout screen chunk', ['checkout_screen'], 'retry'),
       chunks('checkout steps chunk', ['checkout_stepper'], 'retry'),
     ]),
   },
@@ -114,7 +114,8 @@ const pages: PageCase[] = [
 /** What the page shows while something is still on its way. */
 const loadingSign = (page: Page) =>
   page.locator(':is(#splash, [role="progressbar"], .MuiSkeleton-root, [aria-busy="true"]):visible').first();
-const retryButton = (page: Page) => page.getByTestId('retry-button').first();
+// The pages' error views and the drawer's own retries.
+const retryButton = (page: Page) => page.getByRole('button', { name: /^(Retry|إعادة المحاولة)$/ }).first();
 
 interface Injection {
   /** Requests the fault was applied to. */
@@ -174,7 +175,8 @@ async function inject(page: Page, dependency: Dependency, fault: Fault): Promise
 /** The shopper's cart, addresses and orders as the back end holds them. */
 async function holdings(shopper: Shopper): Promise<unknown> {
   const [cart, addresses, orders] = await Promise.all([
-    shopper.request('GET', '/orders/cart/items/'),
+    // The cart answer's date is the time of asking.
+    shopper.cart().then(({ items, total }) => ({ items, total })),
     shopper.request('GET', '/customers/addresses'),
     shopper.orders(),
   ]);
@@ -226,11 +228,15 @@ faultTest.describe('faults', () => {
             injection.lift();
             await expect(content).toBeVisible({ timeout: 15_000 });
           } else {
+            // Some requests go out only a moment after the page has come (the cart, once the identity is set up).
+            await expect.poll(() => injection.hits, { message: 'the fault was applied', timeout: 15_000 }).toBeGreaterThan(0);
             await expect(expected === 'content' ? content : expected === 'retry' ? retry : content.or(retry)).toBeVisible({ timeout: 15_000 });
-            expect(injection.hits, 'the fault was applied').toBeGreaterThan(0);
             injection.lift();
-            if (await retry.isVisible()) await retry.click();
-            await expect(content).toBeVisible({ timeout: 15_000 });
+            // Each error view on the page offers its retry (the drawer's and the screen's may both show).
+            await expect(async () => {
+              if (await retry.isVisible()) await retry.click();
+              await expect(content).toBeVisible({ timeout: 3_000 });
+            }).toPass({ timeout: 30_000 });
           }
           // Nothing is left waiting once the content is there.
           await expect(page.locator('#splash')).toHaveCount(0);

@@ -6,12 +6,14 @@ import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Address } from '../../models/address';
+import { ViewState } from '../../models/view_state';
 import { addressProvider, type PickedData } from '../../services/address_service';
 import { useWatch } from '../../utils/providers';
 import { AppForm, type FormController } from '../controls/app_form';
 import { AppTextFormField } from '../controls/app_text_form_field';
 import { AddressCard } from '../addresses/address_card';
 import { AddressDeleteConfirmation } from '../addresses/address_delete_dialog';
+import { RetryView } from '../items/retry_view';
 import { LocationPicker } from '../controls/location_picker';
 import { PhoneFormField } from '../controls/phone_form_field';
 import type { CheckoutDraft, DraftChange } from './checkout_draft';
@@ -93,8 +95,13 @@ export interface SavedAddressesProps {
 export function SavedAddresses({ favorite, onChosen, onLongPress }: SavedAddressesProps) {
   const l10n = AppLocalizations.of();
   const navigate = useNavigate();
-  const addresses = useWatch(addressProvider).addresses;
+  const service = useWatch(addressProvider);
+  const addresses = service.addresses;
   const [deleting, setDeleting] = useState<Address>();
+  // A list that could not be read is not an empty one: offering only a new address would hide the saved ones.
+  if (service.state === ViewState.error && addresses.length === 0) {
+    return <RetryView onRetry={() => void service.init().catch(() => {})} minHeight={160} />;
+  }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box>

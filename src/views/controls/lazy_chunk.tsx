@@ -109,11 +109,29 @@ export function lazyChunk<P extends object>(
   let ready: ComponentType<P> | undefined;
   const take = () =>
     load().then((component) => {
+      // A chunk that arrived without its screen (another build's file at the address) is broken.
+      if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
+        throw new SyntaxError('The chunk holds no screen');
+      }
       ready = component;
       return component;
     });
-  const make = () => lazy(() => take().then((component) => ({ default: component })));
-  let Loaded = make();
+  const make = (retrying: boolean) =>
+    lazy(() =>
+      take().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          // The page keeps a failed piece a screen imports for as long as it lives: after a retry the
+          // shopper asked for, only loading the page again asks for every piece anew.
+          if (retrying && isChunkFetchFailure(error)) {
+            window.location.reload();
+            return new Promise<never>(() => {});
+          }
+          throw error;
+        },
+      ),
+    );
+  let Loaded = make(false);
   function Chunk(props: P) {
     const [, setAttempt] = useState(0);
     // Chosen once per instance: switching kinds later would mount the screen afresh.
@@ -122,7 +140,7 @@ export function lazyChunk<P extends object>(
     return (
       <ChunkBoundary
         onRetry={() => {
-          Loaded = make();
+          Loaded = make(true);
           setAttempt((n) => n + 1);
         }}
       >
