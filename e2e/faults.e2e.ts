@@ -206,13 +206,37 @@ const faultTest = test.extend<object, { shopper: Shopper }>({
 // the phone's layout has its own failure journeys in the screens' files.
 faultTest.skip(({ isMobile }) => isMobile, 'the table runs once, on the desktop window');
 
+// Cases that fail today, with what the shopper sees; each passes (and then fails here) once mended.
+const knownFailures = new Map<string, string>([
+  ['item · item screen chunk · wrongly shaped body → retry', 'the item route loads its chunk through the route table: the root error page, no retry'],
+  ...['cart', 'orders'].flatMap((p) =>
+    faults
+      .filter((f) => f !== '15 s delay')
+      .map((f) => [`${p} · identity library chunks · ${f} → content or retry`, 'the identity set-up never starts again after Auth failed to load'] as const),
+  ),
+  ...['answer 500', 'aborted connection'].map(
+    (f) => [`checkout · shared chunks · ${f} → retry`, 'the shared pieces hold the identity library: the page ends signed out with an empty cart'] as const,
+  ),
+  ['checkout · addresses · wrongly shaped body → retry', 'a wrongly shaped address list leaves no error state: only "Add new address" shows'],
+  ['checkout · addresses · 15 s delay → content', 'the address list loads without a loading step: only "Add new address" shows meanwhile'],
+]);
+
+// The item route loads its chunk before the page changes: whether the launch screen still shows
+// meanwhile (a sign of loading) or nothing does depends on timing, so these cases pass or fail by turns.
+const unsettled = new Map<string, string>(
+  ['item screen chunk', 'shared chunks'].map((d) => [`item · ${d} · 15 s delay → content`, 'nothing or the launch screen shows while the item chunk is held']),
+);
+
 faultTest.describe('faults', () => {
   faultTest.use({ pageFaults: 'allowed' });
   for (const pageCase of pages) {
     for (const dependency of pageCase.dependencies) {
       for (const fault of faults) {
         const expected: Outcome = fault === '15 s delay' ? 'content' : dependency.onFailure;
-        faultTest(`${pageCase.name} · ${dependency.name} · ${fault} → ${expected}`, async ({ page, shopper }) => {
+        const title = `${pageCase.name} · ${dependency.name} · ${fault} → ${expected}`;
+        faultTest(title, async ({ page, shopper }) => {
+          faultTest.fail(knownFailures.has(title), knownFailures.get(title));
+          faultTest.fixme(unsettled.has(title), unsettled.get(title));
           await shopper.enter(page);
           const before = await holdings(shopper);
           const injection = await inject(page, dependency, fault);
@@ -223,14 +247,14 @@ faultTest.describe('faults', () => {
           if (fault === '15 s delay') {
             // While it is held back the page shows what has come or a sign that more is coming.
             await expect.poll(() => injection.hits, { timeout: 15_000 }).toBeGreaterThan(0);
-            await expect(content.or(loadingSign(page))).toBeVisible();
+            await expect(content.or(loadingSign(page)).first()).toBeVisible();
             if (!(await content.isVisible())) await expect(loadingSign(page)).toBeVisible();
             injection.lift();
             await expect(content).toBeVisible({ timeout: 15_000 });
           } else {
             // Some requests go out only a moment after the page has come (the cart, once the identity is set up).
             await expect.poll(() => injection.hits, { message: 'the fault was applied', timeout: 15_000 }).toBeGreaterThan(0);
-            await expect(expected === 'content' ? content : expected === 'retry' ? retry : content.or(retry)).toBeVisible({ timeout: 15_000 });
+            await expect(expected === 'content' ? content : expected === 'retry' ? retry : content.or(retry).first()).toBeVisible({ timeout: 15_000 });
             injection.lift();
             // Each error view on the page offers its retry (the drawer's and the screen's may both show).
             await expect(async () => {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
@@ -9,13 +9,14 @@ import { appStateProvider } from '../../services/app_state_service';
 import { cartProvider } from '../../services/cart_service';
 import { formatMoney } from '../../utils/app_extensions';
 import { useSelect } from '../../utils/providers';
+import { lazyChunk } from '../controls/lazy_chunk';
 import { InfoRow } from '../controls/info_row';
 import { isWideLayout } from '../controls/responsive_layout';
 import { CheckoutDraftScope } from '../checkout/checkout_draft';
 import { CartItemsListView } from './cart_items_list_view';
 
 // The steps are a chunk of their own: a narrow cart page never loads them.
-const CheckoutStepper = lazy(() => import('../checkout/checkout_stepper').then((m) => ({ default: m.CheckoutStepper })));
+const CheckoutStepper = lazyChunk(() => import('../checkout/checkout_stepper').then((m) => m.CheckoutStepper));
 
 export const bottomBarHeight = 112;
 
