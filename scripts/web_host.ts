@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
 import type { Readable } from 'node:stream';
 
 // What the render module (src/server_render/render.tsx, built by Vite) takes and gives.
@@ -168,6 +169,18 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     }
     if ('location' in result) return reply.code(result.status).header('Location', result.location).send();
     if ('shell' in result) return reply.code(result.status).send(template);
+    // The markup carries its styles inline: compressed on the way, it is a fraction of its size.
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    if (/\bbr\b/.test(accepted)) {
+      reply.header('Content-Encoding', 'br');
+      return reply.code(result.status).send(
+        result.body.pipe(createBrotliCompress({ params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })),
+      );
+    }
+    if (/\bgzip\b/.test(accepted)) {
+      reply.header('Content-Encoding', 'gzip');
+      return reply.code(result.status).send(result.body.pipe(createGzip()));
+    }
     return reply.code(result.status).send(result.body);
   };
 

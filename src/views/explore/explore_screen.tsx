@@ -1,7 +1,7 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_service';
@@ -80,12 +80,18 @@ export function ExploreScreen() {
         <Box sx={{ height: 16 }} />
         {featuredItems && featuredShown ? (
           <>
-            <HorizontalItemListView items={featuredItems} title={l10n.featuredItems} />
+            <Suspense fallback={null}>
+              <HorizontalItemListView items={featuredItems} title={l10n.featuredItems} />
+            </Suspense>
             <Box sx={{ height: 8 }} />
           </>
         ) : null}
         {rows?.map((row, i) => (
-          <CategoryItemsHomeView key={row.category.id + ':' + i} row={row} index={i} />
+          // A boundary per row: a page rendered on the server is taken over row by row, in tasks
+          // of their own, instead of in one long one.
+          <Suspense key={row.category.id + ':' + i} fallback={null}>
+            <CategoryItemsHomeView row={row} index={i} />
+          </Suspense>
         ))}
       </Box>
     </PullToRefresh>
