@@ -3,8 +3,8 @@
 // purpose turns the watch off with `test.use({ pageFaults: 'allowed' })`.
 import { expect, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-export { expect };
-export type { Browser, BrowserContext, Page };
+// Everything else of Playwright's, so a journey switches with its import line alone.
+export * from '@playwright/test';
 
 interface Violation {
   kind: 'csp' | 'pageerror';
