@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectNoA11yViolations } from './support/axe';
 import { AddressPage, type Language } from './pages/address_page';
 

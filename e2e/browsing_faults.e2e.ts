@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectNoA11yViolations } from './support/axe';
+
+// Faults are injected on purpose here: what the page throws is part of what is checked.
+test.use({ pageFaults: 'allowed' });
 
 // The item list's script chunk, as the production build names it.
 const itemsChunk = /\/assets\/items_screen-[\w-]+\.js$/;

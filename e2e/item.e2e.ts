@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test';
 import { SeedFacts } from '../server/src/seed_facts.ts';
 import { ItemPage } from './pages/item_page';
 import { ItemsPage } from './pages/items_page';

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { SeedFacts } from '../server/src/seed_facts';
 import { OrdersPage } from './pages/orders_page';
 import { ShellPage } from './pages/shell_page';

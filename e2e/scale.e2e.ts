@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { SeedFacts } from '../server/src/seed_facts.ts';
 import { ItemsPage } from './pages/items_page';
 import { ShellPage } from './pages/shell_page';

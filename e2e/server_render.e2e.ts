@@ -1,6 +1,6 @@
 // Pages rendered by the production server: content without scripts, heads for link previews, the
 // browser's takeover without asking again, and the shopper's language and colour mode from cookies.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 
 const renderUrl = process.env.RENDER_URL ?? 'http://127.0.0.1:4174';
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { SeedFacts } from '../server/src/seed_facts';
 import { ShellPage } from './pages/shell_page';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('the production build starts: root rendered, splash gone, no console error', async ({ page }) => {
   const errors: string[] = [];

@@ -40,8 +40,25 @@ function reportHydration(error: unknown): void {
   ErrorReporter.captureException(error);
 }
 
+/**
+ * A page transition that the next navigation cuts short rejects a promise of the router's own with
+ * an AbortError that no caller can catch. It is the browser saying the animation was dropped, not a
+ * fault: it is kept out of the error reports and the console. Registered before the reporter's own
+ * listeners, which it stops for this one case.
+ */
+function ignoreSkippedTransitions(): void {
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    if (reason instanceof DOMException && reason.name === 'AbortError' && /transition/i.test(reason.message)) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    }
+  });
+}
+
 /** From the browser's load of the page to the first build of the app root, strictly in this order. */
 export async function startApp(options: FirebaseOptions): Promise<void> {
+  ignoreSkippedTransitions();
   F.current = Flavor.ZEPHRA;
   F.platform = devicePlatform();
   LaunchScreen.preserve();
