@@ -58,8 +58,9 @@ test('a chunk missing after a new deployment reloads the page once, then shows t
   await page.goto('/products');
   await expect.poll(() => documents).toBe(2);
   await expect(page.getByTestId('retry-view')).toBeVisible();
-  // The chunk is still missing after the reload: no further reload, the error view stays.
-  await page.waitForTimeout(1000);
+  // The chunk is still missing after the reload: once the page has settled, no further reload.
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('retry-view')).toBeVisible();
   expect(documents).toBe(2);
 });
 

@@ -271,7 +271,7 @@ test.describe('adding to the cart', () => {
     await item.expectSnackBar('Product added to cart');
   });
 
-  test('leaving the page 500 ms after a tap still adds the item', async ({ page }) => {
+  test('leaving the page before the pause after a tap is over still adds the item', async ({ page }) => {
     await startIn(page, 'en');
     const list = new ItemsPage(page);
     await list.openCategory(facts.middleCategoryId);
@@ -280,15 +280,20 @@ test.describe('adding to the cart', () => {
     await item.loaded();
     await item.chip('أسود').click();
     await item.chip('M').click();
-    const answered = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/orders/cart/items/' && r.ok());
+    const isAddition = (r: { method(): string; url(): string }) => r.method() === 'POST' && new URL(r.url()).pathname === '/orders/cart/items/';
+    let sentBeforeLeaving = false;
+    page.on('request', (r) => {
+      if (isAddition(r) && new URL(page.url()).pathname.startsWith('/products/')) sentBeforeLeaving = true;
+    });
+    const answered = page.waitForResponse((r) => isAddition(r.request()) && r.ok());
     await item.addToCart.click();
     await expect(item.quantity).toHaveText('1');
-    // The scenario itself: the shopper leaves before the 900 ms pause is over.
-    await page.waitForTimeout(500);
+    // The shopper leaves while the 900 ms pause is still running.
     await page.getByTestId('back-button').first().click();
     await expect(list.card(facts.variantItemId)).toBeVisible();
     const response = await answered;
     expect(response.ok()).toBe(true);
+    expect(sentBeforeLeaving).toBe(false);
     const cart = (await response.json()) as { items: { productId: string; combinationId: string; quantity: number }[] };
     expect(cart.items).toContainEqual(
       expect.objectContaining({ productId: facts.variantItemId, combinationId: facts.openCombinationId, quantity: 1 }),

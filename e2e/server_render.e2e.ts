@@ -57,7 +57,7 @@ for (const code of ['ar', 'en'] as const) {
   test.describe(`without scripts (${code})`, () => {
     test.use({ javaScriptEnabled: false });
 
-    test('the home page, a category and an item arrive with their content', async ({ page }) => {
+    test('the home page, a category and an item are served with their content in the HTML', async ({ page }) => {
       const shop = await catalogue(page);
       await language(page, code);
       const home = await page.goto('/');

@@ -3,9 +3,8 @@
 // stand-in's own towns, so the map of Iraq is recognisable and the towns it answers for are visible.
 import { createRequire } from 'node:module';
 import { geoIdentity, geoMercator, geoPath } from 'd3-geo';
-import type { Geometry, LineString, MultiLineString, Polygon, Position } from 'geojson';
-import { feature, mesh } from 'topojson-client';
-import type { Topology } from 'topojson-specification';
+import type { Geometry, LineString, Polygon, Position } from 'geojson';
+import { feature, mesh, type Topology } from 'topojson-client';
 import { GOVERNORATES } from './places.ts';
 
 export const TILE_SIZE = 256;
@@ -54,7 +53,7 @@ function atlasFor(zoom: number): Atlas {
     const topology = require(`world-atlas/countries-${scale}.json`) as Topology;
     const object = topology.objects.countries!;
     const collection = feature(topology, object) as unknown as { features: { geometry: Geometry | null }[] };
-    const lines = mesh(topology, object as never, (a, b) => a !== b) as MultiLineString;
+    const lines = mesh(topology, object, (a, b) => a !== b);
     atlas = {
       // Polygon by polygon, so a tile draws only the parts near it (Russia is one feature).
       countries: collection.features.flatMap(({ geometry }) => {
