@@ -15,7 +15,7 @@ import { PullToRefresh } from '../items/pull_to_refresh';
 import { RetryView } from '../items/retry_view';
 import { CartPagingController } from './cart_paging_controller';
 import { CartTile, cartTileHeight } from './cart_tile';
-import { identityReady } from './identity_ready';
+import { whenSignedIn } from '../../services/firebase_auth';
 
 export const cartPageSize = 25;
 /** The next page is asked for when less than this share of the view's height is left below it. */
@@ -58,7 +58,7 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
   const sentinel = useRef<HTMLDivElement>(null);
 
   paging.attach(async (page) => {
-    await identityReady();
+    await whenSignedIn();
     try {
       return await cart.loadMore(page);
     } catch (error) {
