@@ -159,6 +159,8 @@ export class CartPage {
 
 /** Accessibility check of the cart or checkout page as the shopper sees it now. */
 export async function expectNoAxeViolations(page: Page, label?: string): Promise<void> {
+  // A step that just closed is still folding away; half-folded, its buttons look too small to tap.
+  await expect(page.locator('.MuiCollapse-root:not(.MuiCollapse-entered):not(.MuiCollapse-hidden)')).toHaveCount(0);
   // The drawer beside a wide page has journeys of its own.
   await expectNoA11yViolations(page, label, { exclude: ['[data-testid="app-drawer"]'] });
 }
