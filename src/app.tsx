@@ -1,10 +1,11 @@
-import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import type { FirebaseOptions } from 'firebase/app';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { HydrationState } from 'react-router';
 import { AppRouter } from './app_router';
 import { appStateProvider } from './services/app_state_service';
 import { installRecordedAnswers, loadPage, readPageData, type PageData } from './services/page_data';
+import { configureFirebase } from './services/firebase_app';
 import { profileManagerProvider } from './services/profile_service';
 import { ColorSchemes } from './utils/color_schemes';
 import { F, Flavor } from './flavors';
@@ -62,9 +63,7 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
   F.current = Flavor.ZEPHRA;
   F.platform = devicePlatform();
   LaunchScreen.preserve();
-  // The web has no platform configuration, so the default app gets the same options.
-  initializeApp(options, F.name);
-  initializeApp(options);
+  configureFirebase(options, F.name);
   SignInProviders.configure(buildSignInProviders(F.googleClientId, F.facebookAppId));
   const info = await readPackageInfo();
   ErrorReporter.init(errorReporterOptions(info));

@@ -16,7 +16,6 @@ import {
 } from 'react-router';
 import { ViewState } from './models/view_state';
 import type { Address } from './models/address';
-import { addressProvider } from './services/address_service';
 import { cartProvider } from './services/cart_service';
 import { categoriesProvider } from './services/categories_service';
 import { loadAuth } from './services/firebase_auth';
@@ -106,8 +105,10 @@ export function productsRedirect(url: URL): string | null {
  * The address a "/addresses/:aid" page edits. Picking it also makes it the holder's selected one;
  * an id that names no address leaves the earlier choice, which is then edited.
  */
-export function addressForRoute(ref: ProviderRef, aid: string | undefined): Address | undefined {
+export async function addressForRoute(ref: ProviderRef, aid: string | undefined): Promise<Address | undefined> {
   if (aid === undefined || aid === 'new_address') return undefined;
+  // The holder comes with the address pages, not with the home page's script.
+  const { addressProvider } = await import('./services/address_service');
   const service = ref.read(addressProvider);
   service.setSelectedAddress(aid);
   return service.selectedAddress;
@@ -192,6 +193,8 @@ function frame(path: string, handle: RouteHandle, element: ReactNode, extra: Par
 /** The whole route table; `ref` lets redirects and pages read the holders. */
 export function appRoutes(ref: ProviderRef): RouteObject[] {
   const slide = 'endToStart' as const;
+  // The edited address's name, for the error reports' page name; set by that page's loader.
+  let addressName: string | undefined;
   return [
     {
       id: 'root',
@@ -260,12 +263,12 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
               {
                 navigator: 'frame',
                 transition: slide,
-                pageName: ({ params, ref }) => addressPageName(ref, params.aid),
+                pageName: () => addressName ?? 'New Address',
               },
               <AddressRoute />,
               {
-                loader: ({ params }: LoaderFunctionArgs) => {
-                  addressForRoute(ref, params.aid);
+                loader: async ({ params }: LoaderFunctionArgs) => {
+                  addressName = (await addressForRoute(ref, params.aid))?.name ?? 'New Address';
                   return null;
                 },
               },
@@ -311,11 +314,6 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
       ],
     },
   ];
-}
-
-function addressPageName(ref: ProviderRef, aid: string | undefined): string {
-  const address = aid === undefined || aid === 'new_address' ? undefined : ref.read(addressProvider).selectedAddress;
-  return address?.name ?? 'New Address';
 }
 
 /** The transition a navigation to `to` uses; products fade in, everything else slides. */

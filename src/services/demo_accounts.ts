@@ -1,6 +1,6 @@
 import type { AuthCredential } from 'firebase/auth';
-import { getApp } from 'firebase/app';
 import { Settings } from '../settings';
+import { loadFirebaseApp } from './firebase_app';
 import type { AuthModule } from './firebase_auth';
 
 /** The sign-in providers this storefront offers. */
@@ -46,7 +46,7 @@ interface EmulatorUser {
 
 /** The emulator's accounts of one provider, newest last, as its own popup page lists them. */
 export async function listDemoAccounts(kind: ProviderKind): Promise<DemoAccount[]> {
-  const project = getApp().options.projectId ?? '';
+  const project = (await loadFirebaseApp()).options.projectId ?? '';
   // "owner" is the emulator's fixed admin token (never a real credential); only demo builds ask.
   const response = await fetch(
     `${Settings.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(project)}/accounts:batchGet?maxResults=500`,

@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase/auth';
-import { getApp } from 'firebase/app';
 import { Settings } from '../settings';
+import { loadFirebaseApp } from './firebase_app';
 
 export type AuthModule = typeof import('firebase/auth');
 
@@ -11,10 +11,10 @@ let loading: Promise<{ auth: Auth; mod: AuthModule }> | null = null;
  * the first requests of a page carry no token anyway.
  */
 export function loadAuth(): Promise<{ auth: Auth; mod: AuthModule }> {
-  loading ??= import('firebase/auth').then((mod) => {
+  loading ??= Promise.all([loadFirebaseApp(), import('firebase/auth')]).then(([app, mod]) => {
     // Without the popup resolver, which `getAuth` would add: it loads Google's script into every
     // page at start. Sign-in passes `mod.browserPopupRedirectResolver` to the popup calls instead.
-    const auth = mod.initializeAuth(getApp(), {
+    const auth = mod.initializeAuth(app, {
       persistence: [mod.indexedDBLocalPersistence, mod.browserLocalPersistence],
     });
     if (Settings.authEmulatorUrl) mod.connectAuthEmulator(auth, Settings.authEmulatorUrl, { disableWarnings: true });

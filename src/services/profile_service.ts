@@ -1,9 +1,9 @@
 import type { FirebaseStorage } from 'firebase/storage';
-import { getApp } from 'firebase/app';
 import { Settings } from '../settings';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { preferences, type Preferences } from '../utils/preferences';
 import { autoDispose } from '../utils/providers';
+import { loadFirebaseApp } from './firebase_app';
 import { loadAuth } from './firebase_auth';
 import { ErrorReporter } from '../utils/error_reporter';
 import { rememberLanguage, rememberThemeMode } from '../utils/shopper_cookies';
@@ -50,8 +50,8 @@ let storage: Promise<{ storage: FirebaseStorage; mod: typeof import('firebase/st
 
 /** Cloud Storage of the default app; loaded with the profile screen only, out of the home page's bundle. */
 export function loadStorage() {
-  storage ??= import('firebase/storage').then((mod) => {
-    const instance = mod.getStorage(getApp());
+  storage ??= Promise.all([loadFirebaseApp(), import('firebase/storage')]).then(([app, mod]) => {
+    const instance = mod.getStorage(app);
     const host = Settings.storageEmulatorHost.replace(/^https?:\/\//, '');
     if (host !== '') {
       const at = host.lastIndexOf(':');

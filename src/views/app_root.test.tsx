@@ -52,7 +52,8 @@ describe('initApp', () => {
   it('loads in order, removes the splash, then starts the identity', async () => {
     const { container, steps } = setUp(async () => undefined);
     await initApp(container, 1000);
-    expect(steps).toEqual(['profile', 'settings', 'home', 'identity']);
+    // The identity set-up's code arrives in a chunk of its own.
+    await vi.waitFor(() => expect(steps).toEqual(['profile', 'settings', 'home', 'identity']));
     expect(splashGone()).toBe(true);
   });
 
@@ -64,13 +65,13 @@ describe('initApp', () => {
     expect(steps).not.toContain('identity');
     await done;
     expect(splashGone()).toBe(true);
-    expect(steps.at(-1)).toBe('identity');
+    await vi.waitFor(() => expect(steps.at(-1)).toBe('identity'));
   });
 
   it('a failing home load does not stop the start', async () => {
     const { container, steps } = setUp(() => Promise.reject(new Error('broken answer')));
     await initApp(container, 1000);
-    expect(steps.at(-1)).toBe('identity');
     expect(splashGone()).toBe(true);
+    await vi.waitFor(() => expect(steps.at(-1)).toBe('identity'));
   });
 });

@@ -14,7 +14,6 @@ import { LocalizationProvider } from '../gen_l10n/localization_provider';
 import { appStateProvider } from '../services/app_state_service';
 import { homeProvider } from '../services/home_service';
 import { languageOf, profileManagerProvider } from '../services/profile_service';
-import { tokenProvider } from '../services/token_service';
 import { ViewState } from '../models/view_state';
 import { AppRouter } from '../app_router';
 import { AppTheme, fontStack } from '../utils/app_theme';
@@ -83,7 +82,8 @@ export async function initApp(ref: ProviderRef, limitMs: number = startLimitMs, 
   const home = ref.read(homeProvider);
   if (!fromPage || home.state !== ViewState.ideal) await awaitWithin(home.init(), limitMs);
   LaunchScreen.remove();
-  void ref.read(tokenProvider).init();
+  // The identity set-up runs after the first frame anyway: its code is not part of the page's script.
+  void import('../services/token_service').then(({ tokenProvider }) => ref.read(tokenProvider).init());
 }
 
 /** The shop's language wins over the shopper's; a language the app lacks resolves to the first offered. */

@@ -1,0 +1,24 @@
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+
+let configured: { options: FirebaseOptions; name: string } | null = null;
+let loading: Promise<FirebaseApp> | null = null;
+
+/**
+ * Keeps the options the start routine would create the Firebase apps with. Creating them waits for
+ * the first use (Auth, after the first frame): the home page's own script carries no Firebase code.
+ */
+export function configureFirebase(options: FirebaseOptions, name: string): void {
+  configured = { options, name };
+}
+
+/** The default Firebase app, created on first use together with the edition's named twin. */
+export function loadFirebaseApp(): Promise<FirebaseApp> {
+  loading ??= import('firebase/app').then((mod) => {
+    if (mod.getApps().some((app) => app.name === '[DEFAULT]')) return mod.getApp();
+    if (configured === null) throw new Error('loadFirebaseApp needs configureFirebase to have run first');
+    // The web has no platform configuration, so the default app gets the same options.
+    if (!mod.getApps().some((app) => app.name === configured?.name)) mod.initializeApp(configured.options, configured.name);
+    return mod.initializeApp(configured.options);
+  });
+  return loading;
+}
