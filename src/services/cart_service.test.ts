@@ -193,6 +193,44 @@ describe('CartService line changes', () => {
   });
 });
 
+// Real one-second waits against the demo back end: more time than the default on a busy machine.
+describe('CartService.changeQuantity', { timeout: 20_000 }, () => {
+  it("sends each line's last change of its second, also when another line changes meanwhile", async () => {
+    const shirt = item('classic-shirt');
+    const limited = shirtCombination('limited');
+    const open = shirtCombination('open');
+    // Two combinations of one product: two lines, each waiting on its own.
+    await cart.addItem(shirt, 1, limited);
+    await cart.addItem(shirt, 1, open);
+    const sent = vi.spyOn(api, 'patch');
+    const first = cart.changeQuantity({ productId: shirt.id, combinationId: open.id }, 2);
+    const last = cart.changeQuantity({ productId: shirt.id, combinationId: open.id }, 4);
+    const other = cart.changeQuantity({ productId: shirt.id, combinationId: limited.id }, 3);
+    expect(sent).not.toHaveBeenCalled();
+    await expect(Promise.all([first, last, other])).resolves.toEqual([false, true, true]);
+    expect(sent).toHaveBeenCalledTimes(2);
+    await cart.init();
+    expect(lines(cart.items)).toEqual([[shirt.id, limited.id, 3], [shirt.id, open.id, 4]]);
+  });
+
+  it("a removal drops the line's waiting change; a refused change rejects", async () => {
+    const socks = item('cotton-socks');
+    const wallet = item('leather-wallet');
+    await cart.addItem(socks, 1);
+    await cart.addItem(wallet, 1);
+    const sent = vi.spyOn(api, 'patch');
+    const change = cart.changeQuantity({ productId: socks.id }, 5);
+    await cart.deleteItem(cart.getProduct(socks.id)!);
+    await expect(change).resolves.toBe(false);
+    expect(cart.hasPendingQuantity({ productId: socks.id })).toBe(false);
+    expect(sent).not.toHaveBeenCalled();
+    // The wallet allows at most 2.
+    await expect(cart.changeQuantity({ productId: wallet.id }, 3, 0)).rejects.toBeInstanceOf(HttpFailure);
+    await cart.init();
+    expect(lines(cart.items)).toEqual([[wallet.id, undefined, 1]]);
+  });
+});
+
 describe('CartService shipping methods', () => {
   it('fetches once per run, shares the load among readers, and asks again after a failure', async () => {
     const getAll = vi.spyOn(api, 'getAll');

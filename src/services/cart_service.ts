@@ -14,6 +14,17 @@ const checkoutPath = '/orders/cart/checkout';
 const shippingPath = '/shipping-details/shop';
 const promoCheckPath = '/shops/promocodes/check';
 
+/** How long a line's quantity waits for the shopper's next change before it is sent. */
+export const updateQuantityDelayMs = 1000;
+
+/** What names one cart line: the product, and its combination if it has any. */
+interface LineKey {
+  readonly productId: string;
+  readonly combinationId?: string | undefined;
+}
+
+const lineKey = (line: LineKey) => line.productId + ':' + (line.combinationId ?? '');
+
 /**
  * The shopper's cart as the back end last reported it, the shop's shipping methods and the last
  * promo-code check. Every cart request of the app goes through here.
@@ -31,6 +42,8 @@ export class CartService extends StatefulService {
   private _discountedTotal: number | undefined;
   // Shared by every reader while the methods load, so a screen that rebuilds sends no second request.
   private _shippingLoad: Promise<ShippingDetails[]> | undefined;
+  // Each line's quantity change that waits to be sent, by line.
+  private readonly _pendingQuantities = new Map<string, { timer: ReturnType<typeof setTimeout>; drop: () => void }>();
 
   constructor(ref: ProviderRef) {
     super(ViewState.ideal);
@@ -92,6 +105,44 @@ export class CartService extends StatefulService {
     }
   }
 
+  /**
+   * Sends the line's new quantity once `delayMs` have passed without another change of the same
+   * line; at once for no delay. Each line waits on its own, so changes of two lines within the
+   * second both arrive. Resolves true once sent and answered, false when a later change of the line
+   * or its removal took its place; a refused change rejects as `updateQuantity` does.
+   */
+  changeQuantity(line: LineKey, quantity: number, delayMs: number = updateQuantityDelayMs): Promise<boolean> {
+    const key = lineKey(line);
+    this._dropPendingQuantity(key);
+    const send = () => this.updateQuantity(line.productId, quantity, line.combinationId).then(() => true);
+    if (delayMs <= 0) return send();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this._pendingQuantities.delete(key);
+        send().then(resolve, reject);
+      }, delayMs);
+      this._pendingQuantities.set(key, { timer, drop: () => resolve(false) });
+    });
+  }
+
+  override dispose(): void {
+    for (const key of [...this._pendingQuantities.keys()]) this._dropPendingQuantity(key);
+    super.dispose();
+  }
+
+  /** Whether a change of the line still waits to be sent. */
+  hasPendingQuantity(line: LineKey): boolean {
+    return this._pendingQuantities.has(lineKey(line));
+  }
+
+  private _dropPendingQuantity(key: string): void {
+    const pending = this._pendingQuantities.get(key);
+    if (pending === undefined) return;
+    clearTimeout(pending.timer);
+    this._pendingQuantities.delete(key);
+    pending.drop();
+  }
+
   /** Leaves `state` alone: the cart page stays usable while a quantity change travels. */
   async updateQuantity(productId: string, quantity: number, combinationId?: string): Promise<void> {
     try {
@@ -111,6 +162,8 @@ export class CartService extends StatefulService {
   }
 
   async deleteItem(line: CartItem): Promise<void> {
+    // A change still waiting would otherwise follow the removal and ask for a line that is gone.
+    this._dropPendingQuantity(lineKey(line));
     this.state = ViewState.loading;
     try {
       const cart = await this._apiService.delete(

@@ -21,9 +21,6 @@ import { itemPictureTransitionName } from '../controls/item_card';
 import type { CartPagingController } from './cart_paging_controller';
 
 export const cartTileHeight = 120;
-/** One key for every line: a change on another line within the second replaces the pending one. */
-export const updateQuantityKey = 'updateQuantity';
-export const updateQuantityDelayMs = 1000;
 /** Shared with the add-to-cart control. */
 export const maxQuantityKey = 'maxQuantityExceeded';
 export const maxQuantityDelayMs = 300;
@@ -69,9 +66,10 @@ export function CartTile({ line, controller }: CartTileProps) {
     if (mounted.current) setText(formatQuantity(quantity));
   };
 
-  const send = async (quantity: number) => {
+  // The holder waits a second per line for the shopper's next change; a replaced change ends quietly.
+  const send = async (quantity: number, delayMs?: number) => {
     try {
-      await cart.updateQuantity(line.productId, quantity, line.combinationId);
+      await cart.changeQuantity(line, quantity, delayMs);
     } catch (error) {
       if (!isRecoverableFailure(error)) globalThis.reportError?.(error);
       show(cart.getProduct(line.productId)?.quantity ?? quantity);
@@ -90,13 +88,13 @@ export function CartTile({ line, controller }: CartTileProps) {
     }
     const focused = field.current !== null && field.current === document.activeElement;
     if (quantity > 0) {
-      debounce(updateQuantityKey, updateQuantityDelayMs, () => void send(quantity));
+      void send(quantity);
       // While the shopper types, the field is theirs.
       if (!focused) show(quantity);
       return;
     }
     // A line leaves the cart only through its remove button.
-    void send(1);
+    void send(1, 0);
     show(1);
     if (focused) {
       requestAnimationFrame(() => {
