@@ -77,8 +77,23 @@ test('the cart stays usable through failed loads, changes and removals, and ends
   await expect(cart.cover).toHaveCount(0);
   await restore();
 
+  // Two lines changed within one second: each line's last number reaches the back end.
+  const quantities = async () =>
+    Object.fromEntries((await shopper.cart()).items.map((line) => [line.productId, line.quantity]));
+  await cart.minus(facts.limitedItemId).click();
+  await cart.plus(facts.plainItemId).click();
+  await expect.poll(quantities).toEqual({ [facts.limitedItemId]: 1, [facts.plainItemId]: 2 });
+
+  // A removal takes the line's waiting change with it: the change sent after it names only the other line.
+  await cart.plus(facts.plainItemId).click();
   await cart.remove(facts.plainItemId).click();
   await expect(cart.tiles).toHaveCount(1);
+  await cart.plus(facts.limitedItemId).click();
+  await expect.poll(quantities).toEqual({ [facts.limitedItemId]: 2 });
+  // The refused one, the two lines' changes, and the last: the removed line's 3 never left.
+  expect(patches).toHaveLength(4);
+  await expect(cart.snackBar(unexpected)).toHaveCount(0);
+
   await cart.remove(facts.limitedItemId).click();
   await expect(page.getByRole('heading', { name: 'No Items in the Cart!' })).toBeVisible();
   await expect(cart.bottomBar).toHaveCount(0);

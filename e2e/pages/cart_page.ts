@@ -137,6 +137,10 @@ export class CartPage {
     return this.tile(productId).getByTestId('quantity-plus');
   }
 
+  minus(productId: string): Locator {
+    return this.tile(productId).getByTestId('quantity-minus');
+  }
+
   remove(productId: string): Locator {
     return this.tile(productId).getByTestId('cart-tile-remove');
   }
