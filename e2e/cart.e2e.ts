@@ -56,18 +56,26 @@ test('the cart stays usable through failed loads, changes and removals, and ends
   await shell.expectPath('/cart');
   await expect(cart.tiles).toHaveCount(2);
 
+  // Two lines changed within one second: each line's last number reaches the back end.
+  const quantities = async () =>
+    Object.fromEntries((await shopper.cart()).items.map((line) => [line.productId, line.quantity]));
+  await cart.plus(facts.limitedItemId).click();
+  await cart.plus(facts.plainItemId).click();
+  await expect.poll(quantities).toEqual({ [facts.limitedItemId]: 2, [facts.plainItemId]: 2 });
+  expect(patches).toHaveLength(2);
+
   // Over the limit: nothing is sent, the field falls back to the most allowed.
   const limited = cart.quantityField(facts.limitedItemId);
   await limited.fill('5');
   await seenSnackBar(cart, "You can't order more than this quantity");
   await expect(limited).toHaveValue(String(facts.limitedItemQuantity));
-  expect(patches).toHaveLength(0);
+  expect(patches).toHaveLength(2);
 
   restore = await failing(page, 'PATCH', '/orders/cart/items/');
   await cart.plus(facts.plainItemId).click();
-  await expect(cart.quantityField(facts.plainItemId)).toHaveValue('2');
+  await expect(cart.quantityField(facts.plainItemId)).toHaveValue('3');
   await seenSnackBar(cart, unexpected);
-  await expect(cart.quantityField(facts.plainItemId)).toHaveValue('1');
+  await expect(cart.quantityField(facts.plainItemId)).toHaveValue('2');
   await restore();
 
   restore = await failing(page, 'DELETE', '/orders/cart/items/');
@@ -77,20 +85,13 @@ test('the cart stays usable through failed loads, changes and removals, and ends
   await expect(cart.cover).toHaveCount(0);
   await restore();
 
-  // Two lines changed within one second: each line's last number reaches the back end.
-  const quantities = async () =>
-    Object.fromEntries((await shopper.cart()).items.map((line) => [line.productId, line.quantity]));
-  await cart.minus(facts.limitedItemId).click();
-  await cart.plus(facts.plainItemId).click();
-  await expect.poll(quantities).toEqual({ [facts.limitedItemId]: 1, [facts.plainItemId]: 2 });
-
   // A removal takes the line's waiting change with it: the change sent after it names only the other line.
   await cart.plus(facts.plainItemId).click();
   await cart.remove(facts.plainItemId).click();
   await expect(cart.tiles).toHaveCount(1);
-  await cart.plus(facts.limitedItemId).click();
-  await expect.poll(quantities).toEqual({ [facts.limitedItemId]: 2 });
-  // The refused one, the two lines' changes, and the last: the removed line's 3 never left.
+  await cart.minus(facts.limitedItemId).click();
+  await expect.poll(quantities).toEqual({ [facts.limitedItemId]: 1 });
+  // The two lines' changes, the refused one, and the last: the removed line's 3 never left.
   expect(patches).toHaveLength(4);
   await expect(cart.snackBar(unexpected)).toHaveCount(0);
 
