@@ -1,38 +1,23 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Fragment, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { appStateProvider } from '../../services/app_state_service';
 import { cartProvider } from '../../services/cart_service';
-import { isRecoverableFailure } from '../../services/failures';
 import { formatMoney } from '../../utils/app_extensions';
 import { useRead, useSelect } from '../../utils/providers';
 import { EmptyScreen } from '../controls/empty_screen';
 import { ListSkeleton } from '../controls/list_skeleton';
 import { PullToRefresh } from '../items/pull_to_refresh';
 import { RetryView } from '../items/retry_view';
+import { usePagedList } from '../items/use_paged_list';
 import { CartPagingController } from './cart_paging_controller';
 import { CartTile, cartTileHeight } from './cart_tile';
 import { whenSignedIn } from '../../services/firebase_auth';
 
 export const cartPageSize = 25;
-/** The next page is asked for when less than this share of the view's height is left below it. */
-const nextPageShare = 0.4;
-
-function useController(controller: CartPagingController): CartPagingController {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  useSyncExternalStore(subscribe, () => controller.notificationCount, () => controller.notificationCount);
-  return controller;
-}
-
 /** The cart's total, as the holder has it now. */
 export function CartTotal({ label }: { label: string }) {
   const l10n = AppLocalizations.of();
@@ -54,36 +39,14 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
   const navigate = useNavigate();
   const cart = useRead(cartProvider);
   const [own] = useState(() => new CartPagingController());
-  const paging = useController(own);
-  const sentinel = useRef<HTMLDivElement>(null);
-
-  paging.attach(async (page) => {
-    await whenSignedIn();
-    try {
-      return await cart.loadMore(page);
-    } catch (error) {
-      if (!isRecoverableFailure(error)) globalThis.reportError?.(error);
-      throw error;
-    }
-  }, cartPageSize);
-
-  useEffect(() => {
-    if (paging.items.length === 0 && paging.nextPage === 0) paging.loadNext();
-  }, [paging]);
-
-  const waiting = paging.loading || paging.finished || paging.error !== undefined;
-  useEffect(() => {
-    const element = sentinel.current;
-    if (!element || waiting || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) paging.loadNext();
-      },
-      { rootMargin: `0px 0px ${nextPageShare * 100}% 0px` },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [paging, waiting, paging.items.length]);
+  const { paging, sentinel } = usePagedList(
+    own,
+    async (page) => {
+      await whenSignedIn();
+      return cart.loadMore(page);
+    },
+    cartPageSize,
+  );
 
   const firstPage = paging.loading && paging.items.length === 0;
 
