@@ -14,6 +14,8 @@ export class ItemsPage {
   readonly searchButton: Locator;
   /** Every page request the list has made, in order. */
   readonly pageRequests: URL[] = [];
+  /** Every page answer, in the order they came, with how many items each held. */
+  readonly pageAnswers: { url: URL; count: number }[] = [];
 
   constructor(readonly page: Page) {
     this.heading = page.getByTestId('items-heading');
@@ -28,6 +30,12 @@ export class ItemsPage {
     page.on('request', (request: Request) => {
       const url = new URL(request.url());
       if (request.method() === 'GET' && url.pathname === '/products/shop/') this.pageRequests.push(url);
+    });
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (response.request().method() !== 'GET' || url.pathname !== '/products/shop/' || !response.ok()) return;
+      const body: unknown = await response.json().catch(() => null);
+      if (Array.isArray(body)) this.pageAnswers.push({ url, count: body.length });
     });
   }
 
@@ -82,17 +90,23 @@ export class ItemsPage {
     await expect(this.loading).toHaveCount(0);
   }
 
-  /** Scrolls to the end of the list until no page is loading and nothing more comes. */
+  /**
+   * Scrolls to the end of the list until its last page (one shorter than asked for) has come and
+   * the list holds every item of the pages answered.
+   */
   async scrollToEnd(): Promise<void> {
-    let seen = -1;
-    for (let round = 0; round < 20; round++) {
-      await this.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await this.page.waitForTimeout(300);
-      await this.settled();
-      // Long lists keep only the cards near the view in the page; the list says how many it holds.
-      const count = Number(await this.held.getAttribute('data-count'));
-      if (count === seen) return;
-      seen = count;
-    }
+    await expect
+      .poll(
+        async () => {
+          await this.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          const last = this.pageAnswers.at(-1);
+          if (last === undefined || last.count >= Number(last.url.searchParams.get('limit'))) return false;
+          // Long lists keep only the cards near the view in the page; the list says how many it holds.
+          const held = Number(await this.held.getAttribute('data-count'));
+          return held === Number(last.url.searchParams.get('offset')) + last.count && (await this.loading.count()) === 0;
+        },
+        { message: 'the list reached its last page', timeout: 30_000 },
+      )
+      .toBe(true);
   }
 }
