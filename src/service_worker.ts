@@ -82,10 +82,27 @@ async function page(request: Request): Promise<Response> {
   }
 }
 
-async function trimPictures(cache: Cache): Promise<void> {
-  const keys = await cache.keys();
-  const excess = keys.length - pictureLimit;
-  for (const key of keys.slice(0, Math.max(0, excess))) await cache.delete(key);
+// One trim at a time, and one more after it if pictures came meanwhile: a long list brings
+// hundreds of pictures, and listing the cache for each of them kept the worker busy.
+let trimming: Promise<void> | null = null;
+let trimAgain = false;
+function trimPictures(cache: Cache): void {
+  if (trimming) {
+    trimAgain = true;
+    return;
+  }
+  trimming = (async () => {
+    do {
+      trimAgain = false;
+      const keys = await cache.keys();
+      const excess = keys.length - pictureLimit;
+      for (const key of keys.slice(0, Math.max(0, excess))) await cache.delete(key);
+    } while (trimAgain);
+  })()
+    .catch(() => {})
+    .finally(() => {
+      trimming = null;
+    });
 }
 
 async function picture(request: Request): Promise<Response> {
@@ -93,10 +110,14 @@ async function picture(request: Request): Promise<Response> {
   const cached = await cache.match(request);
   if (cached) return cached;
   const response = await fetch(request);
-  // Pictures of other hosts come back opaque; they are still the picture asked for.
+  // Pictures of other hosts come back opaque; they are still the picture asked for. Keeping a copy
+  // happens beside the answer: a cache that refuses it must not cost the shopper the picture.
   if (response.ok || response.type === 'opaque') {
-    await cache.put(request, response.clone());
-    void trimPictures(cache);
+    const copy = response.clone();
+    cache
+      .put(request, copy)
+      .then(() => trimPictures(cache))
+      .catch(() => {});
   }
   return response;
 }
