@@ -89,6 +89,24 @@ function earlyRequests(env: Record<string, string | undefined>): Plugin {
   };
 }
 
+// The first script of pages rendered on the server (src/page_takeover.ts), a classic script of its
+// own; the production server puts it in place of the entry script.
+const takeoverScript: Plugin = {
+  name: 'takeover-script',
+  apply: 'build',
+  async generateBundle() {
+    const result = await esbuild({
+      entryPoints: [fileURLToPath(new URL('./src/page_takeover.ts', import.meta.url))],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      minify: true,
+      target: 'es2020',
+    });
+    this.emitFile({ type: 'asset', name: 'takeover.js', source: result.outputFiles[0]?.text ?? '' });
+  },
+};
+
 // Scripts and styles also ship brotli-compressed, as a production host serves them; the preview
 // server hands out the compressed twin to browsers that take it.
 const brotliAssets: Plugin = {
@@ -141,6 +159,7 @@ export default defineConfig(async ({ mode, isSsrBuild }): Promise<UserConfig> =>
     : [
         preloadArabicFont,
         earlyRequests(env),
+        takeoverScript,
         brotliAssets,
         policyMeta(contentPolicy(env, false)),
         webApp({ title: env.VITE_ZEPHRA_TITLE ?? editionDefaults.ZEPHRA.title, light }),

@@ -23,6 +23,8 @@ interface RenderOptions {
   backendUrl?: string;
   fonts?: Record<string, string>;
   chunks?: Record<string, readonly string[]>;
+  takeover?: string;
+  fontFaces?: string;
 }
 type RenderResult = { status: number; location: string } | { status: number; body: Readable } | { status: number; shell: true };
 
@@ -58,7 +60,7 @@ const types: Record<string, string> = {
 type Render = (request: RenderRequest, options: RenderOptions) => Promise<RenderResult>;
 
 interface Manifest {
-  [source: string]: { file: string; imports?: string[] };
+  [source: string]: { file: string; imports?: string[]; css?: string[] };
 }
 
 /** A chunk's file with every chunk it imports, the entry's own excepted (the page loads it anyway). */
@@ -90,6 +92,11 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     const file = font(subset);
     if (file) fonts[language] = file;
   }
+  const takeover = assets.find((name) => /^takeover-[^.]*\.js$/.test(name));
+  // The font faces' stylesheet the app loads by script, also written into the rendered head.
+  const faces = manifest['src/fonts.ts'];
+  const facesFile = faces?.file.endsWith('.css') ? faces.file : faces?.css?.[0];
+  const fontFaces = facesFile ? readFileSync(join(clientDir, facesFile), 'utf8') : undefined;
   const renderOptions: RenderOptions = {
     template,
     timeoutMs: options.backendTimeoutMs ?? 2000,
@@ -100,6 +107,8 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
       item: chunkFiles(manifest, 'src/views/item/item_screen.tsx'),
       items: chunkFiles(manifest, 'src/views/items/items_screen.tsx'),
     },
+    ...(takeover ? { takeover: '/assets/' + takeover } : {}),
+    ...(fontFaces ? { fontFaces } : {}),
   };
 
   const app = Fastify({ logger: false });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inject } from 'vitest';
 import { pageDataId, type PageData } from '../services/page_data';
@@ -13,6 +13,7 @@ const template = `<!doctype html>
     <title>Zephra</title>
     <meta name="description" content="Zephra online shop" />
     <script src="/assets/early-x.js" async></script>
+    <link rel="modulepreload" crossorigin href="/assets/vendor.js">
   </head>
   <body>
     <div id="splash" aria-hidden="true"><svg></svg></div>
@@ -45,6 +46,21 @@ function answerOf<T>(page: Page, path: string): T {
 /** Every name as the markup writes text. */
 function escaped(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Passes a request on to the real back end, as it came. */
+function forward(request: IncomingMessage, response: ServerResponse): void {
+  void fetch(backendUrl + request.url, { headers: { 'X-Shop-Id': String(request.headers['x-shop-id'] ?? '') } })
+    .then(async (answer) => {
+      response.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      response.end(await answer.text());
+    })
+    .catch(() => response.destroy());
+}
+
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
 beforeEach(() => {
@@ -122,23 +138,66 @@ describe('pages rendered on the server', () => {
     await expect(renderPage({ url: '/cart' }, { template, timeoutMs: 5000 })).resolves.toMatchObject({ shell: true });
   });
 
+  it('writes the font faces in the head and leaves the app scripts to the take-over script', async () => {
+    const id = answerOf<{ featuredItems: { id: string }[] }>(await render('/'), '/home').featuredItems[0]!.id;
+    const faces = '@font-face{font-family:Plex;src:url(/assets/plex.woff2)format("woff2")}';
+    const page = await render(
+      '/products/' + id,
+      {},
+      { takeover: '/assets/takeover.js', fontFaces: faces, chunks: { item: ['/assets/item.js', '/assets/vendor.js'] } },
+    );
+    const head = page.html.slice(0, page.html.indexOf('</head>'));
+    expect(head).toContain(`<style data-font-faces>${faces}</style>`);
+    // Nothing the browser would fetch before the first paint: the entry, the template's and the page's preloads.
+    expect(page.html).not.toMatch(/<script type="module"|rel="modulepreload"/);
+    expect(page.html).toContain(
+      '<script async src="/assets/takeover.js" data-entry="/assets/index.js" data-chunks="/assets/vendor.js /assets/item.js"></script>',
+    );
+  });
+
+  describe('the shop settings, shared by the pages rendered within a short time', () => {
+    let counting: Server;
+    let countingUrl = '';
+    const asked: string[] = [];
+    beforeAll(async () => {
+      counting = createServer((request, response) => {
+        asked.push(request.url ?? '');
+        // The first settings request fails.
+        if (request.url === '/home/init' && asked.filter((url) => url === '/home/init').length === 1) {
+          response.writeHead(500, { 'Content-Type': 'application/json' });
+          return response.end('{}');
+        }
+        forward(request, response);
+      });
+      countingUrl = await listen(counting);
+    });
+    afterAll(() => {
+      counting.closeAllConnections();
+      counting.close();
+    });
+
+    it('asks once for pages that follow each other, and again after a failure', async () => {
+      const first = await render('/', { acceptLanguage: 'en' }, { backendUrl: countingUrl });
+      expect(first.data.answers[backendUrl + '/home/init']).toEqual({ failed: 'http', status: 500 });
+      const pages = await Promise.all([1, 2, 3].map(() => render('/', { acceptLanguage: 'en' }, { backendUrl: countingUrl })));
+      for (const page of pages) expect(answerOf<{ categories: unknown[] }>(page, '/home/init').categories.length).toBeGreaterThan(0);
+      expect(asked.filter((url) => url === '/home/init')).toHaveLength(2);
+      expect(asked.filter((url) => url === '/home')).toHaveLength(4);
+      // None at all: every page asks.
+      await render('/', { acceptLanguage: 'en' }, { backendUrl: countingUrl, sharedForMs: 0 });
+      expect(asked.filter((url) => url === '/home/init')).toHaveLength(3);
+    });
+  });
+
   describe('with a back end slower than the budget', () => {
     let slow: Server;
     let slowUrl = '';
     beforeAll(async () => {
       // The real back end behind a delay.
       slow = createServer((request, response) => {
-        setTimeout(() => {
-          void fetch(backendUrl + request.url, { headers: { 'X-Shop-Id': String(request.headers['x-shop-id'] ?? '') } })
-            .then(async (answer) => {
-              response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-              response.end(await answer.text());
-            })
-            .catch(() => response.destroy());
-        }, 3000);
+        setTimeout(() => forward(request, response), 3000);
       });
-      await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
-      slowUrl = `http://127.0.0.1:${(slow.address() as AddressInfo).port}`;
+      slowUrl = await listen(slow);
     });
     afterAll(() => {
       slow.closeAllConnections();

@@ -56,6 +56,12 @@ export interface RenderOptions {
   fonts?: Record<string, string>;
   /** Script chunks to preload, by the kind of page that needs them. */
   chunks?: Partial<Record<PageKind['kind'], readonly string[]>>;
+  /** The first script of rendered pages, which loads the app's scripts once the page is painted. */
+  takeover?: string;
+  /** How long pages share the shop's settings and category tree (no shopper data in them). */
+  sharedForMs?: number;
+  /** The font faces' stylesheet, put in the head so that the first paint is in the page's font. */
+  fontFaces?: string;
 }
 
 export type RenderResult =
@@ -83,6 +89,26 @@ export function serverPage(url: URL): PageKind | null {
   return { kind: 'plain' };
 }
 
+const sharedAnswers = new Map<string, { until: number; text: Promise<string> }>();
+
+/**
+ * The shop's settings and category tree are the same for every shopper: the pages rendered within
+ * a short time share one answer (and one request in flight). Failures are not kept.
+ */
+export function sharedGet(url: string, ask: () => Promise<string>, forMs: number): Promise<string> {
+  if (forMs <= 0 || !/\/home\/init$/.test(url)) return ask();
+  const key = F.shopId + ' ' + url;
+  const kept = sharedAnswers.get(key);
+  if (kept && kept.until > Date.now()) return kept.text;
+  const text = ask();
+  const entry = { until: Date.now() + forMs, text };
+  sharedAnswers.set(key, entry);
+  text.catch(() => {
+    if (sharedAnswers.get(key) === entry) sharedAnswers.delete(key);
+  });
+  return text;
+}
+
 function requestContainer(
   choices: ShopperChoices,
   options: RenderOptions,
@@ -93,6 +119,7 @@ function requestContainer(
   const api = new APIService(noTokens, base, {
     timeoutMs: options.timeoutMs,
     log: false,
+    sharedGet: (url, ask) => sharedGet(url, ask, options.sharedForMs ?? 30_000),
     // Recorded under the address the browser asks for.
     onAnswer: (url, outcome) => {
       answers[url.startsWith(base) ? Settings.backendUrl + url.slice(base.length) : url] = recordOf(outcome);
@@ -199,7 +226,10 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
       // which the content policy forbids.
       progressiveChunkSize: Number.POSITIVE_INFINITY,
       onAllReady() {
-        const template = splitTemplate(options.template);
+        const chunks = options.chunks?.[loadKind.kind] ?? [];
+        const template = splitTemplate(
+          options.takeover ? deferScripts(options.template, options.takeover, chunks) : options.template,
+        );
         const context: HeadContext = {
           appProps: appState.appProps,
           fallbackName: F.title,
@@ -217,7 +247,14 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
           router: { loaderData: routed.loaderData, actionData: routed.actionData, errors: routed.errors },
           answers,
         };
-        const before = documentStart(template.before, { locale, dark, head, font: options.fonts?.[locale], chunks: options.chunks?.[loadKind.kind] });
+        const before = documentStart(template.before, {
+          locale,
+          dark,
+          head,
+          font: options.fonts?.[locale],
+          chunks: options.takeover ? [] : chunks,
+          fontFaces: options.fontFaces,
+        });
         const after = `</div><script type="application/json" id="${pageDataId}">${scriptJson(data)}</script>` + template.after.slice('</div>'.length);
         const out = new Transform({
           transform(chunk, _encoding, done) {
@@ -255,14 +292,44 @@ async function notFoundRoutes(url: URL): Promise<ReactNode> {
   return routerMarkup(handler, context);
 }
 
+/**
+ * With a take-over script, the entry script and its preloads give way to it: the script gets their
+ * addresses and asks for them once the page is on screen.
+ */
+export function deferScripts(html: string, takeover: string, chunks: readonly string[]): string {
+  const preloaded: string[] = [];
+  let entry = '';
+  const rest = html
+    .replace(/\s*<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*>/g, (_tag, href: string) => {
+      preloaded.push(href);
+      return '';
+    })
+    .replace(/<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/, (_tag, src: string) => {
+      entry = src;
+      return '\u0000';
+    });
+  if (!entry) return html;
+  const all = [...preloaded, ...chunks.filter((file) => !preloaded.includes(file))];
+  return rest.replace('\u0000', `<script async src="${takeover}" data-entry="${entry}" data-chunks="${all.join(' ')}"></script>`);
+}
+
 function documentStart(
   before: string,
-  page: { locale: string; dark: boolean; head: string; font?: string; chunks?: readonly string[] },
+  page: {
+    locale: string;
+    dark: boolean;
+    head: string;
+    font?: string;
+    chunks?: readonly string[];
+    fontFaces?: string;
+  },
 ): string {
   const dir = page.locale === 'ar' ? 'rtl' : 'ltr';
   const preloads = [
     ...(page.font ? [`<link rel="preload" as="font" type="font/woff2" href="${page.font}" crossorigin="anonymous" />`] : []),
     ...(page.chunks ?? []).map((file) => `<link rel="modulepreload" href="${file}" />`),
+    // The same faces as the stylesheet the app adds later: the text is in its font before any script.
+    ...(page.fontFaces ? [`<style data-font-faces>${page.fontFaces.replace(/<\//g, '<\\/')}</style>`] : []),
   ];
   return before
     .replace(/<html[^>]*>/, `<html lang="${page.locale}" dir="${dir}" style="color-scheme: ${page.dark ? 'dark' : 'light'}">`)

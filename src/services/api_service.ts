@@ -56,6 +56,8 @@ export interface APIServiceOptions {
   onAnswer?: (url: string, outcome: { text: string } | { failure: unknown }) => void;
   /** Writes each request and answer to the debug log (on unless turned off). */
   log?: boolean;
+  /** Where a GET's body may come from instead of a request of its own (a server's shared answers). */
+  sharedGet?: (url: string, ask: () => Promise<string>) => Promise<string>;
 }
 
 const lineWidth = 90;
@@ -163,7 +165,9 @@ export class APIService {
       text = early;
     } else {
       try {
-        text = await this._send({ method, url, data, headers }).text();
+        const ask = () => this._send({ method, url, data, headers }).text();
+        const shared = method === 'get' ? this._options.sharedGet : undefined;
+        text = await (shared ? shared(url, ask) : ask());
       } catch (error) {
         const failure = await mapFailure(error, request(method, path));
         if (method === 'get') this._options.onAnswer?.(url, { failure });

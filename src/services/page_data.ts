@@ -100,34 +100,52 @@ function isNotFound(error: unknown): boolean {
  */
 export async function loadPage(ref: ProviderRef, page: PageKind): Promise<PageOutcome> {
   await ref.read(profileManagerProvider).init();
-  await ref.read(appStateProvider).load();
+  // The page's own request does not need the settings: both go out at once.
+  const settings = ref.read(appStateProvider).load();
+  const [, outcome] = await settledBoth(settings, ownContent(ref, page));
+  // A category the shop does not have is not found, whatever its list answered.
+  if (page.kind === 'items' && page.categoryId !== undefined) {
+    const categories = ref.read(categoriesProvider);
+    if (categories.state === ViewState.loading || categories.state === ViewState.error) return 'failed';
+    if (categories.getCategory(page.categoryId) === undefined) return 'notFound';
+  }
+  return outcome;
+}
+
+/** Both outcomes, once both are in; the first failure is passed on. */
+async function settledBoth<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
+  const [first, second] = await Promise.allSettled([a, b]);
+  if (first.status === 'rejected') throw first.reason;
+  if (second.status === 'rejected') throw second.reason;
+  return [first.value, second.value];
+}
+
+function isRequestFailure(error: unknown): boolean {
+  return error instanceof HttpFailure || error instanceof TimeoutFailure || error instanceof NetworkFailure;
+}
+
+async function ownContent(ref: ProviderRef, page: PageKind): Promise<PageOutcome> {
   switch (page.kind) {
     case 'plain':
       return 'shown';
     case 'home':
       await ref.read(homeProvider).init();
       return 'shown';
-    case 'items': {
-      const categories = ref.read(categoriesProvider);
-      if (page.categoryId !== undefined) {
-        if (categories.state === ViewState.loading || categories.state === ViewState.error) return 'failed';
-        if (categories.getCategory(page.categoryId) === undefined) return 'notFound';
-      }
+    case 'items':
       try {
         await ref.read(itemsProvider).preloadFirstPage(page.categoryId, page.pageSize, page.query);
         return 'shown';
       } catch (error) {
-        if (!(error instanceof HttpFailure || error instanceof TimeoutFailure || error instanceof NetworkFailure)) throw error;
+        if (!isRequestFailure(error)) throw error;
         return 'failed';
       }
-    }
     case 'item':
       try {
         await ref.read(itemsProvider).preloadItem(page.id);
         return 'shown';
       } catch (error) {
         if (isNotFound(error)) return 'notFound';
-        if (!(error instanceof HttpFailure || error instanceof TimeoutFailure || error instanceof NetworkFailure)) throw error;
+        if (!isRequestFailure(error)) throw error;
         return 'failed';
       }
   }
