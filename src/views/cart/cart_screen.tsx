@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
@@ -11,7 +11,7 @@ import { formatMoney } from '../../utils/app_extensions';
 import { useSelect } from '../../utils/providers';
 import { lazyChunk } from '../controls/lazy_chunk';
 import { InfoRow } from '../controls/info_row';
-import { isWideLayout } from '../controls/responsive_layout';
+import { useLayoutForm } from '../controls/responsive_layout';
 import { CheckoutDraftScope } from '../checkout/checkout_draft';
 import { CartItemsListView } from './cart_items_list_view';
 
@@ -19,24 +19,6 @@ import { CartItemsListView } from './cart_items_list_view';
 const CheckoutStepper = lazyChunk(() => import('../checkout/checkout_stepper').then((m) => m.CheckoutStepper));
 
 export const bottomBarHeight = 112;
-
-function useMeasuredWidth() {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number>();
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(entry.contentRect.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [box, width] as const;
-}
 
 /** The total and the way to checkout, under the list on a narrow window. */
 function BottomBar() {
@@ -87,14 +69,15 @@ export function CartScreen() {
   const l10n = AppLocalizations.of();
   const loading = useSelect(cartProvider, (c) => c.state === ViewState.loading);
   const hasItems = useSelect(cartProvider, (c) => c.items.length > 0);
-  const [box, width] = useMeasuredWidth();
-  const wide = width !== undefined && isWideLayout(width);
-  const narrow = width !== undefined && !wide;
+  // Its own switch rather than `ResponsiveLayout`: the list keeps its place, so a resize never reloads it.
+  const [box, form] = useLayoutForm();
+  const wide = form === 'wide';
+  const narrow = form === 'narrow';
   const withSteps = wide && hasItems;
 
   return (
     <CheckoutDraftScope>
-      <Box ref={box} data-testid="cart-screen" data-layout={wide ? 'wide' : narrow ? 'narrow' : ''} sx={{ position: 'relative' }}>
+      <Box ref={box} data-testid="cart-screen" data-layout={form ?? ''} sx={{ position: 'relative' }}>
         <Box inert={loading} sx={{ display: 'flex', alignItems: 'flex-start' }}>
           {/* The list keeps its place in the tree, so a resize never reloads it. */}
           <Box sx={{ flex: 1, minWidth: 0 }}>

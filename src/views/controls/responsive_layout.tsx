@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /** Widths up to this (inclusive) take the narrow form. */
 export const narrowLayoutMaxWidth = 768;
@@ -14,11 +14,11 @@ export interface ResponsiveLayoutProps {
 }
 
 /**
- * Picks a form by the width its parent offers (not the window's), following it as it changes.
- * Nothing is shown until the first measurement, so a form is never mounted only to be replaced.
+ * Which form the element holding the returned ref takes, by the width it is offered (not the
+ * window's), following it as it changes; none before the first measurement.
  */
-export function ResponsiveLayout({ narrow, wide }: ResponsiveLayoutProps) {
-  const box = useRef<HTMLDivElement>(null);
+export function useLayoutForm<T extends HTMLElement = HTMLDivElement>(): [RefObject<T | null>, 'narrow' | 'wide' | undefined] {
+  const box = useRef<T>(null);
   const [width, setWidth] = useState<number>();
 
   useLayoutEffect(() => {
@@ -34,9 +34,18 @@ export function ResponsiveLayout({ narrow, wide }: ResponsiveLayoutProps) {
     return () => observer.disconnect();
   }, []);
 
+  return [box, width === undefined ? undefined : isWideLayout(width) ? 'wide' : 'narrow'];
+}
+
+/**
+ * Picks a form by the width its parent offers, following it as it changes. Nothing is shown until
+ * the first measurement, so a form is never mounted only to be replaced.
+ */
+export function ResponsiveLayout({ narrow, wide }: ResponsiveLayoutProps) {
+  const [box, form] = useLayoutForm();
   return (
     <div ref={box} style={{ width: '100%', height: '100%', minWidth: 0 }}>
-      {width === undefined ? null : isWideLayout(width) ? wide : narrow}
+      {form === undefined ? null : form === 'wide' ? wide : narrow}
     </div>
   );
 }

@@ -1,13 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import Alert from '@mui/material/Alert';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import {
   isDemoSignIn,
@@ -22,6 +18,7 @@ import { SignInProviders } from '../../utils/sign_in_providers';
 import { Illustration } from '../controls/illustration';
 import { DemoAccountChooser } from './demo_account_chooser';
 import { useLeavePage } from './leave_page';
+import { BackBar } from './back_bar';
 import { ProviderIcon, providerNames } from './provider_icon';
 
 /** Where the sign-in page splits into an illustration panel and the buttons. */
@@ -85,18 +82,7 @@ export function AuthScreen() {
       data-testid="auth-screen"
       sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        color="transparent"
-        sx={{ bgcolor: 'transparent', boxShadow: 'none' }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label={l10n.back} data-testid="back-button" onClick={leave}>
-            <ArrowBack sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={leave} />
       <Box
         sx={{
           flex: 1,

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -11,9 +10,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
@@ -31,6 +28,7 @@ import { ErrorReporter } from '../../utils/error_reporter';
 import { useRead, useSelect } from '../../utils/providers';
 import { LoadingButton } from '../controls/loading_button';
 import { useLeavePage } from './leave_page';
+import { BackBar } from './back_bar';
 import { ProviderIcon, providerNames } from './provider_icon';
 
 const avatarSize = 186;
@@ -313,18 +311,7 @@ export function UserProfileScreen() {
   const signedIn = user !== undefined && user !== null && !user.isAnonymous ? user : null;
   return (
     <Box data-testid="profile-screen" sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        color="transparent"
-        sx={{ bgcolor: 'transparent', boxShadow: 'none' }}
-      >
-        <Toolbar>
-          <IconButton edge="start" aria-label={l10n.back} data-testid="back-button" onClick={back}>
-            <ArrowBack sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackBar onBack={back} />
       <Box
         component="main"
         sx={{ maxWidth: 480, mx: 'auto', px: 3, pb: 6, display: 'flex', flexDirection: 'column', gap: 2 }}
