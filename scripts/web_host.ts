@@ -24,7 +24,7 @@ interface RenderOptions {
   fonts?: Record<string, string>;
   chunks?: Record<string, readonly string[]>;
   takeover?: string;
-  fontFaces?: string;
+  fontFaces?: Record<string, string>;
 }
 type RenderResult = { status: number; location: string } | { status: number; body: Readable } | { status: number; shell: true };
 
@@ -93,10 +93,16 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     if (file) fonts[language] = file;
   }
   const takeover = assets.find((name) => /^takeover-[^.]*\.js$/.test(name));
-  // The font faces' stylesheet the app loads by script, also written into the rendered head.
+  // From the font faces' stylesheet the app loads by script, the face of each language's preloaded
+  // file, written into the rendered head.
   const faces = manifest['src/fonts.ts'];
   const facesFile = faces?.file.endsWith('.css') ? faces.file : faces?.css?.[0];
-  const fontFaces = facesFile ? readFileSync(join(clientDir, facesFile), 'utf8') : undefined;
+  const facesCss = facesFile ? readFileSync(join(clientDir, facesFile), 'utf8') : '';
+  const fontFaces: Record<string, string> = {};
+  for (const [language, file] of Object.entries(fonts)) {
+    const face = facesCss.match(/@font-face\s*\{[^}]*\}/g)?.find((block) => block.includes(file));
+    if (face) fontFaces[language] = face;
+  }
   const renderOptions: RenderOptions = {
     template,
     timeoutMs: options.backendTimeoutMs ?? 2000,
@@ -108,7 +114,7 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
       items: chunkFiles(manifest, 'src/views/items/items_screen.tsx'),
     },
     ...(takeover ? { takeover: '/assets/' + takeover } : {}),
-    ...(fontFaces ? { fontFaces } : {}),
+    fontFaces,
   };
 
   const app = Fastify({ logger: false });

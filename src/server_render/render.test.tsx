@@ -138,16 +138,21 @@ describe('pages rendered on the server', () => {
     await expect(renderPage({ url: '/cart' }, { template, timeoutMs: 5000 })).resolves.toMatchObject({ shell: true });
   });
 
-  it('writes the font faces in the head and leaves the app scripts to the take-over script', async () => {
+  it('writes the page language’s font face in the head and leaves the app scripts to the take-over script', async () => {
     const id = answerOf<{ featuredItems: { id: string }[] }>(await render('/'), '/home').featuredItems[0]!.id;
     const faces = '@font-face{font-family:Plex;src:url(/assets/plex.woff2)format("woff2")}';
     const page = await render(
       '/products/' + id,
-      {},
-      { takeover: '/assets/takeover.js', fontFaces: faces, chunks: { item: ['/assets/item.js', '/assets/vendor.js'] } },
+      { acceptLanguage: 'en' },
+      {
+        takeover: '/assets/takeover.js',
+        fontFaces: { en: faces, ar: 'arabic faces' },
+        chunks: { item: ['/assets/item.js', '/assets/vendor.js'] },
+      },
     );
     const head = page.html.slice(0, page.html.indexOf('</head>'));
     expect(head).toContain(`<style data-font-faces>${faces}</style>`);
+    expect(page.html).not.toContain('arabic faces');
     // Nothing the browser would fetch before the first paint: the entry, the template's and the page's preloads.
     expect(page.html).not.toMatch(/<script type="module"|rel="modulepreload"/);
     expect(page.html).toContain(

@@ -60,8 +60,8 @@ export interface RenderOptions {
   takeover?: string;
   /** How long pages share the shop's settings and category tree (no shopper data in them). */
   sharedForMs?: number;
-  /** The font faces' stylesheet, put in the head so that the first paint is in the page's font. */
-  fontFaces?: string;
+  /** The face of each language's preloaded font, put in the head: the first paint is in that font. */
+  fontFaces?: Record<string, string>;
 }
 
 export type RenderResult =
@@ -253,7 +253,7 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
           head,
           font: options.fonts?.[locale],
           chunks: options.takeover ? [] : chunks,
-          fontFaces: options.fontFaces,
+          fontFaces: options.fontFaces?.[locale],
         });
         const after = `</div><script type="application/json" id="${pageDataId}">${scriptJson(data)}</script>` + template.after.slice('</div>'.length);
         const out = new Transform({
@@ -328,7 +328,8 @@ function documentStart(
   const preloads = [
     ...(page.font ? [`<link rel="preload" as="font" type="font/woff2" href="${page.font}" crossorigin="anonymous" />`] : []),
     ...(page.chunks ?? []).map((file) => `<link rel="modulepreload" href="${file}" />`),
-    // The same faces as the stylesheet the app adds later: the text is in its font before any script.
+    // The regular face of the page's language, as the stylesheet the app adds later declares it:
+    // the text is in its font before any script, the other weights follow with the app.
     ...(page.fontFaces ? [`<style data-font-faces>${page.fontFaces.replace(/<\//g, '<\\/')}</style>`] : []),
   ];
   return before
