@@ -14,7 +14,6 @@ interface RenderRequest {
   acceptLanguage?: string;
   userAgent?: string;
   mobileHint?: string;
-  colorSchemeHint?: string;
 }
 interface RenderOptions {
   template: string;
@@ -161,9 +160,9 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     };
     reply.header('Content-Type', 'text/html; charset=utf-8');
     reply.header('Cache-Control', 'no-cache');
-    reply.header('Vary', 'Cookie, Accept-Language, Sec-CH-UA-Mobile, Sec-CH-Prefers-Color-Scheme');
-    // Chromium then tells the colour mode on the next requests, for pages in the system mode.
-    reply.header('Accept-CH', 'Sec-CH-Prefers-Color-Scheme, Sec-CH-UA-Mobile');
+    reply.header('Vary', 'Cookie, Accept-Language, Sec-CH-UA-Mobile');
+    // The system's colour mode needs no hint: both schemes are in the page's styles.
+    reply.header('Accept-CH', 'Sec-CH-UA-Mobile');
     let result: RenderResult;
     try {
       result = await renderPage(
@@ -173,7 +172,6 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
           acceptLanguage: header('accept-language'),
           userAgent: header('user-agent'),
           mobileHint: header('sec-ch-ua-mobile'),
-          colorSchemeHint: header('sec-ch-prefers-color-scheme'),
         },
         renderOptions,
       );

@@ -30,9 +30,7 @@ void import('./fonts');
 function rendersAlike(ref: ProviderRef, page: PageData): boolean {
   const profile = ref.read(profileManagerProvider);
   const locale = resolveLocale(ref.read(appStateProvider).appProps.language, profile.locale);
-  const systemDark = window.matchMedia('(prefers-color-scheme: dark)').matches;
-  const dark = profile.themeMode === 'dark' || (profile.themeMode === 'system' && systemDark);
-  if (locale !== page.locale || dark !== page.dark) return false;
+  if (locale !== page.locale) return false;
   return Object.entries(page.media).every(([query, matches]) => window.matchMedia(query).matches === matches);
 }
 

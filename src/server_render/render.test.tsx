@@ -72,7 +72,9 @@ describe('pages rendered on the server', () => {
   it('renders the home page with its slides, featured items and rows, in the language the browser asks for', async () => {
     const arabic = await render('/', { acceptLanguage: 'ar-IQ,ar;q=0.9,en;q=0.5' });
     expect(arabic.status).toBe(200);
-    expect(arabic.html).toMatch(/<html lang="ar" dir="rtl"/);
+    // The system's mode: nothing chosen on the page, both schemes in its styles.
+    expect(arabic.html).toMatch(/<html lang="ar" dir="rtl">/);
+    expect(arabic.html).toMatch(/@media \(prefers-color-scheme: dark\)\{:root:not\(\[data-theme="light"\]\)\{[^}]*color-scheme:dark;--mui-palette-/);
     const home = answerOf<{ slides: unknown[]; featuredItems: { name: string }[]; homeCategories: { category: { name: string } }[] }>(
       arabic,
       '/home',
@@ -91,13 +93,14 @@ describe('pages rendered on the server', () => {
     // The policy forbids inline scripts: every script is a file or a data block.
     for (const [tag] of arabic.html.matchAll(/<script[^>]*>/g)) expect(tag).toMatch(/src=|type="application\/(json|ld\+json)"/);
     expect(Object.keys(arabic.data.answers).sort()).toEqual([backendUrl + '/home', backendUrl + '/home/init']);
-    expect(arabic.data).toMatchObject({ page: { kind: 'home' }, locale: 'ar', dark: false });
+    expect(arabic.data).toMatchObject({ page: { kind: 'home' }, locale: 'ar' });
+    expect(Object.keys(arabic.data.schemes).map((key) => key.split(':')[1]).sort()).toEqual(['dark', 'light']);
 
     const english = await render('/', { acceptLanguage: 'en-GB,en;q=0.9', cookie: 'orvane_theme=dark' });
-    expect(english.html).toMatch(/<html lang="en" dir="ltr" style="color-scheme: dark"/);
+    expect(english.html).toMatch(/<html lang="en" dir="ltr" data-theme="dark">/);
     expect(english.html).toContain('Featured Items');
     expect(english.html).toMatch(/<style data-emotion="css [^"]+">/);
-    expect(english.data).toMatchObject({ locale: 'en', dark: true });
+    expect(english.data).toMatchObject({ locale: 'en' });
   });
 
   it('renders a category with its first page and an item with its name, price, pictures and head', async () => {

@@ -16,7 +16,7 @@ import { ViewState } from '../models/view_state';
 import { loadPage, pageDataId, recordOf, scriptJson, type PageData, type PageKind, type RecordedAnswer } from '../services/page_data';
 import { ProfileService, profileManagerProvider } from '../services/profile_service';
 import { Settings } from '../settings';
-import { AppTheme } from '../utils/app_theme';
+import { AppTheme, themeAttribute, themeAttributeOf, type ColorSchemeName } from '../utils/app_theme';
 import { ColorSchemes, keyOf } from '../utils/color_schemes';
 import { Preferences } from '../utils/preferences';
 import { ProviderContainer, ProviderScope } from '../utils/providers';
@@ -201,9 +201,13 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
   const appState = container.read(appStateProvider);
   const profile = container.read(profileManagerProvider);
   const locale = resolveLocale(appState.appProps.language, profile.locale);
-  const dark = profile.themeMode === 'dark' || (profile.themeMode === 'system' && choices.systemDark);
+  // Both schemes are in the page's styles; which one shows is the browser's, or the choice on <html>.
+  const scheme = themeAttributeOf(profile.themeMode);
   const seed = AppTheme.seed(appState.appProps.primaryColor);
-  const schemes = { [keyOf(seed, dark)]: await ColorSchemes.compute(seed, dark) };
+  const schemes = {
+    [keyOf(seed, false)]: await ColorSchemes.compute(seed, false),
+    [keyOf(seed, true)]: await ColorSchemes.compute(seed, true),
+  };
 
   const media: Record<string, boolean> = {};
   const assumed = assumedMedia(choices);
@@ -241,7 +245,6 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
         const data: PageData = {
           page: loadKind,
           locale,
-          dark,
           media,
           schemes,
           router: { loaderData: routed.loaderData, actionData: routed.actionData, errors: routed.errors },
@@ -249,7 +252,7 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
         };
         const before = documentStart(template.before, {
           locale,
-          dark,
+          scheme,
           head,
           font: options.fonts?.[locale],
           chunks: options.takeover ? [] : chunks,
@@ -317,7 +320,7 @@ function documentStart(
   before: string,
   page: {
     locale: string;
-    dark: boolean;
+    scheme: ColorSchemeName | null;
     head: string;
     font?: string;
     chunks?: readonly string[];
@@ -333,7 +336,7 @@ function documentStart(
     ...(page.fontFaces ? [`<style data-font-faces>${page.fontFaces.replace(/<\//g, '<\\/')}</style>`] : []),
   ];
   return before
-    .replace(/<html[^>]*>/, `<html lang="${page.locale}" dir="${dir}" style="color-scheme: ${page.dark ? 'dark' : 'light'}">`)
+    .replace(/<html[^>]*>/, `<html lang="${page.locale}" dir="${dir}"${page.scheme ? ` ${themeAttribute}="${page.scheme}"` : ''}>`)
     .replace(/\s*<link rel="preload" as="font"[^>]*>/, '')
     .replace(/href="\/manifest\.webmanifest"/, `href="/manifest.${page.locale}.webmanifest"`)
     .replace('</head>', `    ${page.head}\n    ${preloads.join('\n    ')}\n  </head>`);

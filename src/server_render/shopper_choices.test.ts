@@ -21,27 +21,24 @@ describe('the language of a page', () => {
   });
 });
 
-describe('the colour mode and window a page assumes', () => {
+describe('the theme mode and window a page assumes', () => {
   it.each([
-    [{}, 'system', false],
-    [{ cookie: 'orvane_theme=dark' }, 'dark', false],
-    [{ cookie: 'orvane_theme=sepia' }, 'system', false],
-    [{ cookie: 'orvane_scheme=dark' }, 'system', true],
-    // The browser's own hint is newer than what the last visit saw.
-    [{ cookie: 'orvane_scheme=dark', colorSchemeHint: '"light"' }, 'system', false],
-    [{ colorSchemeHint: 'dark' }, 'system', true],
-  ] as const)('%j: mode %s, system dark %s', (headers, mode, systemDark) => {
-    expect(shopperChoices(headers)).toMatchObject({ themeMode: mode, systemDark });
+    [{}, 'system'],
+    [{ cookie: 'orvane_theme=dark' }, 'dark'],
+    [{ cookie: 'a=1; orvane_theme=light' }, 'light'],
+    [{ cookie: 'orvane_theme=sepia' }, 'system'],
+  ] as const)('%j: mode %s', (headers, mode) => {
+    expect(shopperChoices(headers)).toMatchObject({ themeMode: mode });
   });
 
   it('answers the media queries the screens ask for a phone and for a desktop', () => {
     const phoneUa = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
-    const phone = assumedMedia(shopperChoices({ userAgent: phoneUa, cookie: 'orvane_scheme=dark' }));
+    const phone = assumedMedia(shopperChoices({ userAgent: phoneUa }));
     const desktop = assumedMedia(shopperChoices({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120' }));
     const hinted = assumedMedia(shopperChoices({ userAgent: phoneUa, mobileHint: '?0' }));
-    const queries = ['(min-width:840px)', '(orientation: portrait)', '(prefers-color-scheme: dark)', '(max-width: 767.95px)', '(hover: hover)'];
-    expect(queries.map(phone)).toEqual([false, true, true, true, false]);
-    expect(queries.map(desktop)).toEqual([true, false, false, false, false]);
+    const queries = ['(min-width:840px)', '(orientation: portrait)', '(max-width: 767.95px)', '(hover: hover)'];
+    expect(queries.map(phone)).toEqual([false, true, true, false]);
+    expect(queries.map(desktop)).toEqual([true, false, false, false]);
     expect(hinted('(min-width:840px)')).toBe(true);
   });
 });

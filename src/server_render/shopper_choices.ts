@@ -1,4 +1,4 @@
-// What the server knows of the browser asking for a page: its language, its colour mode and roughly
+// What the server knows of the browser asking for a page: its language, its theme mode and roughly
 // its window, from the shopper's cookies and the request's headers.
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { themeModes, type ThemeMode } from '../services/profile_service';
@@ -10,8 +10,6 @@ export interface RequestHeaders {
   userAgent?: string;
   /** `Sec-CH-UA-Mobile`, "?1" on a phone. */
   mobileHint?: string;
-  /** `Sec-CH-Prefers-Color-Scheme`, "dark" or "light". */
-  colorSchemeHint?: string;
 }
 
 export interface ShopperChoices {
@@ -19,9 +17,8 @@ export interface ShopperChoices {
   language: string;
   /** Only a language the shopper picked is stored as one. */
   pickedLanguage: string | null;
+  /** The shopper's choice; the system's mode is the browser's to apply, in the page's styles. */
   themeMode: ThemeMode;
-  /** Whether the system asks for the dark mode, as far as the request tells. */
-  systemDark: boolean;
   mobile: boolean;
 }
 
@@ -47,10 +44,8 @@ export function shopperChoices(headers: RequestHeaders): ShopperChoices {
   const pickedLanguage = picked !== undefined && supported.includes(picked) ? picked : null;
   const mode = cookies[cookieNames.themeMode];
   const themeMode = themeModes.find((m) => m === mode) ?? 'system';
-  const hint = headers.colorSchemeHint?.replace(/"/g, '').trim();
-  const systemDark = hint ? hint === 'dark' : cookies[cookieNames.systemScheme] === 'dark';
   const mobile = headers.mobileHint ? headers.mobileHint === '?1' : /Mobi|Android|iPhone|iPad/i.test(headers.userAgent ?? '');
-  return { language: pickedLanguage ?? acceptedLanguage(headers.acceptLanguage), pickedLanguage, themeMode, systemDark, mobile };
+  return { language: pickedLanguage ?? acceptedLanguage(headers.acceptLanguage), pickedLanguage, themeMode, mobile };
 }
 
 /**
@@ -72,8 +67,6 @@ export function assumedMedia(choices: ShopperChoices): (query: string) => boolea
         return width <= px;
       case 'orientation':
         return value === (portrait ? 'portrait' : 'landscape');
-      case 'prefers-color-scheme':
-        return value === (choices.systemDark ? 'dark' : 'light');
       default:
         return false;
     }

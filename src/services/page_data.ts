@@ -26,12 +26,11 @@ export type RecordedAnswer = { text: string } | { failed: 'timeout' | 'network' 
 
 export interface PageData {
   page: PageKind;
-  /** The language and colour mode the markup was rendered in. */
+  /** The language the markup was rendered in (it holds both colour schemes). */
   locale: string;
-  dark: boolean;
   /** Every media query the render asked, with the answer it assumed. */
   media: Record<string, boolean>;
-  /** The colour schemes the markup was painted with, by scheme key. */
+  /** The colour schemes of the markup's styles, by scheme key. */
   schemes: Record<string, M3Colors>;
   /** The router's loader data, for its hydration. */
   router: unknown;

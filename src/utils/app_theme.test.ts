@@ -26,25 +26,54 @@ describe('AppTheme', () => {
     unsubscribe();
   });
 
-  it('sets the text table in the shop font, the white floating button only in light', () => {
-    const light = AppTheme.build({ seed: 0xffff0000, fontFamily: 'Cairo', dark: false, direction: 'rtl' });
-    const dark = AppTheme.build({ seed: 0xffff0000, fontFamily: null, dark: true, direction: 'ltr' });
-    expect(light.typography.displayLarge).toMatchObject({ fontSize: 30, fontWeight: 400, color: 'rgba(0, 0, 0, 0.87)' });
-    // The small body style's faint grey is taken to its nearest readable shade.
-    for (const theme of [light, dark]) {
-      const page = theme.palette.background.default;
-      expect(contrastRatio(String(theme.typography.bodySmall.color), page)).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(theme.palette.text.disabled, page)).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(theme.palette.shop.saleText, page)).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(theme.palette.shop.saleFill, '#ffffff')).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(theme.palette.shop.stars, page)).toBeGreaterThanOrEqual(3);
+  it('holds both schemes of the seed, the text table and the shop colours readable in each', async () => {
+    const seed = 0xffff0000;
+    await Promise.all([ColorSchemes.compute(seed, false), ColorSchemes.compute(seed, true)]);
+    const theme = AppTheme.build({ seed, fontFamily: 'Cairo', direction: 'rtl' });
+    expect(theme.colorSchemes.light?.palette.primary.main).toBe(schemeFromSeed(seed, false).primary);
+    expect(theme.colorSchemes.dark?.palette.primary.main).toBe(schemeFromSeed(seed, true).primary);
+    for (const scheme of ['light', 'dark'] as const) {
+      const palette = theme.colorSchemes[scheme]!.palette;
+      const page = palette.background.default;
+      // The small body style's faint grey is taken to its nearest readable shade.
+      expect(contrastRatio(palette.shop.faintText, page)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(palette.text.disabled, page)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(palette.shop.saleText, page)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(palette.shop.saleFill, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(palette.shop.stars, page)).toBeGreaterThanOrEqual(3);
     }
-    expect(dark.typography.titleMedium.color).toBe('rgba(255, 255, 255, 0.7)');
-    expect(light.typography.fontFamily).toBe('"Cairo", "IBM Plex Sans Arabic", system-ui, sans-serif');
-    expect(dark.typography.fontFamily).toBe('"IBM Plex Sans Arabic", system-ui, sans-serif');
-    expect(light.direction).toBe('rtl');
-    expect(JSON.stringify(light.components?.MuiFab)).toContain('#ffffff');
-    expect(JSON.stringify(dark.components?.MuiFab ?? {})).not.toContain('#ffffff');
+    // The styles name the scheme's variables, whatever scheme shows.
+    expect(theme.typography.displayLarge).toMatchObject({ fontSize: 30, fontWeight: 400, color: 'var(--mui-palette-shop-strongText)' });
+    expect(theme.typography.titleMedium.color).toBe('var(--mui-palette-shop-softText)');
+    expect(theme.typography.bodySmall.color).toBe('var(--mui-palette-shop-faintText)');
+    expect(theme.vars.palette.shop.faintText).toMatch(/^var\(--mui-palette-shop-faintText[,)]/);
+    expect(theme.colorSchemes.light?.palette.shop.strongText).toBe('rgba(0, 0, 0, 0.87)');
+    expect(theme.colorSchemes.dark?.palette.shop.softText).toBe('rgba(255, 255, 255, 0.7)');
+    expect(theme.typography.fontFamily).toBe('"Cairo", "IBM Plex Sans Arabic", system-ui, sans-serif');
+    expect(AppTheme.build({ seed, fontFamily: null, direction: 'ltr' }).typography.fontFamily).toBe(
+      '"IBM Plex Sans Arabic", system-ui, sans-serif',
+    );
+    expect(theme.direction).toBe('rtl');
+  });
+
+  it('shows the dark scheme for a dark system unless light is chosen, and for a dark choice', () => {
+    const theme = AppTheme.build({ seed: 0xff3366cc, direction: 'ltr' });
+    const sheets = theme.generateStyleSheets() as Record<string, Record<string, unknown>>[];
+    const chosenDark = sheets.find((sheet) => '[data-theme="dark"]' in sheet)!['[data-theme="dark"]']!;
+    const systemDark = sheets.find((sheet) => '@media (prefers-color-scheme: dark)' in sheet)!['@media (prefers-color-scheme: dark)']!;
+    expect(chosenDark).toMatchObject({ colorScheme: 'dark', '--mui-palette-primary-main': theme.colorSchemes.dark?.palette.primary.main });
+    expect(systemDark[':root:not([data-theme="light"])']).toEqual(chosenDark);
+    expect(sheets.find((sheet) => ':root, [data-theme="light"]' in sheet)).toBeDefined();
+
+    const styles = { color: 'red' };
+    expect(theme.applyStyles('dark', styles)).toEqual({
+      '*:where([data-theme="dark"]) &': styles,
+      '@media (prefers-color-scheme: dark)': { '*:where(:root:not([data-theme="light"])) &': styles },
+    });
+    expect(theme.applyStyles('light', styles)).toEqual({
+      '*:where([data-theme="light"]) &': styles,
+      '@media (prefers-color-scheme: light)': { '*:where(:root:not([data-theme="dark"])) &': styles },
+    });
   });
 
   it('keeps a hostile family name from breaking out of the font stack', () => {

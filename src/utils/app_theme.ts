@@ -22,6 +22,9 @@ type TextStyleName =
   | 'labelLarge';
 
 declare module '@mui/material/styles' {
+  interface CssThemeVariables {
+    enabled: true;
+  }
   interface Palette {
     m3: M3Colors;
     shop: ShopColours;
@@ -41,25 +44,28 @@ declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<TextStyleName, true> {}
 }
 
-type Style = { size: number; weight: number; light: string; dark: string };
+type Tone = 'strong' | 'soft' | 'faint';
+type Style = { size: number; weight: number; light: string; dark: string; tone: Tone };
 const strong = 'rgba(0, 0, 0, 0.87)';
+const soft = 'rgba(255, 255, 255, 0.7)';
 const textTable: Record<TextStyleName, Style> = {
-  displayLarge: { size: 30, weight: 400, light: strong, dark: '#ffffff' },
-  displayMedium: { size: 19, weight: 400, light: strong, dark: '#ffffff' },
-  displaySmall: { size: 18, weight: 600, light: strong, dark: '#ffffff' },
-  headlineMedium: { size: 17, weight: 400, light: strong, dark: '#ffffff' },
-  headlineSmall: { size: 16, weight: 400, light: strong, dark: '#ffffff' },
-  titleLarge: { size: 18, weight: 600, light: strong, dark: '#ffffff' },
-  titleMedium: { size: 12, weight: 400, light: strong, dark: 'rgba(255, 255, 255, 0.7)' },
-  bodyLarge: { size: 12, weight: 700, light: strong, dark: '#ffffff' },
-  bodyMedium: { size: 12, weight: 400, light: strong, dark: '#ffffff' },
-  bodySmall: { size: 12, weight: 400, light: 'rgba(0, 0, 0, 0.26)', dark: 'rgba(255, 255, 255, 0.38)' },
-  labelLarge: { size: 12, weight: 400, light: strong, dark: 'rgba(255, 255, 255, 0.7)' },
+  displayLarge: { size: 30, weight: 400, light: strong, dark: '#ffffff', tone: 'strong' },
+  displayMedium: { size: 19, weight: 400, light: strong, dark: '#ffffff', tone: 'strong' },
+  displaySmall: { size: 18, weight: 600, light: strong, dark: '#ffffff', tone: 'strong' },
+  headlineMedium: { size: 17, weight: 400, light: strong, dark: '#ffffff', tone: 'strong' },
+  headlineSmall: { size: 16, weight: 400, light: strong, dark: '#ffffff', tone: 'strong' },
+  titleLarge: { size: 18, weight: 600, light: strong, dark: '#ffffff', tone: 'strong' },
+  titleMedium: { size: 12, weight: 400, light: strong, dark: soft, tone: 'soft' },
+  bodyLarge: { size: 12, weight: 700, light: strong, dark: '#ffffff', tone: 'strong' },
+  bodyMedium: { size: 12, weight: 400, light: strong, dark: '#ffffff', tone: 'strong' },
+  bodySmall: { size: 12, weight: 400, light: 'rgba(0, 0, 0, 0.26)', dark: 'rgba(255, 255, 255, 0.38)', tone: 'faint' },
+  labelLarge: { size: 12, weight: 400, light: strong, dark: soft, tone: 'soft' },
 };
 
 /**
  * Colours the shop's pages name ("red", the disabled grey, the stars' gold), each moved to its
- * nearest shade that stays readable on the page and the drawer in this theme.
+ * nearest shade that stays readable on the page and the drawer in this scheme, and the colours that
+ * differ between the schemes beyond the Material roles.
  */
 export interface ShopColours {
   /** Red text: a discounted price. */
@@ -72,6 +78,10 @@ export interface ShopColours {
   disabledFill: string;
   /** The small body style's colour (tag line, version). */
   faintText: string;
+  /** Most text styles: black at 87 % in light, white in dark. */
+  strongText: string;
+  /** The title and label styles: as strong in light, white at 70 % in dark. */
+  softText: string;
   /** Rating stars, a graphic: 3:1. */
   stars: string;
 }
@@ -79,12 +89,15 @@ export interface ShopColours {
 /** `pages`: the opaque backgrounds the colours stand on (the page, the drawer). */
 export function shopColours(pages: readonly string[], dark: boolean): ShopColours {
   const disabled = dark ? 'rgba(255, 255, 255, 0.5)' : 'rgba(0, 0, 0, 0.38)';
+  const side = dark ? 'dark' : 'light';
   return {
     saleText: readableShade('#ff0000', pages, 4.5),
     saleFill: readableShade('#ff0000', ['#ffffff'], 4.5),
     disabledText: readableShade(disabled, pages, 4.5),
     disabledFill: readableShade(over(dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.26)', pages[0] ?? '#ffffff'), ['#ffffff'], 4.5),
-    faintText: readableShade(textTable.bodySmall[dark ? 'dark' : 'light'], pages, 4.5),
+    faintText: readableShade(textTable.bodySmall[side], pages, 4.5),
+    strongText: textTable.displayLarge[side],
+    softText: textTable.titleMedium[side],
     stars: readableShade('#FFD900', pages, 3),
   };
 }
@@ -96,11 +109,11 @@ export function fontStack(family: string | null | undefined): string {
   return [...families, quoted(defaultFontFamily), 'system-ui', 'sans-serif'].join(', ');
 }
 
-function textTheme(family: string | null | undefined, dark: boolean): TypographyVariantsOptions {
+function textTheme(family: string | null | undefined, colour: (style: Style) => string): TypographyVariantsOptions {
   const fontFamily = fontStack(family);
   const styles = {} as Record<TextStyleName, TypographyStyle>;
   for (const [name, s] of Object.entries(textTable) as [TextStyleName, Style][]) {
-    styles[name] = { fontFamily, fontSize: s.size, fontWeight: s.weight, color: dark ? s.dark : s.light, lineHeight: 1.45 };
+    styles[name] = { fontFamily, fontSize: s.size, fontWeight: s.weight, color: colour(s), lineHeight: 1.45 };
   }
   return {
     fontFamily,
@@ -115,6 +128,66 @@ function textTheme(family: string | null | undefined, dark: boolean): Typography
     body1: styles.bodyMedium,
     body2: styles.bodyMedium,
     caption: styles.bodySmall,
+  };
+}
+
+/** The attribute on `<html>` that holds an explicit light or dark choice; without it the system's mode applies. */
+export const themeAttribute = 'data-theme';
+export type ColorSchemeName = 'light' | 'dark';
+
+const chosen = (scheme: ColorSchemeName) => `[${themeAttribute}="${scheme}"]`;
+const other = (scheme: ColorSchemeName): ColorSchemeName => (scheme === 'dark' ? 'light' : 'dark');
+/** A CSS variable of the theme's palette, by its path under `palette`. */
+const paletteVar = (path: string) => `var(--mui-palette-${path})`;
+
+/** What `<html>` carries for a theme mode: the scheme's name, or nothing for the system's. */
+export function themeAttributeOf(mode: 'system' | 'light' | 'dark'): ColorSchemeName | null {
+  return mode === 'system' ? null : mode;
+}
+
+type SchemeStyles = Parameters<Theme['applyStyles']>[1];
+
+/**
+ * Styles of one scheme: under an explicit choice of it, or under the system's preference for it
+ * when nothing else is chosen. `:where` keeps the specificity of the styles themselves.
+ */
+function schemeStyles(scheme: ColorSchemeName, styles: SchemeStyles): Record<string, unknown> {
+  return {
+    [`*:where(${chosen(scheme)}) &`]: styles,
+    [`@media (prefers-color-scheme: ${scheme})`]: { [`*:where(:root:not(${chosen(other(scheme))})) &`]: styles },
+  };
+}
+
+/**
+ * MUI writes the light scheme under `:root` and the dark one under the explicit choice; the
+ * system's dark preference gets the same variables when no light scheme is chosen, so the first
+ * paint is right with no script at all.
+ */
+function followSystem(theme: Theme): Theme {
+  const generate = theme.generateStyleSheets as () => Record<string, unknown>[];
+  theme.generateStyleSheets = () => {
+    const sheets = generate();
+    const dark = sheets.find((sheet) => chosen('dark') in sheet)?.[chosen('dark')];
+    if (!dark) return sheets;
+    return [...sheets, { '@media (prefers-color-scheme: dark)': { [`:root:not(${chosen('light')})`]: dark } }];
+  };
+  theme.applyStyles = ((scheme: string, styles: SchemeStyles) =>
+    scheme === 'light' || scheme === 'dark' ? schemeStyles(scheme, styles) : {}) as Theme['applyStyles'];
+  return theme;
+}
+
+function paletteOf(m3: M3Colors, dark: boolean) {
+  const shop = shopColours([m3.surface, m3.surfaceContainerLow], dark);
+  return {
+    mode: dark ? ('dark' as const) : ('light' as const),
+    primary: { main: m3.primary, contrastText: m3.onPrimary },
+    secondary: { main: m3.secondary, contrastText: m3.onSecondary },
+    error: { main: m3.error, contrastText: m3.onError },
+    background: { default: m3.surface, paper: m3.surfaceContainerLow },
+    text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant, disabled: shop.disabledText },
+    divider: m3.outlineVariant,
+    m3,
+    shop,
   };
 }
 
@@ -133,37 +206,36 @@ export const AppTheme = {
     }
   },
 
-  lightTextTheme: (family: string | null | undefined) => textTheme(family, false),
-  darkTextTheme: (family: string | null | undefined) => textTheme(family, true),
+  lightTextTheme: (family: string | null | undefined) => textTheme(family, (s) => s.light),
+  darkTextTheme: (family: string | null | undefined) => textTheme(family, (s) => s.dark),
 
-  /** A theme from the shop's seed colour and font; `light` also whitens the floating button's icon. */
+  /**
+   * One theme with both schemes from the shop's seed colour and font, as CSS variables: which one
+   * shows is the page's business (the system's preference, or the choice on `<html>`), so the
+   * markup is the same in both. The light scheme also whitens the floating button's icon.
+   */
   build(options: {
     seed: number;
     fontFamily?: string | null;
-    dark: boolean;
     direction: 'ltr' | 'rtl';
     /** On the server: what media queries are taken to answer, since there is no window to ask. */
     ssrMatchMedia?: (query: string) => boolean;
   }): Theme {
-    const { seed, fontFamily, dark, direction, ssrMatchMedia } = options;
-    const m3 = ColorSchemes.get(seed, dark);
-    const shop = shopColours([m3.surface, m3.surfaceContainerLow], dark);
-    const typography = dark ? AppTheme.darkTextTheme(fontFamily) : AppTheme.lightTextTheme(fontFamily);
-    for (const faint of [typography.bodySmall, typography.caption]) if (faint) faint.color = shop.faintText;
-    const focusRing = `3px solid ${m3.primary}`;
-    return createTheme({
+    const { seed, fontFamily, direction, ssrMatchMedia } = options;
+    const light = ColorSchemes.get(seed, false);
+    const dark = ColorSchemes.get(seed, true);
+    const tones: Record<Tone, string> = {
+      strong: paletteVar('shop-strongText'),
+      soft: paletteVar('shop-softText'),
+      faint: paletteVar('shop-faintText'),
+    };
+    const typography = textTheme(fontFamily, (s) => tones[s.tone]);
+    const focusRing = `3px solid ${paletteVar('primary-main')}`;
+    const theme = createTheme({
+      cssVariables: { colorSchemeSelector: `[${themeAttribute}="%s"]` },
+      defaultColorScheme: 'light',
+      colorSchemes: { light: { palette: paletteOf(light, false) }, dark: { palette: paletteOf(dark, true) } },
       direction,
-      palette: {
-        mode: dark ? 'dark' : 'light',
-        primary: { main: m3.primary, contrastText: m3.onPrimary },
-        secondary: { main: m3.secondary, contrastText: m3.onSecondary },
-        error: { main: m3.error, contrastText: m3.onError },
-        background: { default: m3.surface, paper: m3.surfaceContainerLow },
-        text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant, disabled: shop.disabledText },
-        divider: m3.outlineVariant,
-        m3,
-        shop,
-      },
       shape: { borderRadius: 12 },
       typography,
       components: {
@@ -191,12 +263,13 @@ export const AppTheme = {
         MuiToggleButton: { defaultProps: { disableFocusRipple: true } },
         MuiButton: { defaultProps: { disableFocusRipple: true }, styleOverrides: { root: { textTransform: 'none', borderRadius: 20 } } },
         MuiPaper: { styleOverrides: { root: { transition: 'background-color 200ms linear' } } },
-        MuiFab: dark ? {} : { styleOverrides: { root: { color: '#ffffff' } } },
+        MuiFab: { styleOverrides: { root: ({ theme }) => theme.applyStyles('light', { color: '#ffffff' }) } },
         MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
         ...(ssrMatchMedia
           ? { MuiUseMediaQuery: { defaultProps: { ssrMatchMedia: (query: string) => ({ matches: ssrMatchMedia(query) }) } } }
           : {}),
       },
     });
+    return followSystem(theme);
   },
 };

@@ -4,8 +4,6 @@
 export const cookieNames = {
   language: 'orvane_language',
   themeMode: 'orvane_theme',
-  /** The colour mode the system asked for at the last visit, for pages in the system mode. */
-  systemScheme: 'orvane_scheme',
 } as const;
 
 const yearSeconds = 365 * 24 * 60 * 60;
@@ -21,10 +19,6 @@ export function rememberLanguage(language: string): void {
 
 export function rememberThemeMode(mode: string): void {
   write(cookieNames.themeMode, mode);
-}
-
-export function rememberSystemScheme(dark: boolean): void {
-  write(cookieNames.systemScheme, dark ? 'dark' : 'light');
 }
 
 /** The cookies of a `Cookie` header, by name; a malformed value is skipped. */

@@ -2,7 +2,6 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
@@ -16,14 +15,13 @@ import { homeProvider } from '../services/home_service';
 import { languageOf, profileManagerProvider } from '../services/profile_service';
 import { ViewState } from '../models/view_state';
 import { AppRouter } from '../app_router';
-import { AppTheme, fontStack } from '../utils/app_theme';
+import { AppTheme, fontStack, themeAttribute, themeAttributeOf } from '../utils/app_theme';
 import { useColorSchemesVersion } from '../utils/color_schemes';
 import { LaunchScreen } from '../utils/launch_screen';
 import { useContainer, useWatch, type ProviderContainer, type ProviderRef } from '../utils/providers';
 import { SnackBarHost } from '../utils/snack_bar';
 import { ErrorReporter } from '../utils/error_reporter';
 import { followManifestLanguage } from '../utils/web_app';
-import { rememberSystemScheme } from '../utils/shopper_cookies';
 
 export interface StyleCaches {
   ltr: EmotionCache;
@@ -197,8 +195,7 @@ export function App({ router: given, fromPage = false, server }: AppRootProps = 
   const { language, primaryColor, mainFontFamily, storeName } = appState.appProps;
   const locale = resolveLocale(language, profile.locale);
   const direction = locale === 'ar' ? 'rtl' : 'ltr';
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const dark = profile.themeMode === 'dark' || (profile.themeMode === 'system' && systemDark);
+  const themeMode = profile.themeMode;
   // Rebuilt also when the exact colour scheme of the seed arrives.
   const schemes = useColorSchemesVersion();
   // Keyed by what the theme is made of, not by the settings' texts: settings that arrive with the
@@ -207,9 +204,9 @@ export function App({ router: given, fromPage = false, server }: AppRootProps = 
   const fonts = fontStack(mainFontFamily);
   const ssrMatchMedia = server?.matchMedia;
   const theme = useMemo(
-    () => AppTheme.build({ seed, fontFamily: mainFontFamily, dark, direction, ssrMatchMedia }),
+    () => AppTheme.build({ seed, fontFamily: mainFontFamily, direction, ssrMatchMedia }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `fonts` stands for `mainFontFamily`; `schemes` is a signal
-    [seed, fonts, dark, direction, schemes, ssrMatchMedia],
+    [seed, fonts, direction, schemes, ssrMatchMedia],
   );
   const title = generatedTitle(storeName, locale);
 
@@ -217,11 +214,16 @@ export function App({ router: given, fromPage = false, server }: AppRootProps = 
     const root = document.documentElement;
     root.lang = locale;
     root.dir = direction;
-    root.style.colorScheme = dark ? 'dark' : 'light';
     document.title = title;
-    rememberSystemScheme(systemDark);
     followManifestLanguage(locale);
-  }, [locale, direction, dark, title, systemDark]);
+  }, [locale, direction, title]);
+  // The theme holds both schemes: a mode is only the choice written on the page, and the screens
+  // stay as they are when it changes.
+  useLayoutEffect(() => {
+    const scheme = themeAttributeOf(themeMode);
+    if (scheme) document.documentElement.setAttribute(themeAttribute, scheme);
+    else document.documentElement.removeAttribute(themeAttribute);
+  }, [themeMode]);
   useShellInput();
   useLayoutEffect(installTransitionStyles, []);
 
@@ -239,7 +241,8 @@ export function App({ router: given, fromPage = false, server }: AppRootProps = 
 
   return (
     <CacheProvider value={direction === 'rtl' ? caches.rtl : caches.ltr}>
-      <ThemeProvider theme={theme}>
+      {/* The choice on the page is this root's to write, and the preferences keep the mode. */}
+      <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null}>
         <CssBaseline />
         <LocalizationProvider locale={locale}>{screens}</LocalizationProvider>
       </ThemeProvider>

@@ -41,7 +41,7 @@ export function AddressCard({ address, selected = false }: AddressCardProps) {
         border: 2,
         borderColor: selected ? 'primary.main' : 'transparent',
         p: 2,
-        ...(selected ? { boxShadow: `0 2px 6px ${theme.palette.action.focus}` } : {}),
+        ...(selected ? { boxShadow: `0 2px 6px ${(theme.vars ?? theme).palette.action.focus}` } : {}),
       })}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>

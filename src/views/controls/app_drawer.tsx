@@ -23,7 +23,7 @@ import Skeleton from '@mui/material/Skeleton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { type SxProps, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { useContext, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -55,8 +55,8 @@ function useDrawerNavigate(): (to: string, options?: { replace?: boolean }) => v
 // Stadium entries, the light primary as splash, the primary at alpha 50 while pressed.
 const tileSx = (theme: Theme): SystemStyleObject<Theme> => ({
   borderRadius: 999,
-  '& .MuiTouchRipple-child': { backgroundColor: theme.palette.primary.light },
-  '&:active': { backgroundColor: alpha(theme.palette.primary.main, 50 / 255) },
+  '& .MuiTouchRipple-child': { backgroundColor: (theme.vars ?? theme).palette.primary.light },
+  '&:active': { backgroundColor: theme.alpha((theme.vars ?? theme).palette.primary.main, 50 / 255) },
 });
 
 const clearDivider = { borderColor: 'transparent', my: 0.5 };
@@ -322,7 +322,7 @@ export function AppDrawer() {
         minHeight: '100%',
         boxSizing: 'border-box',
         bgcolor: 'background.paper',
-        borderRight: `1px solid ${theme.palette.divider}`,
+        borderRight: `1px solid ${(theme.vars ?? theme).palette.divider}`,
       })}
     >
       {/* Lists hold only their entries; the header, dividers and choices stand between them. */}

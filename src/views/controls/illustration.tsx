@@ -47,22 +47,48 @@ export interface IllustrationProps {
   colour?: string;
 }
 
-/** One of the app's illustrations, shipped with it and drawn in the theme's primary colour. */
+function drawing(name: IllustrationName, fill: string, mode: 'light' | 'dark'): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(recolorIllustration(name, fill, mode))}`;
+}
+
+/**
+ * One of the app's illustrations, shipped with it and drawn in the theme's primary colour. A
+ * picture cannot read the page's colour variables, so under a theme of both schemes it comes in
+ * both, and the page's scheme shows one of them.
+ */
 export function Illustration({ name, height = 300, colour }: IllustrationProps) {
   const theme = useTheme();
-  const fill = colour ?? theme.palette.primary.main;
-  const mode = theme.palette.mode;
-  const src = useMemo(
-    () => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(recolorIllustration(name, fill, mode))}`,
-    [name, fill, mode],
+  const both = theme.vars !== undefined && theme.vars !== null;
+  const fillOf = (mode: 'light' | 'dark') =>
+    colour ?? (both ? theme.colorSchemes[mode]?.palette.primary.main : undefined) ?? theme.palette.primary.main;
+  const lightFill = fillOf('light');
+  const darkFill = fillOf('dark');
+  const drawings = useMemo(
+    () =>
+      both
+        ? [
+            { mode: 'light' as const, src: drawing(name, lightFill, 'light') },
+            { mode: 'dark' as const, src: drawing(name, darkFill, 'dark') },
+          ]
+        : [{ mode: theme.palette.mode, src: drawing(name, colour ?? theme.palette.primary.main, theme.palette.mode) }],
+    [both, name, lightFill, darkFill, colour, theme.palette.mode, theme.palette.primary.main],
   );
   return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      data-illustration={name}
-      sx={{ display: 'block', width: '100%', height, objectFit: 'contain', objectPosition: 'center' }}
-    />
+    <>
+      {drawings.map(({ mode, src }) => (
+        <Box
+          key={mode}
+          component="img"
+          src={src}
+          alt=""
+          data-illustration={name}
+          sx={[
+            { display: 'block', width: '100%', height, objectFit: 'contain', objectPosition: 'center' },
+            both && mode === 'light' ? theme.applyStyles('dark', { display: 'none' }) : {},
+            both && mode === 'dark' ? [{ display: 'none' }, theme.applyStyles('dark', { display: 'block' })] : {},
+          ].flat()}
+        />
+      ))}
+    </>
   );
 }

@@ -39,11 +39,12 @@ export function itemPictureTransitionName(id: string): string {
 // The one card picture that carries its shared-element name, if any.
 let namedPicture: HTMLElement | null = null;
 
-/** The colour of the card outline: a pale tint of the brand in light mode, a raised grey in dark. */
-function outlineColour(theme: Theme): string {
-  const m3 = theme.palette.m3 as Theme['palette']['m3'] | undefined;
-  if (m3) return theme.palette.mode === 'dark' ? m3.surfaceContainerHighest : m3.primaryContainer;
-  return theme.palette.divider;
+/** The card outline: a pale tint of the brand in the light scheme, a raised grey in the dark one. */
+function outlineSx(theme: Theme) {
+  const palette = (theme.vars ?? theme).palette;
+  const m3 = palette.m3 as Theme['palette']['m3'] | undefined;
+  if (!m3) return { borderColor: palette.divider };
+  return { borderColor: m3.primaryContainer, ...theme.applyStyles('dark', { borderColor: m3.surfaceContainerHighest }) };
 }
 
 export interface ItemCardProps {
@@ -105,7 +106,8 @@ export const ItemCard = memo(function ItemCard({ item, fill = false }: ItemCardP
         justifyContent: 'space-between',
         alignItems: 'stretch',
         textAlign: 'start',
-        border: `1px solid ${outlineColour(theme)}`,
+        border: '1px solid',
+        ...outlineSx(theme),
         borderRadius: '32px',
         // The ripple stays inside the picture's rounding, not the outline's.
         '& .MuiTouchRipple-root': { borderRadius: '12px' },

@@ -25,7 +25,7 @@ export function RatingStars({ rating, size = 16, colour }: RatingStarsProps) {
   const theme = useTheme();
   const l10n = AppLocalizations.of();
   const rtl = theme.direction === 'rtl';
-  colour ??= theme.palette.shop?.stars ?? '#FFD900';
+  colour ??= (theme.vars ?? theme).palette.shop?.stars ?? '#FFD900';
   const sx = { fontSize: size, color: colour, display: 'block' } as const;
   return (
     <Box

@@ -106,7 +106,7 @@ export function SearchField() {
         borderColor: collapsed ? 'transparent' : 'divider',
         transition: `width ${animationMs}ms ease, border-color ${animationMs}ms ease`,
         overflow: 'hidden',
-        '&:has(input:focus-visible)': { outline: (theme) => `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+        '&:has(input:focus-visible)': { outline: (theme) => `3px solid ${(theme.vars ?? theme).palette.primary.main}`, outlineOffset: 2 },
       }}
     >
       {/* A plain input: the field needs none of the form machinery, and the home page pays for every kilobyte. */}

@@ -22,7 +22,7 @@ export interface UniversalButtonProps {
 const materialVariants = { filled: 'contained', outlined: 'outlined', text: 'text' } as const;
 
 // iOS quaternary system fill, light and dark.
-const quaternaryFill = { light: 'rgba(116, 116, 128, 0.08)', dark: 'rgba(118, 118, 128, 0.18)' };
+const quaternaryFill = { light: 'rgba(116, 116, 128, 0.08)', dark: 'rgba(118, 118, 128, 0.18)' } as const;
 
 /** A button with an icon and label content, drawn as Material or iOS style by its surroundings. */
 export function UniversalButton(props: UniversalButtonProps) {
@@ -62,21 +62,27 @@ function CupertinoButton({
       disableRipple
       disabled={!onPressed}
       onClick={onPressed}
-      sx={(theme) => ({
-        minWidth: 44,
-        minHeight: 44,
-        px: 2,
-        borderRadius: '8px',
-        font: 'inherit',
-        color: filled ? theme.palette.primary.contrastText : theme.palette.primary.main,
-        backgroundColor: filled ? theme.palette.primary.main : 'transparent',
-        transition: 'opacity 150ms',
-        '&:active': { opacity: 0.4 },
-        '&.Mui-disabled': {
-          color: theme.palette.text.disabled,
-          backgroundColor: filled ? (disabledColor ?? quaternaryFill[theme.palette.mode]) : 'transparent',
-        },
-      })}
+      sx={[
+        (theme) => ({
+          minWidth: 44,
+          minHeight: 44,
+          px: 2,
+          borderRadius: '8px',
+          font: 'inherit',
+          color: filled ? (theme.vars ?? theme).palette.primary.contrastText : (theme.vars ?? theme).palette.primary.main,
+          backgroundColor: filled ? (theme.vars ?? theme).palette.primary.main : 'transparent',
+          transition: 'opacity 150ms',
+          '&:active': { opacity: 0.4 },
+          '&.Mui-disabled': {
+            color: (theme.vars ?? theme).palette.text.disabled,
+            backgroundColor: filled ? (disabledColor ?? quaternaryFill.light) : 'transparent',
+          },
+        }),
+        (theme) =>
+          theme.applyStyles('dark', {
+            '&.Mui-disabled': { backgroundColor: filled ? (disabledColor ?? quaternaryFill.dark) : 'transparent' },
+          }),
+      ]}
     >
       <Box dir={textDirection} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
         {icon && <Box sx={{ display: 'flex', color: iconColor, '& svg': { fontSize: 20 } }}>{icon}</Box>}

@@ -134,7 +134,7 @@ export function AddToCartFab() {
       sx={(theme) => ({
         textTransform: 'none',
         gap: 1,
-        color: enabled ? theme.palette.primary.contrastText : theme.palette.text.primary,
+        color: enabled ? (theme.vars ?? theme).palette.primary.contrastText : (theme.vars ?? theme).palette.text.primary,
         bgcolor: enabled ? 'primary.main' : 'action.disabledBackground',
         '&:hover': { bgcolor: enabled ? 'primary.dark' : 'action.disabledBackground' },
       })}

@@ -78,7 +78,9 @@ function VariantChip({ type, variant, selected, enabled, onToggle }: VariantChip
       disabled={!enabled}
       onClick={onToggle}
       focusRipple
-      sx={(theme) => ({
+      sx={(theme) => {
+        const palette = (theme.vars ?? theme).palette;
+        return {
         m: 1,
         flexShrink: 0,
         minWidth: 48,
@@ -89,23 +91,24 @@ function VariantChip({ type, variant, selected, enabled, onToggle }: VariantChip
         overflow: 'hidden',
         borderRadius: '16px',
         border: '2px solid',
-        borderColor: selected ? theme.palette.primary.main : theme.palette.action.disabled,
-        bgcolor: colour ?? (selected ? theme.palette.m3?.secondaryContainer : theme.palette.background.paper),
+        borderColor: selected ? palette.primary.main : palette.action.disabled,
+        bgcolor: colour ?? (selected ? palette.m3?.secondaryContainer : palette.background.paper),
         color: 'text.primary',
-        boxShadow: enabled ? (selected ? `0 2px 6px ${theme.palette.primary.main}` : theme.shadows[4]) : 'none',
+        boxShadow: enabled ? (selected ? `0 2px 6px ${palette.primary.main}` : theme.shadows[4]) : 'none',
         opacity: enabled || colour !== undefined ? 1 : 0.6,
-        '&.Mui-focusVisible': { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+        '&.Mui-focusVisible': { outline: `3px solid ${palette.primary.main}`, outlineOffset: 2 },
         textDecoration: enabled ? undefined : 'line-through',
-      })}
+        };
+      }}
     >
       {selected ? (
         <Check
           data-testid="chip-check"
           sx={(theme) => ({
             fontSize: 18,
-            color: theme.palette.primary.main,
+            color: (theme.vars ?? theme).palette.primary.main,
             ...(image || colour !== undefined
-              ? { position: 'absolute', top: 2, insetInlineEnd: 2, bgcolor: theme.palette.background.paper, borderRadius: '50%' }
+              ? { position: 'absolute', top: 2, insetInlineEnd: 2, bgcolor: (theme.vars ?? theme).palette.background.paper, borderRadius: '50%' }
               : {}),
           })}
         />

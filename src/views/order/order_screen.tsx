@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
@@ -33,13 +32,12 @@ type Answer = { oid: string; attempt: number } & ({ order: Order } | { failed: t
 /** The page bar: the title over what the page puts below it (the order's tile). */
 function PageBar({ children, onlyPortrait = false }: { children?: ReactNode; onlyPortrait?: boolean }) {
   const l10n = AppLocalizations.of();
-  const theme = useTheme();
   return (
     <Box
       component="header"
       data-testid="order-bar"
       sx={{
-        bgcolor: theme.palette.background.default,
+        bgcolor: 'background.default',
         px: 2,
         pt: 1.5,
         pb: children ? 2 : 1,

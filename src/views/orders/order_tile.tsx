@@ -42,7 +42,8 @@ export function orderTileDate(order: Order): string {
 }
 
 export function tileColour(theme: Theme): string {
-  return theme.palette.m3?.surfaceContainerHigh ?? theme.palette.action.hover;
+  const palette = (theme.vars ?? theme).palette;
+  return palette.m3?.surfaceContainerHigh ?? palette.action.hover;
 }
 
 export interface OrderTileProps {
@@ -96,7 +97,7 @@ export function OrderTile({ order, isDetailed }: OrderTileProps) {
                 position: 'static',
                 '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: '16px' },
                 '&.Mui-focusVisible::after': {
-                  outline: `2px solid ${theme.palette.primary.main}`,
+                  outline: `2px solid ${(theme.vars ?? theme).palette.primary.main}`,
                   outlineOffset: 2,
                 },
               }}
