@@ -160,7 +160,7 @@ test.describe('the browser takes the page over', () => {
       expect.arrayContaining(['orvane_language=ar', 'orvane_theme=dark']),
     );
     const html = await (await page.request.get('/', { headers: { Cookie: 'orvane_language=ar; orvane_theme=dark' } })).text();
-    expect(html).toMatch(/<html lang="ar" dir="rtl" style="color-scheme: dark">/);
+    expect(html).toMatch(/<html lang="ar" dir="rtl" data-theme="dark">/);
     const { problems } = watch(page);
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
