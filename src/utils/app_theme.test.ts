@@ -54,6 +54,10 @@ describe('AppTheme', () => {
       '"IBM Plex Sans Arabic", system-ui, sans-serif',
     );
     expect(theme.direction).toBe('rtl');
+    // The floating button's white icon is the light scheme's only, and a button's own colour wins over it.
+    expect(theme.components?.MuiFab?.styleOverrides?.root).toEqual({ color: 'var(--mui-palette-shop-fabText)' });
+    expect(theme.colorSchemes.light?.palette.shop.fabText).toBe('#ffffff');
+    expect(theme.colorSchemes.dark?.palette.shop.fabText).toBe(theme.colorSchemes.dark?.palette.text.primary);
   });
 
   it('shows the dark scheme for a dark system unless light is chosen, and for a dark choice', () => {

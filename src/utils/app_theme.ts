@@ -84,6 +84,8 @@ export interface ShopColours {
   softText: string;
   /** Rating stars, a graphic: 3:1. */
   stars: string;
+  /** The floating button's icon (set by the theme). */
+  fabText?: string;
 }
 
 /** `pages`: the opaque backgrounds the colours stand on (the page, the drawer). */
@@ -187,7 +189,8 @@ function paletteOf(m3: M3Colors, dark: boolean) {
     text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant, disabled: shop.disabledText },
     divider: m3.outlineVariant,
     m3,
-    shop,
+    // The floating button's icon: white in the light scheme, the text colour in the dark one.
+    shop: { ...shop, fabText: dark ? m3.onSurface : '#ffffff' },
   };
 }
 
@@ -263,7 +266,8 @@ export const AppTheme = {
         MuiToggleButton: { defaultProps: { disableFocusRipple: true } },
         MuiButton: { defaultProps: { disableFocusRipple: true }, styleOverrides: { root: { textTransform: 'none', borderRadius: 20 } } },
         MuiPaper: { styleOverrides: { root: { transition: 'background-color 200ms linear' } } },
-        MuiFab: { styleOverrides: { root: ({ theme }) => theme.applyStyles('light', { color: '#ffffff' }) } },
+        // A plain rule rather than a scheme's rule, so that a button's own colour still wins.
+        MuiFab: { styleOverrides: { root: { color: paletteVar('shop-fabText') } } },
         MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
         ...(ssrMatchMedia
           ? { MuiUseMediaQuery: { defaultProps: { ssrMatchMedia: (query: string) => ({ matches: ssrMatchMedia(query) }) } } }
