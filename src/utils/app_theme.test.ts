@@ -55,9 +55,12 @@ describe('AppTheme', () => {
     );
     expect(theme.direction).toBe('rtl');
     // The floating button's white icon is the light scheme's only, and a button's own colour wins over it.
-    expect(theme.components?.MuiFab?.styleOverrides?.root).toEqual({ color: 'var(--mui-palette-shop-fabText)' });
+    const fab = theme.components?.MuiFab?.styleOverrides?.root as (props: { ownerState: { color: string } }) => unknown;
+    expect(fab({ ownerState: { color: 'primary' } })).toEqual({
+      color: 'var(--mui-palette-shop-fabText, var(--mui-palette-primary-contrastText))',
+    });
     expect(theme.colorSchemes.light?.palette.shop.fabText).toBe('#ffffff');
-    expect(theme.colorSchemes.dark?.palette.shop.fabText).toBe(theme.colorSchemes.dark?.palette.text.primary);
+    expect(theme.colorSchemes.dark?.palette.shop.fabText).toBe('initial');
   });
 
   it('shows the dark scheme for a dark system unless light is chosen, and for a dark choice', () => {

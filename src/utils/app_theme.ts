@@ -178,6 +178,13 @@ function followSystem(theme: Theme): Theme {
   return theme;
 }
 
+/** The colour MUI gives a floating button of this kind. */
+function fabColour(kind: string | undefined): string {
+  if (kind === 'inherit') return 'inherit';
+  if (kind === undefined || kind === 'default') return paletteVar('text-primary');
+  return paletteVar(`${kind}-contrastText`);
+}
+
 function paletteOf(m3: M3Colors, dark: boolean) {
   const shop = shopColours([m3.surface, m3.surfaceContainerLow], dark);
   return {
@@ -189,8 +196,8 @@ function paletteOf(m3: M3Colors, dark: boolean) {
     text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant, disabled: shop.disabledText },
     divider: m3.outlineVariant,
     m3,
-    // The floating button's icon: white in the light scheme, the text colour in the dark one.
-    shop: { ...shop, fabText: dark ? m3.onSurface : '#ffffff' },
+    // The floating button's icon: white in the light scheme; `initial` unsets it in the dark one.
+    shop: { ...shop, fabText: dark ? 'initial' : '#ffffff' },
   };
 }
 
@@ -266,8 +273,13 @@ export const AppTheme = {
         MuiToggleButton: { defaultProps: { disableFocusRipple: true } },
         MuiButton: { defaultProps: { disableFocusRipple: true }, styleOverrides: { root: { textTransform: 'none', borderRadius: 20 } } },
         MuiPaper: { styleOverrides: { root: { transition: 'background-color 200ms linear' } } },
-        // A plain rule rather than a scheme's rule, so that a button's own colour still wins.
-        MuiFab: { styleOverrides: { root: { color: paletteVar('shop-fabText') } } },
+        // A plain rule rather than a scheme's rule, so that a button's own colour still wins. The dark
+        // scheme leaves the variable unset, and the button keeps the colour of its kind.
+        MuiFab: {
+          styleOverrides: {
+            root: ({ ownerState }) => ({ color: `var(--mui-palette-shop-fabText, ${fabColour(ownerState.color)})` }),
+          },
+        },
         MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
         ...(ssrMatchMedia
           ? { MuiUseMediaQuery: { defaultProps: { ssrMatchMedia: (query: string) => ({ matches: ssrMatchMedia(query) }) } } }
