@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { HydrationState } from 'react-router';
 import { AppRouter } from './app_router';
@@ -100,7 +100,11 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     // not have, which the server showed as its not-found page) it is drawn afresh.
     const missingItem = outcome === 'notFound' && page.page.kind === 'item';
     if (!missingItem && rendersAlike(container, page)) {
-      hydrateRoot(root, tree(props), { onRecoverableError: reportHydration });
+      // As a transition the take-over yields to the browser every few milliseconds instead of
+      // holding the main thread for the whole page.
+      startTransition(() => {
+        hydrateRoot(root, tree(props), { onRecoverableError: reportHydration });
+      });
     } else {
       createRoot(root).render(tree(props));
     }
