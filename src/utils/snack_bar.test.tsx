@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SnackBarHost, SnackBarQueue } from './snack_bar';
+import { preloadSnackBarView, SnackBarHost, SnackBarQueue } from './snack_bar';
 
 describe('SnackBarHost', () => {
+  // The bar's chunk, as a page has it a few seconds after its start.
+  beforeAll(async () => {
+    await preloadSnackBarView();
+  });
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -58,5 +62,15 @@ describe('SnackBarHost', () => {
     const message = screen.getByText(/Error: <b>x<\/b>/);
     expect(message.querySelector('b')).toBeNull();
     expect(getComputedStyle(message.closest('.MuiSnackbarContent-root')!).whiteSpace).toBe('pre-line');
+  });
+
+  it('a bar shown before its code has come appears once it has', async () => {
+    vi.useRealTimers();
+    vi.resetModules();
+    const fresh = await import('./snack_bar');
+    const queue = new fresh.SnackBarQueue();
+    render(<fresh.SnackBarHost queue={queue} />);
+    act(() => queue.show({ message: 'early' }));
+    expect(await screen.findByText('early')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 export interface SnackBarAction {
@@ -86,6 +84,21 @@ export class SnackBarQueue extends ChangeNotifier {
 
 export const snackBarQueue = new SnackBarQueue();
 
+type ViewComponent = typeof import('./snack_bar_view').SnackBarView;
+let loadedView: ViewComponent | undefined;
+let viewLoad: Promise<ViewComponent> | undefined;
+
+/**
+ * The bar's own code (MUI's snack bar and its transition) comes in a chunk of its own: no page
+ * shows a bar at first. The host asks for it once a few seconds after the start, or at the first bar.
+ */
+export function preloadSnackBarView(): Promise<ViewComponent> {
+  viewLoad ??= import('./snack_bar_view').then((m) => (loadedView = m.SnackBarView));
+  // A chunk that did not come is asked for again at the next bar.
+  viewLoad.catch(() => (viewLoad = undefined));
+  return viewLoad;
+}
+
 /** Shows the queue's bars; the app root mounts exactly one. */
 export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue }) {
   useSyncExternalStore(
@@ -96,39 +109,28 @@ export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue 
     () => queue.notificationCount,
     () => queue.notificationCount,
   );
-  const bar = queue.current;
-  if (bar === null) return null;
-  const { action } = bar;
-  return (
-    <Snackbar
-      key={queue.currentId}
-      open={queue.open}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      autoHideDuration={bar.duration ?? defaultSnackBarDuration}
-      onClose={(_event, reason) => {
-        // A tap elsewhere on the page does not dismiss a bar; its time, Escape or its action do.
-        if (reason !== 'clickaway') queue.hideCurrent();
-      }}
-      slotProps={{
-        transition: { onExited: () => queue.finishHiding() },
-        content: { sx: { whiteSpace: 'pre-line' } },
-      }}
-      message={bar.message}
-      action={
-        action && (
-          <Button
-            color="inherit"
-            size="small"
-            sx={{ textTransform: 'none', fontWeight: 600 }}
-            onClick={() => {
-              queue.hideCurrent();
-              action.onPressed();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-    />
-  );
+  const [View, setView] = useState(() => loadedView);
+  const showing = queue.current !== null;
+  useEffect(() => {
+    if (View !== undefined) return;
+    let live = true;
+    const load = () =>
+      preloadSnackBarView().then(
+        (view) => live && setView(() => view),
+        () => {},
+      );
+    if (showing) {
+      void load();
+    } else {
+      const timer = setTimeout(() => void load(), 3000);
+      return () => {
+        live = false;
+        clearTimeout(timer);
+      };
+    }
+    return () => {
+      live = false;
+    };
+  }, [View, showing, queue.notificationCount]);
+  return View === undefined ? null : <View queue={queue} />;
 }
