@@ -51,15 +51,21 @@ function useClearOfSnackBar(buttons: RefObject<HTMLElement | null>): number {
     const measure = () => {
       cancelAnimationFrame(frame);
       if (!snackBarQueue.open) return setLift(0);
-      frame = requestAnimationFrame(() => {
+      const step = () => {
         const bar = document.querySelector('.MuiSnackbar-root')?.getBoundingClientRect();
         const own = buttons.current?.getBoundingClientRect();
         // The holder of the buttons is never moved: its bottom is where they rest.
         const rest = buttons.current?.parentElement?.getBoundingClientRect();
-        if (!bar || !own || !rest) return;
+        // The first bar of a page may wait for its code: measured once it is drawn.
+        if (!bar) {
+          if (snackBarQueue.open) frame = requestAnimationFrame(step);
+          return;
+        }
+        if (!own || !rest) return;
         const overlaps = bar.left < own.right && bar.right > own.left;
         setLift(overlaps ? Math.max(0, rest.bottom - bar.top + 8) : 0);
-      });
+      };
+      frame = requestAnimationFrame(step);
     };
     snackBarQueue.addListener(measure);
     measure();
