@@ -23,7 +23,7 @@ import { ErrorFallback } from './views/error_fallback';
 import { RetryView } from './views/items/retry_view';
 import { ExploreScreen } from './views/explore/explore_screen';
 import { MainFrame } from './views/controls/main_frame';
-import { isChunkFetchFailure, lazyChunk } from './views/controls/lazy_chunk';
+import { ChunkLoading, isChunkFetchFailure, lazyChunk } from './views/controls/lazy_chunk';
 import { PageMemoryScope } from './views/controls/page_memory';
 import { NotFoundScreen } from './views/not_found_screen';
 import { appGlobals } from './utils/app_globals';
@@ -41,6 +41,18 @@ const AddressesScreen = lazyChunk(() => import('./views/addresses/addresses_scre
 const AddressRoute = lazyChunk(() => import('./views/addresses/address_screen').then((m) => m.AddressRoute));
 const OrdersScreen = lazyChunk(() => import('./views/orders/orders_screen').then((m) => m.OrdersScreen));
 const OrderPage = lazyChunk(() => import('./views/order/order_screen').then((m) => m.OrderRoutePage));
+// The product page covers the frame: its loading sign fills the window.
+const ItemPage = lazyChunk(() => import('./views/item/item_screen').then((m) => m.ItemRoute), <ChunkLoading minHeight="100dvh" />);
+
+const itemChunkWaitMs = 600;
+
+/** Waits for `work` at most a moment; its failure is the screen's to show. */
+async function waitAMoment(work: Promise<unknown>): Promise<null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work.catch(() => {}), new Promise((resolve) => (timer = setTimeout(resolve, itemChunkWaitMs)))]);
+  clearTimeout(timer);
+  return null;
+}
 
 /** Locations by route name; screens navigate with these instead of spelling paths. */
 export const routePaths = {
@@ -279,8 +291,10 @@ export function appRoutes(ref: ProviderRef): RouteObject[] {
         {
           path: '/products/:pid',
           handle: { navigator: 'root', transition: 'fadeIn', pageName: fixed('Product') } satisfies RouteHandle,
-          // Loaded before the navigation commits, so the tapped card's picture has its place to fly to.
-          lazy: () => import('./views/item/item_screen').then((m) => ({ Component: m.ItemRoute })),
+          // The navigation waits a moment for the screen, so the tapped card's picture has its place to
+          // fly to; a slower chunk shows its loading sign on the page, a failed one its retry.
+          loader: () => waitAMoment(ItemPage.preload()),
+          element: <ItemPage />,
         },
         {
           path: '/login',
@@ -343,6 +357,8 @@ export async function preloadScreens(routes: RouteObject[], location: { pathname
   if (matches.some(({ route }) => route.path === '/categories/:cid' || route.path === '/products')) {
     await ItemsScreen.preload();
   }
+  // A chunk that fails shows its retry in the page instead.
+  if (matches.some(({ route }) => route.path === '/products/:pid')) await ItemPage.preload().catch(() => {});
   await Promise.all(
     matches.map(async ({ route }) => {
       if (typeof route.lazy !== 'function') return;

@@ -149,6 +149,9 @@ export abstract class AppLocalizations {
   abstract readonly notes: string;
   abstract readonly orderPlacedSuccessfully: string;
 
+  // Checkout: an order whose outcome did not come back
+  abstract readonly orderUnconfirmed: string;
+
   // Orders
   abstract readonly noOrdersTitle: string;
   abstract readonly noOrdersSubtitle: string;

@@ -157,6 +157,9 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly notes = 'الملاحظات';
   override readonly orderPlacedSuccessfully = 'تم تثبيت الطلب بنجاح';
 
+  // Checkout: an order whose outcome did not come back
+  override readonly orderUnconfirmed = 'تعذّر تأكيد طلبك. راجع طلباتك قبل تثبيته مرة أخرى.';
+
   // Orders
   override readonly noOrdersTitle = 'لا يوجد طلبات حتى الآن!';
   override readonly noOrdersSubtitle = 'ستجد طلباتك هنا\nإذهب للسلة أولا لتثبيت طلبك';

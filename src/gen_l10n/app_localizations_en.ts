@@ -157,6 +157,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly notes = 'Notes';
   override readonly orderPlacedSuccessfully = 'Order placed successfully';
 
+  // Checkout: an order whose outcome did not come back
+  override readonly orderUnconfirmed = 'We could not confirm your order. Check your orders before placing it again.';
+
   // Orders
   override readonly noOrdersTitle = 'No orders yet!';
   override readonly noOrdersSubtitle = 'You will find your orders here\nGo to cart and place an order first';

@@ -4,7 +4,7 @@ import { preferences, type Preferences } from '../utils/preferences';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { APIPath } from './api_path';
 import { apiServiceProvider, type APIService, type Json } from './api_service';
-import { isRecoverableFailure } from './failures';
+import { isAnswerFailure } from './failures';
 import { StatefulService } from './stateful_service';
 
 const addressesPath = '/customers/addresses';
@@ -63,10 +63,16 @@ export class AddressService extends StatefulService {
   selectedAddress: Address | undefined;
   /** The default delivery address. */
   favoriteAddress: Address | undefined;
+  private _listRead = false;
 
   constructor(ref: ProviderRef) {
     super(ViewState.ideal);
     this._apiService = ref.read(apiServiceProvider);
+  }
+
+  /** Whether the shopper's list has come at least once: before that, an empty list says nothing. */
+  get listRead(): boolean {
+    return this._listRead;
   }
 
   /** Reloads the list without a loading step, so the old list stays on screen meanwhile. */
@@ -76,6 +82,7 @@ export class AddressService extends StatefulService {
       const favoriteId = await this.prefs.getString(AddressService.favAddressKey);
       const addresses = await this._apiService.getAll(addressesPath, Address.listFromJson);
       this.addresses = addresses;
+      this._listRead = true;
       // A favourite that is gone from the list is dropped; with nothing stored the old one stays.
       if (favoriteId !== null) this.favoriteAddress = addresses.find((a) => a.id === favoriteId);
       this.state = ViewState.ideal;
@@ -186,8 +193,9 @@ export class AddressService extends StatefulService {
     return terms.filter((t): t is string => t != null).join(' - ');
   }
 
+  // A wrongly shaped answer is a failure as a 500 is: the screens show their error view and retry.
   private _fail(error: unknown): never {
-    if (isRecoverableFailure(error)) {
+    if (isAnswerFailure(error)) {
       console.debug(error instanceof Error ? error.message : String(error));
       this.state = ViewState.error;
     }

@@ -6,7 +6,7 @@ import { ErrorReporter } from '../utils/error_reporter';
 import { keepAlive } from '../utils/providers';
 import { takeEarlyAnswer } from './early_answers';
 import { HttpFailure, NetworkFailure, TimeoutFailure, markConnectionFailure, type FailedRequest } from './failures';
-import { loadAuth } from './firebase_auth';
+import { loadAuth, onAuthLoaded } from './firebase_auth';
 
 export { HttpFailure, NetworkFailure, TimeoutFailure } from './failures';
 
@@ -29,7 +29,8 @@ export interface TokenSource {
 
 export const firebaseTokenSource: TokenSource = {
   onIdTokenChanged(listener) {
-    void loadAuth().then(({ auth, mod }) => mod.onIdTokenChanged(auth, listener));
+    // Also when Auth comes only with a later attempt: requests then carry the token again.
+    onAuthLoaded(({ auth, mod }) => mod.onIdTokenChanged(auth, listener));
   },
   async currentUser() {
     const { auth } = await loadAuth();

@@ -7,7 +7,7 @@ import { ViewState } from '../models/view_state';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { APIPath } from './api_path';
 import { apiServiceProvider, type APIService, type Json } from './api_service';
-import { isRecoverableFailure } from './failures';
+import { HttpFailure, isAnswerFailure, isRecoverableFailure } from './failures';
 import { StatefulService } from './stateful_service';
 
 const checkoutPath = '/orders/cart/checkout';
@@ -230,7 +230,13 @@ export class CartService extends StatefulService {
     return false;
   }
 
-  /** Places the order; the cart's lines are gone afterwards, its total and the promo and shipping state stay. */
+  /**
+   * Places the order; the cart's lines are gone afterwards, its total and the promo and shipping state
+   * stay. An answer that did not come whole (a server failure, a lost connection, a body cut off) does
+   * not say the order failed: the back end may have placed it. The cart is then read again, and lines
+   * gone mean it was placed; lines still there mean it was not (the failure passes on). When even the
+   * cart cannot be read, `OrderUnconfirmed` says that nobody knows. A refused request placed nothing.
+   */
   async checkout(
     addressId: string,
     note: string,
@@ -245,11 +251,27 @@ export class CartService extends StatefulService {
         shippingDetailId: shippingDetailId ?? null,
         promoCodes: [...promoCodes],
       });
-      this.items = [];
-      this.state = ViewState.ideal;
     } catch (error) {
-      this._fail(error);
+      if (!(await this._placedAfterAll(error))) this._fail(error);
     }
+    this.items = [];
+    this.state = ViewState.ideal;
+  }
+
+  private async _placedAfterAll(failure: unknown): Promise<boolean> {
+    const refused = failure instanceof HttpFailure && failure.status !== undefined && failure.status < 500;
+    if (refused || !isAnswerFailure(failure)) return false;
+    let cart: Order;
+    try {
+      cart = await this._apiService.get(APIPath.cart(), Order.fromJson);
+    } catch (error) {
+      console.debug('The cart could not be read after a failed order: ' + failureText(error));
+      this.state = ViewState.error;
+      throw new OrderUnconfirmed(failure);
+    }
+    this.items = [...cart.items];
+    this.total = cart.total;
+    return cart.items.length === 0;
   }
 
   /**
@@ -263,13 +285,22 @@ export class CartService extends StatefulService {
     void this.init();
   }
 
-  // Recoverable failures are logged, shown as `error` and passed on; anything else passes untouched.
+  // Failed requests and answers of the wrong shape are logged, shown as `error` and passed on;
+  // anything else passes untouched.
   private _fail(error: unknown): never {
-    if (isRecoverableFailure(error)) {
+    if (isAnswerFailure(error)) {
       console.debug(failureText(error));
       this.state = ViewState.error;
     }
     throw error;
+  }
+}
+
+/** An order request whose outcome is unknown: its answer did not come whole, nor could the cart be read. */
+export class OrderUnconfirmed extends Error {
+  override name = 'OrderUnconfirmed';
+  constructor(readonly failure: unknown) {
+    super('The order may or may not have been placed');
   }
 }
 

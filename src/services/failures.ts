@@ -1,3 +1,5 @@
+import { DataShapeError } from '../models/json_reader';
+
 /** The request a failure came from: its method and its path (with the query), as sent. */
 export interface FailedRequest {
   readonly method: string;
@@ -65,4 +67,12 @@ export function isRecoverableFailure(error: unknown): boolean {
     error instanceof HttpFailure ||
     isConnectionFailure(error)
   );
+}
+
+/**
+ * Failures a holder shows as its error state, with a retry: the recoverable ones and an answer of
+ * the wrong shape (nothing usable came, as with a 500). A wrong shape still passes on, to be reported.
+ */
+export function isAnswerFailure(error: unknown): boolean {
+  return isRecoverableFailure(error) || error instanceof DataShapeError;
 }

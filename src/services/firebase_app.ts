@@ -13,12 +13,21 @@ export function configureFirebase(options: FirebaseOptions, name: string): void 
 
 /** The default Firebase app, created on first use together with the edition's named twin. */
 export function loadFirebaseApp(): Promise<FirebaseApp> {
-  loading ??= import('firebase/app').then((mod) => {
-    if (mod.getApps().some((app) => app.name === '[DEFAULT]')) return mod.getApp();
-    if (configured === null) throw new Error('loadFirebaseApp needs configureFirebase to have run first');
-    // The web has no platform configuration, so the default app gets the same options.
-    if (!mod.getApps().some((app) => app.name === configured?.name)) mod.initializeApp(configured.options, configured.name);
-    return mod.initializeApp(configured.options);
-  });
+  loading ??= import('firebase/app').then(
+    (mod) => {
+      // A chunk that came without the library is broken: only a page load replaces it.
+      if (typeof mod.getApps !== 'function') throw new SyntaxError('The Firebase chunk holds no library');
+      if (mod.getApps().some((app) => app.name === '[DEFAULT]')) return mod.getApp();
+      if (configured === null) throw new Error('loadFirebaseApp needs configureFirebase to have run first');
+      // The web has no platform configuration, so the default app gets the same options.
+      if (!mod.getApps().some((app) => app.name === configured?.name)) mod.initializeApp(configured.options, configured.name);
+      return mod.initializeApp(configured.options);
+    },
+    // A chunk that failed to load is asked for again by the next call.
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }

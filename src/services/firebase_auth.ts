@@ -3,39 +3,53 @@ import { Settings } from '../settings';
 import { loadFirebaseApp } from './firebase_app';
 
 export type AuthModule = typeof import('firebase/auth');
+export interface LoadedAuth {
+  auth: Auth;
+  mod: AuthModule;
+}
 
-let loading: Promise<{ auth: Auth; mod: AuthModule }> | null = null;
+let loading: Promise<LoadedAuth> | null = null;
+let loaded: LoadedAuth | null = null;
+const waiting: ((auth: LoadedAuth) => void)[] = [];
 
 /**
  * Firebase Authentication of the default app, loaded in a chunk of its own after the first render:
- * the first requests of a page carry no token anyway.
+ * the first requests of a page carry no token anyway. A chunk that failed to load is asked for again
+ * by the next call; one that arrived without the library fails as a broken chunk (a `SyntaxError`,
+ * as the browser's own for a cut-off one): the module map keeps it, only a page load replaces it.
  */
-export function loadAuth(): Promise<{ auth: Auth; mod: AuthModule }> {
-  loading ??= Promise.all([loadFirebaseApp(), import('firebase/auth')]).then(([app, mod]) => {
-    // Without the popup resolver, which `getAuth` would add: it loads Google's script into every
-    // page at start. Sign-in passes `mod.browserPopupRedirectResolver` to the popup calls instead.
-    const auth = mod.initializeAuth(app, {
-      persistence: [mod.indexedDBLocalPersistence, mod.browserLocalPersistence],
-    });
-    if (Settings.authEmulatorUrl) mod.connectAuthEmulator(auth, Settings.authEmulatorUrl, { disableWarnings: true });
-    return { auth, mod };
-  });
+export function loadAuth(): Promise<LoadedAuth> {
+  loading ??= Promise.all([loadFirebaseApp(), import('firebase/auth')]).then(
+    ([app, mod]) => {
+      if (typeof mod.initializeAuth !== 'function') throw new SyntaxError('The identity library chunk holds no library');
+      // Without the popup resolver, which `getAuth` would add: it loads Google's script into every
+      // page at start. Sign-in passes `mod.browserPopupRedirectResolver` to the popup calls instead.
+      const auth = mod.initializeAuth(app, {
+        persistence: [mod.indexedDBLocalPersistence, mod.browserLocalPersistence],
+      });
+      if (Settings.authEmulatorUrl) mod.connectAuthEmulator(auth, Settings.authEmulatorUrl, { disableWarnings: true });
+      loaded = { auth, mod };
+      for (const follow of waiting.splice(0)) follow(loaded);
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
 /**
- * Resolves once the shopper has an identity, anonymous or not. A page opened first, before the
- * start-up has signed anyone in, would otherwise ask for the shopper's own data without a token.
+ * Runs `follow` once Auth has loaded: now, or when a later attempt succeeds (the identity set-up asks
+ * again after a failed chunk). For listeners that must follow the identity whenever it comes.
  */
-export async function whenSignedIn(): Promise<void> {
-  const { auth, mod } = await loadAuth();
-  await auth.authStateReady();
-  if (auth.currentUser !== null) return;
-  await new Promise<void>((resolve) => {
-    const stop = mod.onAuthStateChanged(auth, (user) => {
-      if (user === null) return;
-      stop();
-      resolve();
-    });
-  });
+export function onAuthLoaded(follow: (auth: LoadedAuth) => void): void {
+  if (loaded !== null) {
+    follow(loaded);
+    return;
+  }
+  waiting.push(follow);
+  // The failure is the identity set-up's to report and retry.
+  loadAuth().catch(() => {});
 }

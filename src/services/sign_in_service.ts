@@ -120,9 +120,15 @@ export class SignInService extends ChangeNotifier {
   follow(): void {
     if (this._following) return;
     this._following = true;
-    void this._loadAuth().then(({ auth, mod }) => {
-      mod.onIdTokenChanged(auth, (user) => this._setUser(user));
-    });
+    this._loadAuth().then(
+      ({ auth, mod }) => {
+        mod.onIdTokenChanged(auth, (user) => this._setUser(user));
+      },
+      // Auth did not load: the next `follow` asks again.
+      () => {
+        this._following = false;
+      },
+    );
   }
 
   /** Signs in through the provider's own window. */

@@ -1,5 +1,6 @@
 import ky, { HTTPError } from 'ky';
 import { FirebaseError } from 'firebase/app';
+import type { User } from 'firebase/auth';
 import { F } from '../flavors';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { keepAlive, type ProviderRef } from '../utils/providers';
@@ -28,12 +29,20 @@ export type AuthLoader = typeof loadAuth;
 
 const registrationWaitMs = 3000;
 
+/** How an identity set-up ended: with the shopper's identity, or without one (and why, if it failed). */
+type Identity = { user: User } | { user: null; failure?: unknown };
+
 /**
  * Gives every shopper an identity (anonymous until a real sign-in), registers it with the shop,
  * then loads what depends on it. Has no state of its own and never notifies.
  */
 export class TokenService extends ChangeNotifier {
   readonly client = new PlainHttpClient();
+  /** The identity step of the latest set-up; none before the start-up begins one. */
+  private _identity: Promise<Identity> | undefined;
+  /** Why the latest set-up found no identity (its library did not load, the identity service failed). */
+  private _failure: unknown = undefined;
+  private readonly _waitingForStart: ((identity: Promise<Identity>) => void)[] = [];
 
   constructor(
     readonly ref: ProviderRef,
@@ -42,10 +51,85 @@ export class TokenService extends ChangeNotifier {
     super();
   }
 
-  async init(): Promise<void> {
+  init(): Promise<void> {
+    return this._setUp(false);
+  }
+
+  /**
+   * Resolves once the shopper has an identity, anonymous or not; fails when the set-up could not
+   * give one. A page opened first, before the start-up has signed anyone in, would otherwise ask
+   * for the shopper's own data without a token.
+   */
+  async whenSignedIn(): Promise<void> {
+    const identity = this._identity ?? (await new Promise<Promise<Identity>>((resolve) => this._waitingForStart.push(resolve)));
+    const outcome = await identity;
+    if (outcome.user === null && outcome.failure !== undefined) throw outcome.failure;
+    const { auth, mod } = await this._loadAuth();
+    await auth.authStateReady();
+    if (auth.currentUser !== null) return;
+    // No identity without a sign-in (the project allows no anonymous one): the shopper's sign-in brings it.
+    await new Promise<void>((resolve) => {
+      const stop = mod.onAuthStateChanged(auth, (user) => {
+        if (user === null) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  /**
+   * The shopper's retry on a screen that needs the identity: a set-up that failed starts again; the
+   * identity kept in the browser comes back, then the cart and addresses load. A library chunk that
+   * arrived broken, or fails again on a retry, stays so for the page's life: the page is loaded again.
+   */
+  retrySetUp(): void {
+    const failure = this._failure;
+    if (failure === undefined) return;
+    if (failure instanceof SyntaxError) {
+      window.location.reload();
+      return;
+    }
+    this._setUp(true).catch((error: unknown) => console.debug('The identity set-up failed again: ' + String(error)));
+  }
+
+  private async _setUp(retrying: boolean): Promise<void> {
     console.debug('initiating token service ' + F.shopId);
     this.client.headers['X-Shop-Id'] = F.shopId;
-    const { auth, mod } = await this._loadAuth();
+    const identity = this._identifyShopper(retrying);
+    this._identity = identity;
+    this._failure = undefined;
+    for (const started of this._waitingForStart.splice(0)) started(identity);
+    let outcome: Identity;
+    try {
+      outcome = await identity;
+    } catch (error) {
+      if (this._identity === identity) this._failure = error;
+      throw error;
+    }
+    if (outcome.user === null) {
+      if (this._identity === identity) this._failure = outcome.failure;
+      return;
+    }
+    const uid = outcome.user.uid;
+    console.debug('Registering Customer with ID: ' + uid);
+    console.debug(`${this.client.name} request: ${this.client.method} >>> headers: ${JSON.stringify(this.client.headers)}`);
+    // Only logged: nothing waits for or depends on the registration.
+    void this._register(this.ref.read(apiServiceProvider).baseUrl + APIPath.user(uid));
+    await new Promise((resolve) => setTimeout(resolve, registrationWaitMs));
+    await this.ref.read(cartProvider).init();
+    void this.ref.read(addressProvider).init();
+  }
+
+  private async _identifyShopper(retrying: boolean): Promise<Identity> {
+    let loaded: Awaited<ReturnType<AuthLoader>>;
+    try {
+      loaded = await this._loadAuth();
+    } catch (error) {
+      // Asked again on the shopper's retry and failed again: the page keeps the failed pieces.
+      if (retrying) window.location.reload();
+      throw error;
+    }
+    const { auth, mod } = loaded;
     // A returning shopper's identity is read back from storage after Auth is created; asking before
     // that finds nobody, and the anonymous sign-in would replace a signed-in shopper.
     await auth.authStateReady();
@@ -58,21 +142,13 @@ export class TokenService extends ChangeNotifier {
         if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) throw error;
         if (error.code !== 'auth/operation-not-allowed') {
           console.debug(`Unknown error. (${error.code})`);
-          return;
+          return { user: null, failure: error };
         }
         console.debug("Anonymous auth hasn't been enabled for this project.");
       }
     }
     const user = auth.currentUser;
-    if (user === null) return;
-    const uid = user.uid;
-    console.debug('Registering Customer with ID: ' + uid);
-    console.debug(`${this.client.name} request: ${this.client.method} >>> headers: ${JSON.stringify(this.client.headers)}`);
-    // Only logged: nothing waits for or depends on the registration.
-    void this._register(this.ref.read(apiServiceProvider).baseUrl + APIPath.user(uid));
-    await new Promise((resolve) => setTimeout(resolve, registrationWaitMs));
-    await this.ref.read(cartProvider).init();
-    void this.ref.read(addressProvider).init();
+    return user === null ? { user: null } : { user };
   }
 
   /**

@@ -15,7 +15,7 @@ import { RetryView } from '../items/retry_view';
 import { usePagedList } from '../items/use_paged_list';
 import { CartPagingController } from './cart_paging_controller';
 import { CartTile, cartTileHeight } from './cart_tile';
-import { whenSignedIn } from '../../services/firebase_auth';
+import { tokenProvider } from '../../services/token_service';
 
 export const cartPageSize = 25;
 /** The cart's total, as the holder has it now. */
@@ -38,11 +38,12 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
   const l10n = AppLocalizations.of();
   const navigate = useNavigate();
   const cart = useRead(cartProvider);
+  const tokens = useRead(tokenProvider);
   const [own] = useState(() => new CartPagingController());
   const { paging, sentinel } = usePagedList(
     own,
     async (page) => {
-      await whenSignedIn();
+      await tokens.whenSignedIn();
       return cart.loadMore(page);
     },
     cartPageSize,
@@ -86,7 +87,13 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
         )}
         <div ref={sentinel} data-testid="cart-end" style={{ height: 1 }} />
         {paging.loading && paging.items.length > 0 ? <ListSkeleton height={cartTileHeight} /> : null}
-        {paging.error !== undefined ? <RetryView onRetry={() => paging.retry()} /> : null}
+        {paging.error !== undefined ? <RetryView
+            onRetry={() => {
+              // The lines could not come without an identity: its set-up starts again first.
+              tokens.retrySetUp();
+              paging.retry();
+            }}
+          /> : null}
       </Box>
     </PullToRefresh>
   );

@@ -2,6 +2,7 @@ import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -101,6 +102,14 @@ export function SavedAddresses({ favorite, onChosen, onLongPress }: SavedAddress
   // A list that could not be read is not an empty one: offering only a new address would hide the saved ones.
   if (service.state === ViewState.error && addresses.length === 0) {
     return <RetryView onRetry={() => void service.init().catch(() => {})} minHeight={160} />;
+  }
+  // Until the list has come, "Add new address" alone would invite a second copy of a saved one.
+  if (!service.listRead && service.state !== ViewState.error) {
+    return (
+      <Box data-testid="addresses-loading" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 160 }}>
+        <CircularProgress aria-label={l10n.screenLoading} />
+      </Box>
+    );
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -11,7 +11,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { Address } from '../../models/address';
 import { AddressService, addressProvider } from '../../services/address_service';
-import { cartProvider } from '../../services/cart_service';
+import { cartProvider, OrderUnconfirmed } from '../../services/cart_service';
 import { isRecoverableFailure } from '../../services/failures';
 import { loadAuth } from '../../services/firebase_auth';
 import { tokenProvider } from '../../services/token_service';
@@ -129,10 +129,11 @@ export function CheckoutStepper() {
       );
     }
     if (user.isAnonymous && favorite !== undefined) update({ ...formFromAddress(favorite), phone: favorite.phoneNumber });
-    void loadAuth().then(({ auth }) => {
+    loadAuth().then(({ auth }) => {
       const name = auth.currentUser?.displayName ?? '';
       update((d) => (d.name === '' ? { name } : {}));
-    });
+      // Without Auth there is no name to offer; the identity set-up reports the failure.
+    }, () => {});
   }, [draft.started, user, addresses, update]);
 
   // The favourite can arrive after the steps opened (the addresses load a moment after the start):
@@ -244,6 +245,13 @@ export function CheckoutStepper() {
     try {
       await cart.checkout(address.id!, latest.current.note, codes, cart.selectedShippingMethod?.id);
     } catch (error) {
+      if (error instanceof OrderUnconfirmed) {
+        // It may be placed: the orders page says, rather than an invitation to place it twice.
+        logFailure(error.failure);
+        showSnackBar(l10n.orderUnconfirmed);
+        void navigate('/orders');
+        return;
+      }
       logFailure(error);
       showSnackBar(l10n.unexpectedError);
       settle();

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { loadAuth } from '../../services/firebase_auth';
+import { onAuthLoaded } from '../../services/firebase_auth';
 
 /** What the views need of the Firebase user; a new object only when one of these changes. */
 export interface AuthUserView {
@@ -21,7 +21,8 @@ const listeners = new Set<() => void>();
 function follow(): void {
   if (started) return;
   started = true;
-  void loadAuth().then(({ auth, mod }) => {
+  // Also when Auth comes only with a later attempt (its chunk failed at first).
+  onAuthLoaded(({ auth, mod }) => {
     // Token changes also fire when an anonymous identity is linked to a provider, which keeps its uid.
     mod.onIdTokenChanged(auth, (user) => {
       const next =

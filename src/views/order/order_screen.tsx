@@ -5,8 +5,8 @@ import { useParams } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Order } from '../../models/order';
 import { isRecoverableFailure } from '../../services/failures';
-import { whenSignedIn } from '../../services/firebase_auth';
 import { ordersProvider } from '../../services/orders_service';
+import { tokenProvider } from '../../services/token_service';
 import { useRead } from '../../utils/providers';
 import { ListSkeleton } from '../controls/list_skeleton';
 import { ResponsiveLayout } from '../controls/responsive_layout';
@@ -56,13 +56,15 @@ function PageBar({ children, onlyPortrait = false }: { children?: ReactNode; onl
 export function OrderScreen({ oid }: { oid: string }) {
   const l10n = AppLocalizations.of();
   const orders = useRead(ordersProvider);
+  const tokens = useRead(tokenProvider);
   const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<Answer>();
 
   // Asked afresh every time the page opens: the order page keeps nothing.
   useEffect(() => {
     let current = true;
-    whenSignedIn()
+    tokens
+      .whenSignedIn()
       .then(() => orders.getOrderDetails(oid))
       .then(
         (order) => current && setAnswer({ oid, attempt, order }),
@@ -74,7 +76,7 @@ export function OrderScreen({ oid }: { oid: string }) {
     return () => {
       current = false;
     };
-  }, [orders, oid, attempt]);
+  }, [orders, tokens, oid, attempt]);
 
   const settled =
     answer !== undefined && answer.oid === oid && answer.attempt === attempt ? answer : undefined;
@@ -88,7 +90,10 @@ export function OrderScreen({ oid }: { oid: string }) {
             <ListSkeleton height={120} />
           </Box>
         ) : (
-          <RetryView minHeight={240} onRetry={() => setAttempt((n) => n + 1)} />
+          <RetryView minHeight={240} onRetry={() => {
+              tokens.retrySetUp();
+              setAttempt((n) => n + 1);
+            }} />
         )}
       </Box>
     );

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Order } from '../../models/order';
-import { whenSignedIn } from '../../services/firebase_auth';
 import { ordersProvider } from '../../services/orders_service';
+import { tokenProvider } from '../../services/token_service';
 import { useRead } from '../../utils/providers';
 import { EmptyScreen } from '../controls/empty_screen';
 import { ListSkeleton } from '../controls/list_skeleton';
@@ -21,11 +21,12 @@ export function OrdersScreen() {
   const l10n = AppLocalizations.of();
   const navigate = useNavigate();
   const orders = useRead(ordersProvider);
+  const tokens = useRead(tokenProvider);
   const [controller] = useState(() => new PagingController<Order>());
   const { paging, sentinel } = usePagedList(
     controller,
     async (page) => {
-      await whenSignedIn();
+      await tokens.whenSignedIn();
       return orders.loadMore(page);
     },
     pageSize,
@@ -74,7 +75,12 @@ export function OrdersScreen() {
             <ListSkeleton height={86} />
           </Box>
         ) : null}
-        {paging.error !== undefined ? <RetryView onRetry={() => paging.retry()} /> : null}
+        {paging.error !== undefined ? <RetryView
+            onRetry={() => {
+              tokens.retrySetUp();
+              paging.retry();
+            }}
+          /> : null}
         <Box sx={{ height: 8 }} />
       </Box>
     </PullToRefresh>
