@@ -16,6 +16,8 @@ type Outcome = 'content' | 'retry' | 'content or retry';
 interface Dependency {
   name: string;
   kind: 'api' | 'chunk';
+  /** The method of the requests hit; GET unless named. */
+  method?: string;
   /** Whether a request, by its path, is one of this dependency's. */
   match: (path: string) => boolean;
   onFailure: Outcome;
@@ -139,7 +141,7 @@ async function inject(page: Page, dependency: Dependency, fault: Fault): Promise
     async (route) => {
       const request = route.request();
       if (!active || request.method() === 'OPTIONS') return route.fallback();
-      if (dependency.kind === 'api' && request.method() !== 'GET') return route.fallback();
+      if (dependency.kind === 'api' && request.method() !== (dependency.method ?? 'GET')) return route.fallback();
       injection.hits++;
       // Answers made here are cross-origin for the page: they need the back end's CORS header.
       const headers = {
@@ -206,27 +208,6 @@ const faultTest = test.extend<object, { shopper: Shopper }>({
 // the phone's layout has its own failure journeys in the screens' files.
 faultTest.skip(({ isMobile }) => isMobile, 'the table runs once, on the desktop window');
 
-// Cases that fail today, with what the shopper sees; each passes (and then fails here) once mended.
-const knownFailures = new Map<string, string>([
-  ['item · item screen chunk · wrongly shaped body → retry', 'the item route loads its chunk through the route table: the root error page, no retry'],
-  ...['cart', 'orders'].flatMap((p) =>
-    faults
-      .filter((f) => f !== '15 s delay')
-      .map((f) => [`${p} · identity library chunks · ${f} → content or retry`, 'the identity set-up never starts again after Auth failed to load'] as const),
-  ),
-  ...['answer 500', 'aborted connection'].map(
-    (f) => [`checkout · shared chunks · ${f} → retry`, 'the shared pieces hold the identity library: the page ends signed out with an empty cart'] as const,
-  ),
-  ['checkout · addresses · wrongly shaped body → retry', 'a wrongly shaped address list leaves no error state: only "Add new address" shows'],
-  ['checkout · addresses · 15 s delay → content', 'the address list loads without a loading step: only "Add new address" shows meanwhile'],
-]);
-
-// The item route loads its chunk before the page changes: whether the launch screen still shows
-// meanwhile (a sign of loading) or nothing does depends on timing, so these cases pass or fail by turns.
-const unsettled = new Map<string, string>(
-  ['item screen chunk', 'shared chunks'].map((d) => [`item · ${d} · 15 s delay → content`, 'nothing or the launch screen shows while the item chunk is held']),
-);
-
 faultTest.describe('faults', () => {
   faultTest.use({ pageFaults: 'allowed' });
   for (const pageCase of pages) {
@@ -235,8 +216,6 @@ faultTest.describe('faults', () => {
         const expected: Outcome = fault === '15 s delay' ? 'content' : dependency.onFailure;
         const title = `${pageCase.name} · ${dependency.name} · ${fault} → ${expected}`;
         faultTest(title, async ({ page, shopper }) => {
-          faultTest.fail(knownFailures.has(title), knownFailures.get(title));
-          faultTest.fixme(unsettled.has(title), unsettled.get(title));
           await shopper.enter(page);
           const before = await holdings(shopper);
           const injection = await inject(page, dependency, fault);
@@ -268,5 +247,63 @@ faultTest.describe('faults', () => {
         });
       }
     }
+  }
+});
+
+// Placing the order. A request that failed plainly (500, no connection) placed nothing: the shopper
+// is told, the cart stays, and placing again works. An answer cut off, of the wrong shape or long
+// delayed may come from a placed order: the shopper is never told it failed, and there is one order.
+const placing: Dependency = { ...api('order', /^\/orders\/cart\/checkout$/, 'retry'), method: 'POST' };
+const placed = { en: 'Order placed successfully', failed: 'An unexpected error occurred', unconfirmed: 'We could not confirm your order' };
+
+faultTest.describe('placing the order', () => {
+  faultTest.use({ pageFaults: 'allowed' });
+  const cases: { fault: Fault; cartUnreadable?: boolean }[] = [...faults.map((fault) => ({ fault })), { fault: 'truncated body', cartUnreadable: true }];
+  for (const { fault, cartUnreadable } of cases) {
+    const title = `checkout · order · ${fault}${cartUnreadable ? ', the cart unreadable after it' : ''}`;
+    faultTest(title, async ({ page }) => {
+      // A fresh shopper: the order empties the cart.
+      const shopper = await Shopper.google('Huda Karim');
+      const address = await shopper.addAddress({ name: 'Home', line1: 'Mansour - Street 14', state: 'بغداد', phoneNumber: '+9647701112233' });
+      await shopper.addToCart(facts.plainItemId, 2);
+      await shopper.enter(page);
+      const before = await holdings(shopper);
+      const injection = await inject(page, placing, fault);
+      const snackBar = (text: string) => page.locator('.MuiSnackbar-root').filter({ hasText: text });
+      await page.goto('/cart/checkout');
+      await page.locator(`[data-testid="checkout-address"][data-address-id="${address.id}"]`).click();
+      await page.locator(`[data-testid="shipping-method"][data-method-id="${facts.shippingBaghdadId}"]`).click();
+      await expect(page.getByTestId('checkout-stepper')).toHaveAttribute('data-step', '2');
+      if (cartUnreadable) await inject(page, cartLines, 'answer 500');
+      await page.getByTestId('checkout-continue').click();
+      await expect.poll(() => injection.hits, { message: 'the fault was applied' }).toBeGreaterThan(0);
+
+      if (fault === 'answer 500' || fault === 'aborted connection') {
+        await expect(snackBar(placed.failed)).toBeVisible();
+        // Still the steps (beside the cart) with the cart's line.
+        await expect(page.getByTestId('checkout-stepper')).toHaveAttribute('data-step', '2');
+        await expect(page.getByTestId('cart-tile')).toBeVisible();
+        expect(await holdings(shopper)).toEqual(before);
+        injection.lift();
+        await page.getByTestId('checkout-continue').click();
+      } else if (fault === '15 s delay') {
+        await expect(loadingSign(page)).toBeVisible();
+        injection.lift();
+      }
+      if (cartUnreadable) {
+        // Nobody knows whether it was placed: the orders page tells, and it was.
+        await expect(snackBar(placed.unconfirmed)).toBeVisible();
+        await expect(page).toHaveURL(/\/orders$/);
+        await expect(page.getByTestId('order-tile')).toHaveCount(1);
+      } else {
+        await expect(snackBar(placed.en)).toBeVisible();
+        await expect(page).toHaveURL(/\/$/);
+      }
+      await expect(snackBar(placed.failed)).toHaveCount(0);
+      const after = (await holdings(shopper)) as { cart: { items: unknown[] }; orders: unknown[] };
+      expect(after.cart.items).toEqual([]);
+      expect(after.orders).toHaveLength(1);
+      await shopper.close();
+    });
   }
 });

@@ -2,7 +2,7 @@ import { Category } from '../models/category';
 import { ViewState } from '../models/view_state';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { apiServiceProvider, type APIService } from './api_service';
-import { isAnswerFailure, isRecoverableFailure } from './failures';
+import { isRecoverableFailure } from './failures';
 import { StatefulService } from './stateful_service';
 
 /** The shop's category tree for the whole run. */
@@ -27,10 +27,9 @@ export class CategoriesService extends StatefulService {
       this.categories = list;
       this._state = list.length === 0 ? ViewState.empty : ViewState.ideal;
     } catch (error) {
-      // A wrongly shaped tree ends in error as well (and passes on, to be reported).
-      if (isAnswerFailure(error)) this._state = ViewState.error;
       if (!isRecoverableFailure(error)) throw error;
       console.debug(error instanceof Error ? error.message : String(error));
+      this._state = ViewState.error;
     } finally {
       this.notifyListeners();
     }

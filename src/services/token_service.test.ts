@@ -187,6 +187,25 @@ describe('TokenService.init', () => {
   });
 });
 
+describe('TokenService after the identity library failed to load', () => {
+  it('fails the wait for an identity until the retry brings the same shopper back, then loads the cart', async () => {
+    const user = await signInAnonymouslyForTest();
+    let attempts = 0;
+    const flaky: AuthLoader = () =>
+      attempts++ === 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/index.esm-a1.js')) : loadAuth();
+    const { service, cartInit } = await setUp(flaky);
+    await expect(service.init()).rejects.toThrow('Failed to fetch');
+    // A screen opened after the failure shows its error view rather than waiting for ever.
+    await expect(service.whenSignedIn()).rejects.toThrow('Failed to fetch');
+
+    service.retrySetUp();
+    await service.whenSignedIn();
+    const { auth } = await loadAuth();
+    expect(auth.currentUser?.uid).toBe(user.uid);
+    await vi.waitFor(() => expect(cartInit).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+  });
+});
+
 describe('TokenService.updateDisplayName', () => {
   it('names the identity and tells the shop, once per new name', async () => {
     const user = await signInAnonymouslyForTest();

@@ -42,7 +42,8 @@ export class TokenService extends ChangeNotifier {
   private _identity: Promise<Identity> | undefined;
   /** Why the latest set-up found no identity (its library did not load, the identity service failed). */
   private _failure: unknown = undefined;
-  private readonly _waitingForStart: ((identity: Promise<Identity>) => void)[] = [];
+  /** Waits for an identity that a failed set-up ends. */
+  private readonly _waiting = new Set<(failure: unknown) => void>();
 
   constructor(
     readonly ref: ProviderRef,
@@ -61,19 +62,27 @@ export class TokenService extends ChangeNotifier {
    * for the shopper's own data without a token.
    */
   async whenSignedIn(): Promise<void> {
-    const identity = this._identity ?? (await new Promise<Promise<Identity>>((resolve) => this._waitingForStart.push(resolve)));
-    const outcome = await identity;
-    if (outcome.user === null && outcome.failure !== undefined) throw outcome.failure;
+    if (this._failure !== undefined) throw this._failure;
+    // Fails as the set-up's own load does when the library cannot be had.
     const { auth, mod } = await this._loadAuth();
     await auth.authStateReady();
     if (auth.currentUser !== null) return;
-    // No identity without a sign-in (the project allows no anonymous one): the shopper's sign-in brings it.
-    await new Promise<void>((resolve) => {
-      const stop = mod.onAuthStateChanged(auth, (user) => {
+    // The set-up signs the shopper in (or, where no anonymous identity is allowed, the shopper does).
+    await new Promise<void>((resolve, reject) => {
+      let stop = () => {};
+      const fail = (failure: unknown) => {
+        stop();
+        this._waiting.delete(fail);
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      };
+      this._waiting.add(fail);
+      stop = mod.onAuthStateChanged(auth, (user) => {
         if (user === null) return;
         stop();
+        this._waiting.delete(fail);
         resolve();
       });
+      if (this._failure !== undefined) fail(this._failure);
     });
   }
 
@@ -98,16 +107,15 @@ export class TokenService extends ChangeNotifier {
     const identity = this._identifyShopper(retrying);
     this._identity = identity;
     this._failure = undefined;
-    for (const started of this._waitingForStart.splice(0)) started(identity);
     let outcome: Identity;
     try {
       outcome = await identity;
     } catch (error) {
-      if (this._identity === identity) this._failure = error;
+      this._failed(identity, error);
       throw error;
     }
     if (outcome.user === null) {
-      if (this._identity === identity) this._failure = outcome.failure;
+      if (outcome.failure !== undefined) this._failed(identity, outcome.failure);
       return;
     }
     const uid = outcome.user.uid;
@@ -118,6 +126,13 @@ export class TokenService extends ChangeNotifier {
     await new Promise((resolve) => setTimeout(resolve, registrationWaitMs));
     await this.ref.read(cartProvider).init();
     void this.ref.read(addressProvider).init();
+  }
+
+  private _failed(identity: Promise<Identity>, failure: unknown): void {
+    // A set-up started since then speaks for itself.
+    if (this._identity !== identity) return;
+    this._failure = failure;
+    for (const fail of [...this._waiting]) fail(failure);
   }
 
   private async _identifyShopper(retrying: boolean): Promise<Identity> {

@@ -1,6 +1,8 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import { keyframes } from '@emotion/react';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { Suspense, lazy, useCallback, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -10,7 +12,36 @@ import { lazyChunk } from './lazy_chunk';
 // The drawer is not part of the first paint on a phone: it loads when the shopper reaches for it.
 const loadAppDrawer = () => import('./app_drawer');
 const loadSlideInDrawer = () => import('./slide_in_drawer');
-const AppDrawer = lazyChunk(() => loadAppDrawer().then((m) => m.AppDrawer), null);
+const drawerEntries = [0, 1, 2, 3, 4, 5];
+// A quick load never shows the bars: they fade in only after a moment.
+const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+/** The drawer's surface while its chunk comes: its width and colour, the entries as bars. */
+function DrawerPlaceholder() {
+  return (
+    <Box
+      data-testid="drawer-placeholder"
+      aria-hidden="true"
+      sx={(theme) => ({
+        width: drawerWidth,
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        bgcolor: 'background.paper',
+        borderRight: `1px solid ${theme.palette.divider}`,
+        px: 2,
+        pt: 2,
+        '& > *': { animation: `${appear} 200ms linear 400ms both` },
+      })}
+    >
+      <Skeleton variant="rounded" height={56} sx={{ mb: 3 }} />
+      {drawerEntries.map((entry) => (
+        <Skeleton key={entry} variant="rounded" height={28} sx={{ my: 2.5 }} />
+      ))}
+    </Box>
+  );
+}
+
+const AppDrawer = lazyChunk(() => loadAppDrawer().then((m) => m.AppDrawer), <DrawerPlaceholder />);
 const SlideInDrawer = lazy(loadSlideInDrawer);
 
 /** From this width the drawer stands beside the content and the app bar drops the logo. */
