@@ -87,13 +87,15 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
         )}
         <div ref={sentinel} data-testid="cart-end" style={{ height: 1 }} />
         {paging.loading && paging.items.length > 0 ? <ListSkeleton height={cartTileHeight} /> : null}
-        {paging.error !== undefined ? <RetryView
+        {paging.error !== undefined ? (
+          <RetryView
             onRetry={() => {
               // The lines could not come without an identity: its set-up starts again first.
               tokens.retrySetUp();
               paging.retry();
             }}
-          /> : null}
+          />
+        ) : null}
       </Box>
     </PullToRefresh>
   );

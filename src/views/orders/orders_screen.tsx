@@ -75,12 +75,14 @@ export function OrdersScreen() {
             <ListSkeleton height={86} />
           </Box>
         ) : null}
-        {paging.error !== undefined ? <RetryView
+        {paging.error !== undefined ? (
+          <RetryView
             onRetry={() => {
               tokens.retrySetUp();
               paging.retry();
             }}
-          /> : null}
+          />
+        ) : null}
         <Box sx={{ height: 8 }} />
       </Box>
     </PullToRefresh>
