@@ -27,7 +27,7 @@ function DrawerPlaceholder() {
         minHeight: '100%',
         boxSizing: 'border-box',
         bgcolor: 'background.paper',
-        borderRight: `1px solid ${theme.palette.divider}`,
+        borderRight: `1px solid ${(theme.vars ?? theme).palette.divider}`,
         px: 2,
         pt: 2,
         '& > *': { animation: `${appear} 200ms linear 400ms both` },
