@@ -1,8 +1,10 @@
 // Figures for the production build, as `name: value` lines: the gzip size of the JavaScript and CSS
 // that "/" loads before it is usable, a return visit with the service worker, and Lighthouse mobile
-// runs of the home and cart pages (the bare shell), and of the home page, an item opened from a link
-// and a category as the production server renders them. Never fails on a figure.
-import { readFileSync } from 'node:fs';
+// runs of the home and cart pages (the bare shell; the cart also with a line, and the checkout),
+// and of the home page, an item opened from a link and a category as the production server renders
+// them. Never fails on a figure.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
@@ -63,6 +65,11 @@ async function returnVisit(baseUrl: string): Promise<number> {
 }
 
 // `npm run bench -- --runs=5` for the medians the budgets are judged by.
+// Figures move between runs here: each is the median of the runs.
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
+};
 const runs = Math.max(1, Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 1) || 1);
 
 /** The 2,000-item category of the demo's large shop scrolled to its end, on a phone-sized window. */
@@ -95,7 +102,8 @@ async function longList(baseUrl: string, backendUrl: string): Promise<{ longestT
       });
       mostNodes = Math.max(mostNodes, state.nodes);
       if (state.held >= total && state.atEnd) break;
-      await page.waitForTimeout(50);
+      // One step a frame, as a finger would move it.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     }
     const longestTask = await page.evaluate(() => (window as unknown as { longest: number }).longest);
     return { longestTask, mostNodes };
@@ -109,31 +117,63 @@ async function addToCartInteraction(baseUrl: string): Promise<number> {
   const browser = await chromium.launch({ executablePath: chromePath, args: flags.filter((f) => f !== '--headless=new') });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    // A shopper taps once the page has settled: the identity set-up and the cart load come first.
+    const cartLoaded = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.startsWith('/orders/cart'));
     await page.goto(`${baseUrl}/products/${SeedFacts.zephra.plainItemId}`, { waitUntil: 'networkidle' });
+    await cartLoaded;
     const button = page.getByTestId('add-to-cart');
     await button.waitFor();
-    // A shopper taps once the page has settled: the identity set-up and the cart load come first.
-    await page.waitForTimeout(5000);
     await page.evaluate(() => {
-      const w = window as unknown as { slowest: number };
+      const w = window as unknown as { slowest: number; taps: number };
       w.slowest = 0;
+      w.taps = 0;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          if ((entry as PerformanceEventTiming).interactionId) w.slowest = Math.max(w.slowest, entry.duration);
+          if (!(entry as PerformanceEventTiming).interactionId) continue;
+          w.slowest = Math.max(w.slowest, entry.duration);
+          if (entry.name === 'click') w.taps++;
         }
       }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
     });
     await throttle(page);
-    for (let tap = 0; tap < 3; tap++) {
+    const before = Number(await button.getAttribute('data-quantity'));
+    const taps = 3;
+    for (let tap = 1; tap <= taps; tap++) {
       await button.tap();
-      await page.waitForTimeout(300);
+      // The next tap once this one shows (well within the pause that sends them together).
+      await page.waitForFunction((n) => document.querySelector('[data-testid="add-to-cart"]')?.getAttribute('data-quantity') === String(n), before + tap);
     }
     // Event timings are handed over after the paint that follows them.
-    await page.waitForTimeout(500);
+    await page.waitForFunction((n) => (window as unknown as { taps: number }).taps >= n, taps, { timeout: 10_000 }).catch(() => {});
     return await page.evaluate(() => (window as unknown as { slowest: number }).slowest);
   } finally {
     await browser.close();
   }
+}
+
+/** A browser profile whose anonymous shopper has one line in the cart, with nothing else of the
+ * visit kept (no HTTP cache, no service worker), for Lighthouse runs that keep storage. */
+async function profileWithCart(baseUrl: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromePath,
+    args: flags.filter((f) => f !== '--headless=new'),
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cartLoaded = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.startsWith('/orders/cart'));
+    await page.goto(`${baseUrl}/products/${SeedFacts.zephra.plainItemId}`);
+    await cartLoaded;
+    const added = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.startsWith('/orders/cart') && r.ok());
+    await page.getByTestId('add-to-cart').click();
+    await added;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+  } finally {
+    await context.close();
+  }
+  return dir;
 }
 
 const stack = await startBuiltStack(await freePort());
@@ -165,20 +205,22 @@ try {
   console.log(`home_css_gzip_kb: ${(css / 1024).toFixed(1)}`);
   console.log(`home_asset_files: ${assets.size}`);
 
-  console.log(`return_visit_home_ms: ${Math.round(await returnVisit(stack.baseUrl))}`);
-  const scrolled = await longList(stack.baseUrl, stack.backendUrl);
-  console.log(`long_list_scroll_longest_task_ms: ${Math.round(scrolled.longestTask)}`);
-  console.log(`long_list_scroll_most_dom_nodes: ${scrolled.mostNodes}`);
-  console.log(`add_to_cart_inp_ms: ${Math.round(await addToCartInteraction(stack.baseUrl))}`);
+  // Each the median of the runs, like the Lighthouse figures below.
+  const medianOf = async (measure: () => Promise<number>) => {
+    const values: number[] = [];
+    for (let run = 0; run < runs; run++) values.push(await measure());
+    return median(values);
+  };
+  console.log(`return_visit_home_ms: ${Math.round(await medianOf(() => returnVisit(stack.baseUrl)))}`);
+  const scrolls: { longestTask: number; mostNodes: number }[] = [];
+  for (let run = 0; run < runs; run++) scrolls.push(await longList(stack.baseUrl, stack.backendUrl));
+  console.log(`long_list_scroll_longest_task_ms: ${Math.round(median(scrolls.map((s) => s.longestTask)))}`);
+  console.log(`long_list_scroll_most_dom_nodes: ${median(scrolls.map((s) => s.mostNodes))}`);
+  console.log(`add_to_cart_inp_ms: ${Math.round(await medianOf(() => addToCartInteraction(stack.baseUrl)))}`);
 
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   type Row = { group?: string; groupLabel?: string; url?: string; duration?: number; total?: number };
-  // Lighthouse moves by a few points between runs here: each figure is the median of the runs.
-  const median = (values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
-  };
   // Pages rendered by the production server: the home page, an item opened from a link, a category.
   const headers = { 'X-Shop-Id': editionDefaults.ZEPHRA.shopId };
   const init = (await (await fetch(stack.backendUrl + '/home/init', { headers })).json()) as { categories: { id: string }[] };
@@ -186,9 +228,13 @@ try {
   const firstPage = (await (
     await fetch(`${stack.backendUrl}/products/shop/?limit=25&offset=0&categoryId=${categoryId}`, { headers })
   ).json()) as { id: string }[];
+  // Pages of a shopper with a cart: Lighthouse clears storage, and an empty cart has no checkout.
+  const withCart = new Set(['cart_lines_', 'checkout_']);
   const pages: [prefix: string, url: string][] = [
     ['', stack.baseUrl + '/'],
     ['cart_', stack.baseUrl + '/cart'],
+    ['cart_lines_', stack.baseUrl + '/cart'],
+    ['checkout_', stack.baseUrl + '/cart/checkout'],
     ['rendered_home_', stack.renderUrl + '/'],
     ['item_', stack.renderUrl + '/products/' + (firstPage[0]?.id ?? '')],
     ['category_', stack.renderUrl + '/categories/' + categoryId],
@@ -197,11 +243,21 @@ try {
     const figures: Record<string, number[]> = {};
     let lastRows: (id: string) => Row[] = () => [];
     for (let run = 0; run < runs; run++) {
-      const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+      const profile = withCart.has(prefix) ? await profileWithCart(stack.baseUrl) : undefined;
+      const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, userDataDir: profile });
       try {
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          disableStorageReset: profile !== undefined,
+        });
         const lhr = result?.lhr;
         if (!lhr) throw new Error('Lighthouse gave no result');
+        if (new URL(lhr.finalDisplayedUrl).pathname !== new URL(url).pathname) {
+          console.error(`${prefix}lighthouse: ${url} ended on ${lhr.finalDisplayedUrl}`);
+        }
         const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
         const take = (name: string, value: number) => (figures[name] ??= []).push(value);
         take('score', Math.round((lhr.categories.performance?.score ?? 0) * 100));
@@ -213,6 +269,7 @@ try {
         lastRows = (id: string) => ((lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? []);
       } finally {
         await chrome.kill();
+        if (profile) rmSync(profile, { recursive: true, force: true });
       }
     }
     for (const [name, values] of Object.entries(figures)) {

@@ -14,7 +14,7 @@ import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_service';
 import { cartProvider } from '../../services/cart_service';
 import type { GlobalKey } from '../../utils/app_globals';
-import { useWatch } from '../../utils/providers';
+import { useSelect, useWatch } from '../../utils/providers';
 import { SearchField } from './search_field';
 import { SuperFrame, wideFrameQuery } from './super_frame';
 import { UserButton } from './user_button';
@@ -65,9 +65,9 @@ function ShopLogo() {
 
 function CartButton() {
   const l10n = AppLocalizations.of();
-  const cart = useWatch(cartProvider);
+  // Only whether the cart holds anything: the bar stays still while lines change.
+  const hasItems = useSelect(cartProvider, (cart) => cart.items.length > 0);
   const navigate = useNavigate();
-  const hasItems = cart.items.length > 0;
   return (
     <IconButton
       aria-label={l10n.cart}

@@ -131,12 +131,16 @@ export function AddToCartFab() {
       data-can-add={enabled}
       aria-busy={shown.loading}
       onClick={() => (enabled && !shown.loading ? tap() : explain())}
+      // The press shows through the style alone, painted with the tap: a ripple is a component that
+      // renders on the way down and up, and on a slow phone that delayed the tap's own paint.
+      disableRipple
       sx={(theme) => ({
         textTransform: 'none',
         gap: 1,
         color: enabled ? (theme.vars ?? theme).palette.primary.contrastText : (theme.vars ?? theme).palette.text.primary,
         bgcolor: enabled ? 'primary.main' : 'action.disabledBackground',
         '&:hover': { bgcolor: enabled ? 'primary.dark' : 'action.disabledBackground' },
+        '&:active': { bgcolor: enabled ? 'primary.dark' : 'action.disabledBackground', transform: 'scale(0.96)' },
       })}
     >
       {shown.quantity !== 0 ? (

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
@@ -125,7 +125,10 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
   usePageTitle(query != null ? l10n.searchResultsFor(query) : heading);
   const subCats = categoryId != null ? categories.getCategory(categoryId)?.subCats : undefined;
   const columnsCount = columnCount(width);
-  const columns = { display: 'grid', gridTemplateColumns: `repeat(${columnsCount}, minmax(0, 1fr))`, gap: `${spacing}px` };
+  const columns = useMemo(
+    () => ({ display: 'grid', gridTemplateColumns: `repeat(${columnsCount}, minmax(0, 1fr))`, gap: `${spacing}px` }),
+    [columnsCount],
+  );
   const pitch = tileHeight + spacing;
   const rowCount = Math.ceil(paging.items.length / columnsCount);
   const cards = useRef<HTMLDivElement>(null);
@@ -171,16 +174,14 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
                 return <ItemCard key={item.id + ':' + i} item={item} fill />;
               })}
             </Box>
-            <div ref={sentinel} data-testid="items-end" style={{ height: 1 }} />
-            {paging.loading ? (
-              <Box data-testid="items-loading" sx={{ ...columns, gridAutoRows: `${tileHeight}px`, height: 1000, overflow: 'hidden', mt: paging.items.length > 0 ? 2 : 0 }}>
-                {skeletons.map((n) => (
-                  <Box key={n} sx={{ '& > *': { maxWidth: '100%' } }}>
-                    <ItemCardSkeleton />
-                  </Box>
-                ))}
-              </Box>
-            ) : null}
+            {/* The placeholders stay while more pages remain: drawing and dropping nine of them
+                with every page cost more than the page itself. They are the list's end that asks for
+                the next page, so that a jump past its top edge still counts as reaching it. */}
+            <div ref={sentinel} data-testid="items-end" style={{ minHeight: 1 }}>
+              {paging.loading || (!paging.finished && paging.error === undefined) ? (
+                <Skeletons loading={paging.loading} columns={columns} below={paging.items.length > 0} />
+              ) : null}
+            </div>
             {paging.error !== undefined ? <RetryView onRetry={() => paging.retry()} /> : null}
           </Box>
         )}
@@ -188,3 +189,23 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
     </PullToRefresh>
   );
 }
+
+// Never redrawn: the box around them tells loading from waiting.
+const SkeletonCards = memo(function SkeletonCards() {
+  return skeletons.map((n) => (
+    <Box key={n} sx={{ '& > *': { maxWidth: '100%' } }}>
+      <ItemCardSkeleton />
+    </Box>
+  ));
+});
+
+const Skeletons = memo(function Skeletons({ loading, columns, below }: { loading: boolean; columns: CSSProperties; below: boolean }) {
+  return (
+    <Box
+      data-testid={loading ? 'items-loading' : 'items-more'}
+      sx={{ ...columns, gridAutoRows: `${tileHeight}px`, height: 1000, overflow: 'hidden', mt: below ? 2 : 0 }}
+    >
+      <SkeletonCards />
+    </Box>
+  );
+});

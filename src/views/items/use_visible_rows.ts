@@ -41,18 +41,28 @@ export function towards(drawn: VisibleRows, target: VisibleRows): VisibleRows {
 export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: number, rowCount: number, windowed: boolean): VisibleRows {
   const [rows, setRows] = useState<VisibleRows>({ first: 0, end: Math.min(rowCount, initialRows) });
   const shown = useRef(rows);
+  const count = useRef(rowCount);
+  // Asks for a look at the next frame; set while the list is windowed.
+  const remeasure = useRef<(() => void) | null>(null);
+  // A page that arrives is drawn from the next frame on: measuring and drawing its rows in the
+  // task that brought it made one long task of the two. (Before the effect below, so that a list
+  // that turns windowed measures with its new length.)
+  useLayoutEffect(() => {
+    if (count.current === rowCount) return;
+    count.current = rowCount;
+    remeasure.current?.();
+  }, [rowCount]);
   useLayoutEffect(() => {
     if (!windowed) return;
     let frame = 0;
-    let drawn = shown.current;
     const measure = () => {
       frame = 0;
       const node = element.current;
       if (!node) return;
-      const target = visibleRows(node.getBoundingClientRect().top, window.innerHeight, pitch, rowCount);
+      const drawn = shown.current;
+      const target = visibleRows(node.getBoundingClientRect().top, window.innerHeight, pitch, count.current);
       const next = towards(drawn, target);
       if (next.first !== drawn.first || next.end !== drawn.end) {
-        drawn = next;
         shown.current = next;
         setRows(next);
       }
@@ -61,14 +71,16 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
     };
+    remeasure.current = schedule;
     measure();
     window.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);
     return () => {
+      remeasure.current = null;
       window.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
       cancelAnimationFrame(frame);
     };
-  }, [element, pitch, rowCount, windowed]);
+  }, [element, pitch, windowed]);
   return windowed ? rows : { first: 0, end: rowCount };
 }
