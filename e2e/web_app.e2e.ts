@@ -56,6 +56,15 @@ test.describe('installable app', () => {
     expect(kept.filter((url) => url.startsWith(backend) && !pictures.test(url))).toEqual([]);
     expect(kept.some((url) => pictures.test(url))).toBe(true);
 
+    // The return visit opened from the kept shell: the worker did not ask the network for the page.
+    const pageRequests: string[] = [];
+    context.on('request', (request) => {
+      if (request.serviceWorker() && new URL(request.url()).pathname === '/') pageRequests.push(request.url());
+    });
+    await page.reload();
+    await expect(shell.root).toBeVisible();
+    expect(pageRequests).toEqual([]);
+
     await context.setOffline(true);
     await page.reload();
     await expect(shell.root).toBeVisible();

@@ -63,12 +63,15 @@ async function fromShell(request: Request): Promise<Response> {
   return response;
 }
 
-// Pages are rendered by the server with their content: asked from the network first, with the
-// kept shell (which renders everything in the browser) when there is none. A network that does not
-// answer within this time counts as none.
+// A visit with the worker in place opens from the kept shell at once (it renders everything in the
+// browser while the shop's answers arrive): waiting for the server's rendered page first cost a
+// round trip before anything could start. Without a kept shell the page is asked from the network;
+// a network that does not answer within this time counts as none.
 const pageWaitMs = 4000;
 
 async function page(request: Request): Promise<Response> {
+  const kept = await (await caches.open(shellCache)).match('/index.html');
+  if (kept) return kept;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), pageWaitMs);
   try {
