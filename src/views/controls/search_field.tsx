@@ -2,6 +2,7 @@ import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useRef, useState, useSyncExternalStore, type ChangeEvent, type FocusEvent, type FormEvent, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -41,7 +42,9 @@ export function SearchField() {
   const [expanded, setExpanded] = useState(false);
   const [text, setText] = useState('');
 
-  const wide = screenWidth > wideFrom;
+  // A media query, which the server answers for the device it assumes: a phone's first paint
+  // shows the collapsed box, as the browser will.
+  const wide = useMediaQuery(`(min-width:${wideFrom + 1}px)`, { noSsr: true });
   const width = wide
     ? wideWidth
     : expanded
