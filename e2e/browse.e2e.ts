@@ -4,17 +4,18 @@ import { ExplorePage } from './pages/explore_page';
 import { ItemsPage } from './pages/items_page';
 import { ShellPage } from './pages/shell_page';
 import { expectNoA11yViolations } from './support/axe';
+import { chooseBefore } from './support/choices';
 
 const facts = SeedFacts.zephra;
 
 test.describe('item lists', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('orvane.language', 'en'));
+    await chooseBefore(page, { language: 'en' });
   });
 
   test('a category of 60 items takes exactly three page requests of 25, 25 and 10', async ({ page }) => {
     const list = new ItemsPage(page);
-    await list.openCategory(facts.category60Id);
+    await list.openCategoryFrom(facts.middleCategoryId, facts.category60Id);
     await expect(list.held).toHaveAttribute('data-count', '25');
     await list.scrollToEnd();
     await expect(list.held).toHaveAttribute('data-count', '60');
@@ -99,7 +100,7 @@ test.describe('item lists', () => {
       await route.fulfill({ response, json: items });
     });
     const list = new ItemsPage(page);
-    await list.openCategory(facts.category60Id);
+    await list.openCategoryFrom(facts.middleCategoryId, facts.category60Id);
     await expect(list.cards.nth(0).getByTestId('item-price')).toHaveText('Free');
     await expect(list.cards.nth(1).getByTestId('item-price').locator('[aria-hidden]')).toHaveText('8,000 IQD');
     await expect(list.cards.nth(1).getByTestId('item-discounted-price').locator('[aria-hidden]')).toHaveText('Free');
@@ -198,13 +199,7 @@ test.describe('accessibility', () => {
   for (const language of ['en', 'ar'] as const) {
     for (const theme of ['light', 'dark'] as const) {
       test(`the browsing screens have no WCAG 2.2 AA violations in ${language}, ${theme}`, async ({ page }) => {
-        await page.addInitScript(
-          ([l, t]) => {
-            localStorage.setItem('orvane.language', l!);
-            localStorage.setItem('orvane.themeMode', t === 'dark' ? '2' : '1');
-          },
-          [language, theme],
-        );
+        await chooseBefore(page, { language, theme });
         const shell = new ShellPage(page);
         const list = new ItemsPage(page);
         const where = (name: string) => `${name}, ${language}, ${theme}`;
@@ -238,7 +233,7 @@ test.describe('accessibility', () => {
 
 test.describe('history', () => {
   test('Back after a search, a banner and a drawer link stays in the shop and restores the list where it was', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('orvane.language', 'en'));
+    await chooseBefore(page, { language: 'en' });
     const shell = new ShellPage(page);
     const list = new ItemsPage(page);
     const home = new ExplorePage(page);
@@ -265,8 +260,8 @@ test.describe('history', () => {
     await expect(list.held).toHaveAttribute('data-count', '108');
     await expect.poll(scrollY).toBe(before);
     await expect(page.locator(`:focus[data-item-id="${id}"]`)).toHaveCount(1);
-    // Only the first visit asked for pages.
-    expect(list.pageRequests).toHaveLength(3);
+    // Only the first visit asked for pages: the first came with the page, the browser asked for the next two.
+    expect(list.pageRequests.map((u) => u.searchParams.get('offset'))).toEqual(['36', '72']);
 
     // A banner of the home page, well down the page.
     await page.goto('/');
@@ -296,7 +291,7 @@ test.describe('history', () => {
   });
 
   test('cards of items that cannot be bought say so', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('orvane.language', 'ar'));
+    await chooseBefore(page, { language: 'ar' });
     const list = new ItemsPage(page);
     await page.goto('/products');
     await list.scrollToEnd();

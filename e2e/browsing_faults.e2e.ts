@@ -1,5 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoA11yViolations } from './support/axe';
+import { chooseBefore } from './support/choices';
+import { ShellPage } from './pages/shell_page';
 
 // Faults are injected on purpose here: what the page throws is part of what is checked.
 test.use({ pageFaults: 'allowed' });
@@ -8,7 +10,19 @@ test.use({ pageFaults: 'allowed' });
 const itemsChunk = /\/assets\/items_screen-[\w-]+\.js$/;
 
 async function speak(page: Page, language: 'en' | 'ar') {
-  await page.addInitScript((l) => localStorage.setItem('orvane.language', l), language);
+  await chooseBefore(page, { language });
+}
+
+/**
+ * Moves from home to the list of every item through the drawer. A page the server rendered comes
+ * with its screen's chunk asked for ahead; a move inside the app is where a screen's chunk loads on
+ * its own, and can fail.
+ */
+async function openAllItemsFromHome(page: Page): Promise<void> {
+  await page.goto('/');
+  const drawer = await new ShellPage(page).showDrawer();
+  await drawer.getByRole('link', { name: /^(Explore|اكتشف)$/ }).click();
+  await expect(page).toHaveURL('/products');
 }
 
 for (const language of ['en', 'ar'] as const) {
@@ -20,7 +34,7 @@ for (const language of ['en', 'ar'] as const) {
     await page.route(itemsChunk, (route) =>
       failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
     );
-    await page.goto('/products');
+    await openAllItemsFromHome(page);
     const retry = page.getByTestId('retry-view');
     await expect(retry).toBeVisible();
     // The drawer beside the page on a desktop has journeys of its own.
@@ -39,14 +53,14 @@ test('a slow screen chunk shows a sign of loading until it comes', async ({ page
     await held;
     await route.continue();
   });
-  await page.goto('/products');
+  await openAllItemsFromHome(page);
   await expect(page.getByRole('progressbar', { name: 'Loading…' })).toBeVisible();
   release();
   await expect(page.getByTestId('items-grid')).toBeVisible();
   await expect(page.getByTestId('chunk-loading')).toHaveCount(0);
 });
 
-test('a chunk missing after a new deployment reloads the page once, then shows the error view', async ({
+test('a chunk missing after a new deployment reloads the page once, which the server then renders', async ({
   page,
 }) => {
   await speak(page, 'en');
@@ -55,12 +69,13 @@ test('a chunk missing after a new deployment reloads the page once, then shows t
   page.on('request', (request) => {
     if (request.resourceType() === 'document') documents++;
   });
-  await page.goto('/products');
+  await openAllItemsFromHome(page);
   await expect.poll(() => documents).toBe(2);
-  await expect(page.getByTestId('retry-view')).toBeVisible();
-  // The chunk is still missing after the reload: once the page has settled, no further reload.
+  // The reloaded page comes from the server with the list in it (a new build's page names its own
+  // chunks); with the chunk still missing here, once the page has settled, no further reload.
+  await expect(page.getByTestId('item-card').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await expect(page.getByTestId('retry-view')).toBeVisible();
+  await expect(page.getByTestId('item-card').first()).toBeVisible();
   expect(documents).toBe(2);
 });
 
@@ -74,7 +89,13 @@ for (const language of ['en', 'ar'] as const) {
     await page.route(/\/home$/, (route) =>
       broken ? route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }) : route.continue(),
     );
-    await page.goto('/');
+    // The server puts the home page's answer into the page it renders: the browser asks for it when
+    // the shopper comes home from another page.
+    await page.goto('/products');
+    await page.getByTestId('items-grid').waitFor();
+    const drawer = await new ShellPage(page).showDrawer();
+    await drawer.getByRole('link', { name: /^(Home|الرئيسية)$/ }).click();
+    await expect(page).toHaveURL('/');
     const retry = page.getByTestId('retry-view');
     await expect(retry).toBeVisible();
     await expect(page.getByTestId('home-skeleton')).toHaveCount(0);

@@ -209,7 +209,9 @@ const faultTest = test.extend<object, { shopper: Shopper }>({
 faultTest.skip(({ isMobile }) => isMobile, 'the table runs once, on the desktop window');
 
 faultTest.describe('faults', () => {
-  faultTest.use({ pageFaults: 'allowed' });
+  // Pages left bare by the server: the browser asks for every answer and chunk itself, so each can
+  // fail on its way. (A page rendered on the server brings its answers in the page.)
+  faultTest.use({ pageFaults: 'allowed', baseURL: process.env.SHELL_URL ?? process.env.BASE_URL });
   for (const pageCase of pages) {
     for (const dependency of pageCase.dependencies) {
       for (const fault of faults) {

@@ -1,26 +1,45 @@
-import { expect, test, type Page, type Route } from './support/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from './support/test';
 import { SeedFacts } from '../server/src/seed_facts.ts';
 import { ItemPage } from './pages/item_page';
 import { ItemsPage } from './pages/items_page';
 import { expectNoA11yViolations } from './support/axe';
+import { chooseBefore } from './support/choices';
 
 const facts = SeedFacts.zephra;
 const domain = 'zephra.orvane.example';
 
 function startIn(page: Page, language: 'en' | 'ar', theme: 'light' | 'dark' = 'light') {
-  return page.addInitScript(
-    ([l, t]) => {
-      localStorage.setItem('orvane.language', l);
-      localStorage.setItem('orvane.themeMode', t);
-    },
-    [language, theme === 'light' ? '1' : '2'] as const,
-  );
+  return chooseBefore(page, { language, theme });
 }
 
 // The wide page's drawer is the app drawer of every wide page, checked with it.
 const drawer = ['[data-testid="permanent-drawer"]'];
 
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 840;
+const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
+
+interface ShopSettings {
+  preferences: { appProps: { logo?: string; storeName: string } };
+}
+
+/** The shop's settings as the back end answers them (the server puts them into the pages it renders). */
+async function shopSettings(request: APIRequestContext): Promise<ShopSettings> {
+  const answer = await request.get(backend + '/home/init', { headers: { 'X-Shop-Id': facts.shopId } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as ShopSettings;
+}
+
+/**
+ * Opens the shirt's page from the home page's first slide (held still). The server renders the item
+ * into a page opened from a link; moving to it inside the app, the browser asks for it itself, so
+ * the journey can hold or alter that answer.
+ */
+async function openShirtFromSlide(page: Page): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await page.getByTestId('slide-show').click();
+  await expect(page).toHaveURL('/products/' + facts.variantItemId);
+}
 
 /** The item answer of the real back end, changed on its way to the page. */
 async function alterItem(page: Page, itemId: string, change: (item: Record<string, unknown>) => void) {
@@ -78,23 +97,19 @@ test.describe('the item page', () => {
     await expect(list.card(facts.variantItemId)).toBeVisible();
   });
 
-  test('a link shows the logo (phone) or a placeholder (desktop) until the item arrives', async ({ page }) => {
+  test('an item opened from a slide shows the logo (phone) or a placeholder (desktop) until it arrives', async ({ page, request }) => {
     await startIn(page, 'en');
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/products/shop/' + facts.plainItemId, async (route) => {
+    await page.route('**/products/shop/' + facts.variantItemId, async (route) => {
       await held;
       await route.continue();
     });
-    const logo = page.waitForResponse((r) => new URL(r.url()).pathname === '/home/init').then(async (r) => {
-      const body = (await r.json()) as { preferences: { appProps: { logo?: string } } };
-      return body.preferences.appProps.logo ?? '';
-    });
-    await page.goto('/products/' + facts.plainItemId);
+    await openShirtFromSlide(page);
     const item = new ItemPage(page);
     await expect(item.skeleton).toBeVisible();
     if (isPhone(page)) {
-      const logoUrl = await logo;
+      const logoUrl = (await shopSettings(request)).preferences.appProps.logo ?? '';
       expect(logoUrl).not.toBe('');
       await expect(item.hero.locator('img')).toHaveAttribute('src', logoUrl);
     } else {
@@ -105,16 +120,15 @@ test.describe('the item page', () => {
     release();
     await item.loaded();
     await expect(item.skeleton).toHaveCount(0);
-    await expect(item.price).toHaveAttribute('data-value', String(facts.plainItemPrice));
   });
 
   test('a failed item request shows the error with a retry that asks again', async ({ page }) => {
     await startIn(page, 'ar');
     let failures = 1;
-    await page.route('**/products/shop/' + facts.plainItemId, (route) =>
+    await page.route('**/products/shop/' + facts.variantItemId, (route) =>
       failures-- > 0 ? route.fulfill({ status: 500, json: { message: 'down' } }) : route.continue(),
     );
-    await page.goto('/products/' + facts.plainItemId);
+    await openShirtFromSlide(page);
     await expect(page.getByText('حدث خطأ غير متوقع.')).toBeVisible();
     await expectNoA11yViolations(page, 'item page that failed to load', { exclude: drawer });
     await page.getByTestId('retry-button').click();
@@ -129,7 +143,8 @@ test.describe('the item page', () => {
       Object.assign(combination(json, facts.outOfStockCombinationId), { quantity: 5, maxOrderQuantity: 5 });
     });
     const item = new ItemPage(page);
-    await item.open(facts.variantItemId);
+    await openShirtFromSlide(page);
+    await item.loaded();
     const black = item.chip('أسود');
     await expect(item.heading(0)).toHaveText(facts.colourSetName + ': ');
 
@@ -307,17 +322,16 @@ test.describe('sharing', () => {
     ['en', (name: string, store: string) => `Check out this ${name} from ${store}:\nhttps://${domain}/products/${facts.plainItemId}`],
     ['ar', (name: string, store: string) => `شاهد هذا المنتج (${name}) من ${store}:\nhttps://${domain}/products/${facts.plainItemId}`],
   ] as const) {
-    test(`hands the ${language} text and the name as subject to the share sheet`, async ({ page }) => {
+    test(`hands the ${language} text and the name as subject to the share sheet`, async ({ page, request }) => {
       await startIn(page, language);
       await page.addInitScript(() => {
         const shared: ShareData[] = [];
         (window as unknown as { shared: ShareData[] }).shared = shared;
         navigator.share = async (data?: ShareData) => void shared.push(data ?? {});
       });
-      const settings = page.waitForResponse((r) => new URL(r.url()).pathname === '/home/init');
       const item = new ItemPage(page);
       await item.open(facts.plainItemId);
-      const storeName = ((await (await settings).json()) as { preferences: { appProps: { storeName: string } } }).preferences.appProps.storeName;
+      const storeName = (await shopSettings(request)).preferences.appProps.storeName;
       const name = await item.title.textContent();
       await item.share.click();
       await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([

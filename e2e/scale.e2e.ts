@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { SeedFacts } from '../server/src/seed_facts.ts';
 import { ItemsPage } from './pages/items_page';
 import { ShellPage } from './pages/shell_page';
@@ -15,6 +15,24 @@ async function useLargeShop(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The server renders the build's own shop; the large shop is reached from a page the browser draws
+ * itself (the cart), so that every answer passes the route above, and then through the drawer.
+ */
+async function openLargeShop(shell: ShellPage): Promise<Locator> {
+  await shell.open('/cart', 'en');
+  const drawer = await shell.showDrawer();
+  return drawer.getByTestId('drawer-categories');
+}
+
+async function openBulkCategory(shell: ShellPage): Promise<void> {
+  const categories = await openLargeShop(shell);
+  // The first department holds the large category as its first leaf.
+  await categories.getByRole('button', { expanded: false }).first().click();
+  await categories.locator(`a[href="/categories/${bulk.bulkCategoryId}"]`).click();
+  await expect(shell.page).toHaveURL('/categories/' + bulk.bulkCategoryId);
+}
+
 test.describe('a catalogue of thousands', () => {
   test.beforeEach(async ({ page }) => {
     await useLargeShop(page);
@@ -25,7 +43,7 @@ test.describe('a catalogue of thousands', () => {
     test.setTimeout(240_000);
     const shell = new ShellPage(page);
     const list = new ItemsPage(page);
-    await shell.open('/categories/' + bulk.bulkCategoryId, 'en');
+    await openBulkCategory(shell);
     await list.settled();
     const grid = page.getByTestId('items-cards');
     const loaded = async () => Number(await grid.getAttribute('data-count'));
@@ -51,7 +69,7 @@ test.describe('a catalogue of thousands', () => {
   test('Back from an item far down the list returns to its card', async ({ page }) => {
     const shell = new ShellPage(page);
     const list = new ItemsPage(page);
-    await shell.open('/categories/' + bulk.bulkCategoryId, 'en');
+    await openBulkCategory(shell);
     await list.settled();
     const grid = page.getByTestId('items-cards');
     while (Number(await grid.getAttribute('data-count')) < 300) {
@@ -71,10 +89,7 @@ test.describe('a catalogue of thousands', () => {
   });
 
   test('the drawer holds the whole tree of the large shop', async ({ page }) => {
-    const shell = new ShellPage(page);
-    await shell.open('/', 'en');
-    const drawer = await shell.showDrawer();
-    const categories = drawer.getByTestId('drawer-categories');
+    const categories = await openLargeShop(new ShellPage(page));
     await expect(categories.getByRole('button', { expanded: false })).toHaveCount(24);
     await categories.getByRole('button', { expanded: false }).first().click();
     await expect(categories.getByRole('link')).toHaveCount(24 + 12);

@@ -40,6 +40,12 @@ export interface WebHostOptions {
   origin?: string;
   /** Where the server reaches the shop back end, when not at the address the pages use. */
   backendUrl?: string;
+  /**
+   * False: every page is answered with the bare page, which the browser renders and fills itself,
+   * asking the back end for everything (as the service worker's offline shell does). On by default;
+   * only the test stack turns it off, for journeys that fault the browser's own requests.
+   */
+  renderPages?: boolean;
 }
 
 const types: Record<string, string> = {
@@ -163,6 +169,7 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     reply.header('Vary', 'Cookie, Accept-Language, Sec-CH-UA-Mobile');
     // The system's colour mode needs no hint: both schemes are in the page's styles.
     reply.header('Accept-CH', 'Sec-CH-UA-Mobile');
+    if (options.renderPages === false) return reply.code(200).send(template);
     let result: RenderResult;
     try {
       result = await renderPage(

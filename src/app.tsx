@@ -26,12 +26,13 @@ export const container = new ProviderContainer();
 // launch screen needs none of them); text shown before it arrives swaps to the face when it does.
 void import('./fonts');
 
-/** Whether this browser's first render of the page is the one the server made. */
-function rendersAlike(ref: ProviderRef, page: PageData): boolean {
+/** Why this browser's first render of the page would differ from the server's; none when alike. */
+function differenceFrom(ref: ProviderRef, page: PageData): string | null {
   const profile = ref.read(profileManagerProvider);
   const locale = resolveLocale(ref.read(appStateProvider).appProps.language, profile.locale);
-  if (locale !== page.locale) return false;
-  return Object.entries(page.media).every(([query, matches]) => window.matchMedia(query).matches === matches);
+  if (locale !== page.locale) return `locale ${locale}, drawn ${page.locale}`;
+  const query = Object.entries(page.media).find(([q, matches]) => window.matchMedia(q).matches !== matches)?.[0];
+  return query === undefined ? null : `media ${query}`;
 }
 
 function reportHydration(error: unknown): void {
@@ -99,13 +100,16 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     // window narrower than the server assumed, a language chosen elsewhere, an item the shop does
     // not have, which the server showed as its not-found page) it is drawn afresh.
     const missingItem = outcome === 'notFound' && page.page.kind === 'item';
-    if (!missingItem && rendersAlike(container, page)) {
+    const difference = missingItem ? 'item not found' : differenceFrom(container, page);
+    if (difference === null) {
       // As a transition the take-over yields to the browser every few milliseconds instead of
       // holding the main thread for the whole page.
       startTransition(() => {
         hydrateRoot(root, tree(props), { onRecoverableError: reportHydration });
       });
     } else {
+      // Marked for whoever watches how often a page is not taken over (the journeys count it).
+      performance.mark('page-drawn-afresh', { detail: difference });
       createRoot(root).render(tree(props));
     }
   }

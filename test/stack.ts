@@ -123,21 +123,25 @@ export async function freePort(): Promise<number> {
 }
 
 export interface BuiltStack {
+  /** The production server: every page rendered on the server. */
   baseUrl: string;
   backendUrl: string;
   authUrl: string;
+  /** The same as `baseUrl`. */
   renderUrl: string;
+  /** The same build served with every page left bare, for the browser to render and fill itself. */
+  shellUrl: string;
   outDir: string;
   stop(): Promise<void>;
 }
 
 /**
  * A production build of the storefront pointed at a fresh demo server and the Auth emulator: what
- * the browser journeys and the benchmark run against. Vite's preview server serves it as the bare
- * shell at `baseUrl`; the production server renders its pages on the server at `renderUrl`.
+ * the browser journeys and the benchmark run against. The production server renders its pages at
+ * `baseUrl`; a second one serves the same build with its pages bare at `shellUrl`.
  */
 export async function startBuiltStack(authPort: number): Promise<BuiltStack> {
-  const { build, preview } = await import('vite');
+  const { build } = await import('vite');
   const { createWebHost } = await import('../scripts/web_host');
   const { contentPolicy } = await import('../scripts/content_policy');
   const serverEntry = 'src/server_render/render.tsx';
@@ -167,20 +171,24 @@ export async function startBuiltStack(authPort: number): Promise<BuiltStack> {
     const serverDir = join(dist, 'server');
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     await build({ root, logLevel: 'warn', build: { ssr: serverEntry, outDir: serverDir, emptyOutDir: true } });
-    const port = await freePort();
-    const web = await preview({ root, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-    running.push({ url: `http://127.0.0.1:${port}`, stop: () => new Promise((r) => web.httpServer.close(() => r())) });
-    const renderPort = await freePort();
-    const host = await createWebHost({
-      clientDir: outDir,
-      serverEntry: join(serverDir, 'render.js'),
-      contentPolicy: contentPolicy(process.env, true),
-    });
-    await host.listen({ host: '127.0.0.1', port: renderPort });
-    running.push({ url: `http://127.0.0.1:${renderPort}`, stop: () => host.close() });
+    const serve = async (renderPages: boolean) => {
+      const port = await freePort();
+      const host = await createWebHost({
+        clientDir: outDir,
+        serverEntry: join(serverDir, 'render.js'),
+        contentPolicy: contentPolicy(process.env, true),
+        renderPages,
+      });
+      await host.listen({ host: '127.0.0.1', port });
+      running.push({ url: `http://127.0.0.1:${port}`, stop: () => host.close() });
+      return `http://127.0.0.1:${port}`;
+    };
+    const baseUrl = await serve(true);
+    const shellUrl = await serve(false);
     return {
-      baseUrl: `http://127.0.0.1:${port}`,
-      renderUrl: `http://127.0.0.1:${renderPort}`,
+      baseUrl,
+      renderUrl: baseUrl,
+      shellUrl,
       backendUrl: server.url,
       authUrl: auth.url,
       outDir,

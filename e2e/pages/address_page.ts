@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { chooseBefore } from '../support/choices';
 
 export type Language = 'en' | 'ar';
 
@@ -71,12 +72,7 @@ export class AddressPage {
 
   /** Opens a page in the language, as a shopper who chose it before would. */
   async open(path: string): Promise<void> {
-    await this.page.addInitScript((l) => {
-      if (!sessionStorage.getItem('address-language-set')) {
-        localStorage.setItem('orvane.language', l);
-        sessionStorage.setItem('address-language-set', '1');
-      }
-    }, this.language);
+    await chooseBefore(this.page, { language: this.language });
     await this.page.goto(path);
     await expect(this.page.getByTestId('app-root')).toBeVisible();
   }

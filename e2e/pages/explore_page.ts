@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseBefore } from '../support/choices';
 
 /** The home page: slides, featured items and the category rows. */
 export class ExplorePage {
@@ -17,9 +18,7 @@ export class ExplorePage {
   }
 
   async open(language?: 'en' | 'ar'): Promise<void> {
-    if (language) {
-      await this.page.addInitScript((l) => localStorage.setItem('orvane.language', l), language);
-    }
+    if (language) await chooseBefore(this.page, { language });
     await this.page.goto('/');
     await expect(this.screen).toBeVisible();
   }

@@ -78,6 +78,17 @@ export class ItemsPage {
     await this.settled();
   }
 
+  /**
+   * Opens a category through its card on its parent's page. The server renders a category's first
+   * page into the page it sends; reached this way the browser asks for every page itself.
+   */
+  async openCategoryFrom(parentId: string, id: string): Promise<void> {
+    await this.openCategory(parentId);
+    await this.page.locator(`[data-testid="category-card"][data-category-id="${id}"]`).click();
+    await expect(this.page).toHaveURL('/categories/' + id);
+    await this.settled();
+  }
+
   /** Searches through the app bar's box, as a shopper does. */
   async search(text: string): Promise<void> {
     if ((await this.searchField.getAttribute('data-expanded')) !== 'true') await this.searchButton.click();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseBefore } from '../support/choices';
 
 /** The app shell: frame, app bar and drawer. */
 export class ShellPage {
@@ -22,14 +23,7 @@ export class ShellPage {
 
   /** Starts in a language, as a shopper who chose it before would. */
   async open(path: string, language?: 'ar' | 'en'): Promise<void> {
-    if (language) {
-      await this.page.addInitScript((l) => {
-        if (!sessionStorage.getItem('shell-language-set')) {
-          localStorage.setItem('orvane.language', l);
-          sessionStorage.setItem('shell-language-set', '1');
-        }
-      }, language);
-    }
+    if (language) await chooseBefore(this.page, { language });
     await this.page.goto(path);
     await expect(this.root).toBeVisible();
     await expect(this.page.locator('#splash')).toHaveCount(0);

@@ -93,6 +93,32 @@ export function SuperFrame({ appBar, body, floatingActionButton }: SuperFramePro
   );
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', minHeight: '100dvh' }}>
+      {/* The keyboard's first stop, before the permanent drawer too. */}
+      <Box
+        component="a"
+        href={'#' + mainContentId}
+        data-testid="skip-link"
+        onClick={(event: MouseEvent) => {
+          event.preventDefault();
+          document.getElementById(mainContentId)?.focus();
+        }}
+        sx={{
+          position: 'fixed',
+          top: 8,
+          insetInlineStart: 8,
+          zIndex: 'tooltip',
+          px: 2,
+          py: 1,
+          borderRadius: '8px',
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          // Out of sight until the keyboard reaches it.
+          transform: 'translateY(-200%)',
+          '&:focus': { transform: 'none' },
+        }}
+      >
+        {l10n.skipToContent}
+      </Box>
       {/* The slot stays in place when empty, so the page frame keeps its content across a resize. */}
       {wide ? (
         <Box
@@ -120,31 +146,6 @@ export function SuperFrame({ appBar, body, floatingActionButton }: SuperFramePro
         data-testid="page-frame"
         sx={{ flex: 6, minWidth: 0, minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}
       >
-        <Box
-          component="a"
-          href={'#' + mainContentId}
-          data-testid="skip-link"
-          onClick={(event: MouseEvent) => {
-            event.preventDefault();
-            document.getElementById(mainContentId)?.focus();
-          }}
-          sx={{
-            position: 'fixed',
-            top: 8,
-            insetInlineStart: 8,
-            zIndex: 'tooltip',
-            px: 2,
-            py: 1,
-            borderRadius: '8px',
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            // Out of sight until the keyboard reaches it.
-            transform: 'translateY(-200%)',
-            '&:focus': { transform: 'none' },
-          }}
-        >
-          {l10n.skipToContent}
-        </Box>
         {appBar(menuButton)}
         <Box component="main" id={mainContentId} tabIndex={-1} sx={{ flex: 1, minWidth: 0, '&:focus': { outline: 0 } }}>
           {body}
