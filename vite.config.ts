@@ -147,7 +147,7 @@ const brotliAssets: Plugin = {
 /** The server's render entry, built by `vite build --ssr` into dist/server. */
 export const serverEntry = 'src/server_render/render.tsx';
 
-export default defineConfig(async ({ mode, isSsrBuild }): Promise<UserConfig> => {
+export default defineConfig(async ({ command, mode, isSsrBuild }): Promise<UserConfig> => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const seedText = env.VITE_ZEPHRA_SEED_COLOR;
   const seed = seedText ? parseInt(seedText.replace(/^0x/i, ''), 16) >>> 0 : editionDefaults.ZEPHRA.seedColor;
@@ -171,7 +171,12 @@ export default defineConfig(async ({ mode, isSsrBuild }): Promise<UserConfig> =>
       __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
       __EDITION_SCHEMES__: JSON.stringify(schemes),
     },
-    ssr: { noExternal: true, target: 'node' as const },
+    // Built, the server's module is self-contained; in development (`npm start`) Node loads the
+    // packages itself, all but the colour utilities, whose imports Node cannot resolve.
+    ssr:
+      command === 'build'
+        ? { noExternal: true, target: 'node' as const }
+        : { noExternal: ['@material/material-color-utilities'], target: 'node' as const },
     build: {
       target: isSsrBuild ? 'node20' : 'es2022',
       outDir: isSsrBuild ? 'dist/server' : 'dist/client',

@@ -213,7 +213,8 @@ try {
   };
   console.log(`return_visit_home_ms: ${Math.round(await medianOf(() => returnVisit(stack.baseUrl)))}`);
   const scrolls: { longestTask: number; mostNodes: number }[] = [];
-  for (let run = 0; run < runs; run++) scrolls.push(await longList(stack.baseUrl, stack.backendUrl));
+  // The large shop is another shop than the build's: its list is drawn by the browser from the bare page.
+  for (let run = 0; run < runs; run++) scrolls.push(await longList(stack.shellUrl, stack.backendUrl));
   console.log(`long_list_scroll_longest_task_ms: ${Math.round(median(scrolls.map((s) => s.longestTask)))}`);
   console.log(`long_list_scroll_most_dom_nodes: ${median(scrolls.map((s) => s.mostNodes))}`);
   console.log(`add_to_cart_inp_ms: ${Math.round(await medianOf(() => addToCartInteraction(stack.baseUrl)))}`);

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer } from 'vite';
 import { root, startAuthEmulator, startDemoServer, type Running } from '../test/stack';
+import { createWebHost } from './web_host';
 
 const authPort = 9099;
 const serverPort = 8787;
@@ -36,9 +37,13 @@ try {
       echo: true,
     }),
   );
-  const vite = await createServer({ root, server: { host: '127.0.0.1', port: webPort, strictPort: true } });
-  await vite.listen();
-  running.push({ url: `http://127.0.0.1:${webPort}`, stop: () => vite.close() });
+  // Pages render on the server as in production, from the sources: Vite answers the modules (with
+  // its HOT updates) inside the same web host that renders them.
+  const vite = await createServer({ root, appType: 'custom', server: { middlewareMode: true } });
+  running.push({ url: '', stop: () => vite.close() });
+  const host = await createWebHost({ clientDir: root, serverEntry: '/src/server_render/render.tsx', dev: vite });
+  await host.listen({ host: '127.0.0.1', port: webPort });
+  running.push({ url: `http://127.0.0.1:${webPort}`, stop: () => host.close() });
   console.log(`\nThe storefront is ready: open http://127.0.0.1:${webPort}/  (Ctrl-C stops everything)\n`);
 } catch (error) {
   console.error(error);

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Readable } from 'node:stream';
 
 // What the render module (src/server_render/render.tsx, built by Vite) takes and gives.
@@ -27,13 +28,25 @@ interface RenderOptions {
 }
 type RenderResult = { status: number; location: string } | { status: number; body: Readable } | { status: number; shell: true };
 
+/** What the host needs of a Vite development server in middleware mode. */
+export interface DevServer {
+  middlewares: (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
+  transformIndexHtml(url: string, html: string): Promise<string>;
+  ssrLoadModule(url: string): Promise<Record<string, unknown>>;
+}
+
 export interface WebHostOptions {
-  /** The client build (index.html, assets/, sw.js, …). */
+  /** The client build (index.html, assets/, sw.js, …); in development, the project's root. */
   clientDir: string;
-  /** The server build's render module. */
+  /** The server build's render module; in development, the render source the dev server loads. */
   serverEntry: string;
-  /** The Content-Security-Policy header of every answer. */
-  contentPolicy: string;
+  /** The Content-Security-Policy header of every answer; none when not given. */
+  contentPolicy?: string;
+  /**
+   * Development: the dev server answers the sources, modules and public files (with its HOT
+   * updates), and pages render from the sources through it on every request.
+   */
+  dev?: DevServer;
   /** How long each back-end request of a render may take. */
   backendTimeoutMs?: number;
   /** Scheme and host of canonical addresses. */
@@ -83,11 +96,16 @@ function chunkFiles(manifest: Manifest, source: string): string[] {
 
 export async function createWebHost(options: WebHostOptions): Promise<FastifyInstance> {
   const clientDir = resolve(options.clientDir);
-  const template = readFileSync(join(clientDir, 'index.html'), 'utf8');
-  const { renderPage } = (await import(pathToFileURL(resolve(options.serverEntry)).href)) as { renderPage: Render };
+  const { dev } = options;
+  const built = dev ? null : readFileSync(join(clientDir, 'index.html'), 'utf8');
+  const pageOf = async (url: string) => built ?? (await dev!.transformIndexHtml(url, readFileSync(join(clientDir, 'index.html'), 'utf8')));
+  const builtRender = dev ? null : ((await import(pathToFileURL(resolve(options.serverEntry)).href)) as { renderPage: Render }).renderPage;
+  // In development the render module is loaded afresh through the dev server, so edits apply at once.
+  const renderPage: Render = async (request, renderOptions) =>
+    (builtRender ?? ((await dev!.ssrLoadModule(options.serverEntry)) as { renderPage: Render }).renderPage)(request, renderOptions);
   const manifestFile = join(clientDir, '.vite/manifest.json');
-  const manifest = existsSync(manifestFile) ? (JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest) : {};
-  const assets = readdirSync(join(clientDir, 'assets'));
+  const manifest = !dev && existsSync(manifestFile) ? (JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest) : {};
+  const assets = dev ? [] : readdirSync(join(clientDir, 'assets'));
   const font = (subset: string) => {
     const file = assets.find((name) => new RegExp(`^ibm-plex-sans-arabic-${subset}-400-normal-[^.]*\\.woff2$`).test(name));
     return file ? '/assets/' + file : undefined;
@@ -108,8 +126,7 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     const face = facesCss.match(/@font-face\s*\{[^}]*\}/g)?.find((block) => block.includes(file));
     if (face) fontFaces[language] = face;
   }
-  const renderOptions: RenderOptions = {
-    template,
+  const renderOptions: Omit<RenderOptions, 'template'> = {
     timeoutMs: options.backendTimeoutMs ?? 2000,
     origin: options.origin,
     backendUrl: options.backendUrl,
@@ -124,9 +141,23 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
 
   const app = Fastify({ logger: false });
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('Content-Security-Policy', options.contentPolicy);
+    if (options.contentPolicy) reply.header('Content-Security-Policy', options.contentPolicy);
     reply.header('X-Content-Type-Options', 'nosniff');
   });
+  if (dev) {
+    // The dev server answers what it has (sources, modules, public files); pages fall through to here.
+    app.addHook('onRequest', async (request, reply) => {
+      const answered = await new Promise<boolean>((done) => {
+        const finished = () => done(true);
+        reply.raw.once('finish', finished);
+        dev.middlewares(request.raw, reply.raw, () => {
+          reply.raw.off('finish', finished);
+          done(false);
+        });
+      });
+      if (answered) reply.hijack();
+    });
+  }
 
   // Only files under the client build, never the build's own bookkeeping or the bare page itself
   // (pages are rendered; the service worker fetches the shell as /index.html).
@@ -169,6 +200,7 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     reply.header('Vary', 'Cookie, Accept-Language, Sec-CH-UA-Mobile');
     // The system's colour mode needs no hint: both schemes are in the page's styles.
     reply.header('Accept-CH', 'Sec-CH-UA-Mobile');
+    const template = await pageOf(request.url);
     if (options.renderPages === false) return reply.code(200).send(template);
     let result: RenderResult;
     try {
@@ -180,7 +212,7 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
           userAgent: header('user-agent'),
           mobileHint: header('sec-ch-ua-mobile'),
         },
-        renderOptions,
+        { ...renderOptions, template },
       );
     } catch (error) {
       // A page that cannot be rendered here still opens: the bare page renders it in the browser.
@@ -209,6 +241,7 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     url: '/*',
     handler: async (request, reply) => {
       const path = request.url.split('?')[0] ?? '/';
+      if (dev) return page(request, reply);
       if (path === '/index.html') return sendFile(request, reply, path, join(clientDir, 'index.html'));
       const file = path === '/' ? null : fileOf(path);
       if (file) return sendFile(request, reply, path, file);
