@@ -100,6 +100,20 @@ test.describe('drawer', () => {
   });
 });
 
+test.describe('app bar', () => {
+  test('the page the server sends draws the search box as the window will: closed on a phone, open beside the bar on a wide window', async ({ browser }, info) => {
+    // Before any script runs: what the shopper sees first, and what the browser takes over.
+    const context = await browser.newContext({ ...info.project.use, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto('/');
+    const field = page.getByTestId('search-field');
+    const phone = (page.viewportSize()?.width ?? 0) < 840;
+    await expect(field).toHaveAttribute('data-outlined', phone ? 'false' : 'true');
+    expect(Math.round((await field.boundingBox())?.width ?? 0)).toBe(phone ? 40 : 360);
+    await context.close();
+  });
+});
+
 test.describe('keyboard', () => {
   test('reaches the drawer, its choices, a category, search and a card, each with a visible focus', async ({ page }) => {
     const shell = new ShellPage(page);

@@ -2,7 +2,7 @@
 // sources through the same render as in production, against the real demo back end.
 import type { AddressInfo } from 'node:net';
 import { createServer, type ViteDevServer } from 'vite';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { root } from '../test/stack';
 import { createWebHost } from './web_host';
