@@ -100,17 +100,16 @@ test.describe('drawer', () => {
   });
 });
 
-test.describe('app bar', () => {
-  test('the page the server sends draws the search box as the window will: closed on a phone, open beside the bar on a wide window', async ({ browser }, info) => {
-    // Before any script runs: what the shopper sees first, and what the browser takes over.
-    const context = await browser.newContext({ ...info.project.use, javaScriptEnabled: false });
-    const page = await context.newPage();
+test.describe('app bar before scripts', () => {
+  // What the shopper sees first, and what the browser then takes over.
+  test.use({ javaScriptEnabled: false });
+
+  test('the page the server sends draws the search box as the window will: closed on a phone, open on a wide window', async ({ page }) => {
     await page.goto('/');
     const field = page.getByTestId('search-field');
     const phone = (page.viewportSize()?.width ?? 0) < 840;
     await expect(field).toHaveAttribute('data-outlined', phone ? 'false' : 'true');
     expect(Math.round((await field.boundingBox())?.width ?? 0)).toBe(phone ? 40 : 360);
-    await context.close();
   });
 });
 
