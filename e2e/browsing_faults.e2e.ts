@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoA11yViolations } from './support/axe';
 import { chooseBefore } from './support/choices';
+import { untilTakenOver } from './support/taken_over';
 import { ShellPage } from './pages/shell_page';
 
 // Faults are injected on purpose here: what the page throws is part of what is checked.
@@ -20,6 +21,7 @@ async function speak(page: Page, language: 'en' | 'ar') {
  */
 async function openAllItemsFromHome(page: Page): Promise<void> {
   await page.goto('/');
+  await untilTakenOver(page);
   const drawer = await new ShellPage(page).showDrawer();
   await drawer.getByRole('link', { name: /^(Explore|اكتشف)$/ }).click();
   await expect(page).toHaveURL('/products');
@@ -93,6 +95,7 @@ for (const language of ['en', 'ar'] as const) {
     // the shopper comes home from another page.
     await page.goto('/products');
     await page.getByTestId('items-grid').waitFor();
+    await untilTakenOver(page);
     const drawer = await new ShellPage(page).showDrawer();
     await drawer.getByRole('link', { name: /^(Home|الرئيسية)$/ }).click();
     await expect(page).toHaveURL('/');

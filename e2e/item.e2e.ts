@@ -4,6 +4,7 @@ import { ItemPage } from './pages/item_page';
 import { ItemsPage } from './pages/items_page';
 import { expectNoA11yViolations } from './support/axe';
 import { chooseBefore } from './support/choices';
+import { untilTakenOver } from './support/taken_over';
 
 const facts = SeedFacts.zephra;
 const domain = 'zephra.orvane.example';
@@ -37,6 +38,7 @@ async function shopSettings(request: APIRequestContext): Promise<ShopSettings> {
 async function openShirtFromSlide(page: Page): Promise<void> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
+  await untilTakenOver(page);
   await page.getByTestId('slide-show').click();
   await expect(page).toHaveURL('/products/' + facts.variantItemId);
 }

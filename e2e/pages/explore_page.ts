@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { chooseBefore } from '../support/choices';
+import { untilTakenOver } from '../support/taken_over';
 
 /** The home page: slides, featured items and the category rows. */
 export class ExplorePage {
@@ -21,6 +22,7 @@ export class ExplorePage {
     if (language) await chooseBefore(this.page, { language });
     await this.page.goto('/');
     await expect(this.screen).toBeVisible();
+    await untilTakenOver(this.page);
   }
 
   /** Where a row's banner sits against its strip of items: 'right' or 'left'. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Response } from '@playwright/test';
+import { untilTakenOver } from '../support/taken_over';
 
 /** The page of one item: pictures, details, variant chips, share and add-to-cart buttons. */
 export class ItemPage {
@@ -45,6 +46,7 @@ export class ItemPage {
   async open(itemId: string): Promise<void> {
     await this.page.goto('/products/' + itemId);
     await this.loaded();
+    await untilTakenOver(this.page);
   }
 
   async loaded(): Promise<void> {

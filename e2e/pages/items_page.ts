@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { untilTakenOver } from '../support/taken_over';
 
 /** A list of items: a category, all items, or search results. */
 export class ItemsPage {
@@ -76,6 +77,7 @@ export class ItemsPage {
   async openCategory(id: string): Promise<void> {
     await this.page.goto('/categories/' + id);
     await this.settled();
+    await untilTakenOver(this.page);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { chooseBefore } from '../support/choices';
+import { untilTakenOver } from '../support/taken_over';
 
 /** The app shell: frame, app bar and drawer. */
 export class ShellPage {
@@ -27,6 +28,7 @@ export class ShellPage {
     await this.page.goto(path);
     await expect(this.root).toBeVisible();
     await expect(this.page.locator('#splash')).toHaveCount(0);
+    await untilTakenOver(this.page);
   }
 
   isPhone(): boolean {

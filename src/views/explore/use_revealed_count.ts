@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { keepAlive, useRead } from '../../utils/providers';
 
 /**
@@ -45,6 +45,11 @@ export class RevealQueue {
   }
 }
 
+// `whole` changes only at the shopper's first move, which no mounted list needs to follow.
+const unchanging = () => () => {};
+// The server renders every list whole.
+const wholeOnServer = () => true;
+
 /** One queue per provider container: for the run in the app, for each test in tests. */
 export const revealQueueProvider = keepAlive('revealQueueProvider', () => new RevealQueue());
 
@@ -54,7 +59,11 @@ export const revealQueueProvider = keepAlive('revealQueueProvider', () => new Re
  */
 export function useRevealedCount(total: number, first: number, step: number): number {
   const queue = useRead(revealQueueProvider);
-  const [shown, setShown] = useState(() => (queue.whole ? total : first));
+  // A list React takes over from the server's markup starts whole, as the server drew it, even when
+  // the shopper has moved on before React reached its part of the page (React then hydrates the
+  // parts still waiting before it leaves them).
+  const whole = useSyncExternalStore(unchanging, () => queue.whole, wholeOnServer);
+  const [shown, setShown] = useState(() => (whole ? total : first));
   useEffect(() => {
     if (shown >= total) return;
     return queue.add(() => setShown((n) => n + step));
