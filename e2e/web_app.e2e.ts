@@ -78,34 +78,40 @@ test.describe('installable app', () => {
     await expect(page.getByTestId('retry-button')).toHaveCount(0);
   });
 
-  test('pictures served by the worker show while a long list scrolls past them', async ({ page }) => {
-    // Hundreds of pictures in a row are what a full picture cache is trimmed under.
-    const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
-    await page.route(backend + '/**', async (route) => {
-      const headers = route.request().headers();
-      if (!headers['x-shop-id']) return route.continue();
-      headers['x-shop-id'] = SeedFacts.bulk.shopId;
-      await route.continue({ headers });
+  // The large shop is not the build's own: its pages come bare from the server (reloads included),
+  // and the browser asks for every answer itself, through the route below.
+  test.describe('large shop', () => {
+    test.use({ baseURL: process.env.SHELL_URL ?? process.env.BASE_URL });
+
+    test('pictures served by the worker show while a long list scrolls past them', async ({ page }) => {
+      // Hundreds of pictures in a row are what a full picture cache is trimmed under.
+      const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
+      await page.route(backend + '/**', async (route) => {
+        const headers = route.request().headers();
+        if (!headers['x-shop-id']) return route.continue();
+        headers['x-shop-id'] = SeedFacts.bulk.shopId;
+        await route.continue({ headers });
+      });
+      const shell = new ShellPage(page);
+      const list = new ItemsPage(page);
+      await shell.open('/categories/' + SeedFacts.bulk.bulkCategoryId, 'en');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await list.settled();
+      const failed = page.locator('[data-testid="item-card"] [data-phase="failed"]');
+      let failures = 0;
+      while (Number(await list.held.getAttribute('data-count')) < 500) {
+        const count = Number(await list.held.getAttribute('data-count'));
+        await page.evaluate(() => window.scrollBy(0, 1500));
+        failures = Math.max(failures, await failed.count());
+        await expect.poll(async () => Number(await list.held.getAttribute('data-count'))).toBeGreaterThanOrEqual(count);
+      }
+      // The pictures near the view finish loading, none of them as the stand-in logo.
+      await expect(page.locator('[data-testid="item-card"] [data-phase="loading"]')).toHaveCount(0, { timeout: 30_000 });
+      expect(Math.max(failures, await failed.count())).toBe(0);
     });
-    const shell = new ShellPage(page);
-    const list = new ItemsPage(page);
-    await shell.open('/categories/' + SeedFacts.bulk.bulkCategoryId, 'en');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await list.settled();
-    const failed = page.locator('[data-testid="item-card"] [data-phase="failed"]');
-    let failures = 0;
-    while (Number(await list.held.getAttribute('data-count')) < 500) {
-      const count = Number(await list.held.getAttribute('data-count'));
-      await page.evaluate(() => window.scrollBy(0, 1500));
-      failures = Math.max(failures, await failed.count());
-      await expect.poll(async () => Number(await list.held.getAttribute('data-count'))).toBeGreaterThanOrEqual(count);
-    }
-    // The pictures near the view finish loading, none of them as the stand-in logo.
-    await expect(page.locator('[data-testid="item-card"] [data-phase="loading"]')).toHaveCount(0, { timeout: 30_000 });
-    expect(Math.max(failures, await failed.count())).toBe(0);
   });
 });
