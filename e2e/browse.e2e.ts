@@ -5,6 +5,7 @@ import { ItemsPage } from './pages/items_page';
 import { ShellPage } from './pages/shell_page';
 import { expectNoA11yViolations } from './support/axe';
 import { chooseBefore } from './support/choices';
+import { untilTakenOver } from './support/taken_over';
 
 const facts = SeedFacts.zephra;
 
@@ -242,6 +243,7 @@ test.describe('history', () => {
     // All items, three pages down, an opened card: Back finds the same pages, place and card.
     await page.goto('/products');
     await list.settled();
+    await untilTakenOver(page);
     for (let pages = 1; pages < 3; pages++) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await expect(list.held).toHaveAttribute('data-count', String(36 * (pages + 1)));
