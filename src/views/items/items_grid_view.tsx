@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
 import { categoriesProvider } from '../../services/categories_service';
-import { isRecoverableFailure } from '../../services/failures';
 import { itemsProvider } from '../../services/items_service';
 import { useWatch } from '../../utils/providers';
 import { CategoryCard } from '../controls/category_card';
@@ -16,13 +15,12 @@ import { usePageMemory, usePageTitle } from '../controls/page_memory';
 import { PagingController } from './paging_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import { RetryView } from './retry_view';
+import { usePagedList } from './use_paged_list';
 import { useVisibleRows, windowedFrom } from './use_visible_rows';
 
 const maxTileWidth = 184;
 const spacing = 16;
 const tileHeight = 260;
-/** The next page is asked for when less than this share of the view's height is left below it. */
-const nextPageShare = 0.4;
 const skeletons = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 
 /** As many columns as it takes to keep each one at most 184 wide with 16 between them. */
@@ -38,18 +36,6 @@ export interface ItemsGridViewProps {
   title?: string | null;
   /** The list's pages; a new one starts an empty list. */
   controller?: PagingController<Item>;
-}
-
-function useController(controller: PagingController<Item>): PagingController<Item> {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  useSyncExternalStore(subscribe, () => controller.notificationCount, () => controller.notificationCount);
-  return controller;
 }
 
 function useWidth<T extends HTMLElement>() {
@@ -88,38 +74,8 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
     };
     return memory?.keep(entryKey, listName, fresh) ?? fresh();
   });
-  const paging = useController(own);
-  const sentinel = useRef<HTMLDivElement>(null);
+  const { paging, sentinel } = usePagedList(own, (page) => items.loadMore(page, categoryId, pageSize, query), pageSize);
   const [grid, width] = useWidth<HTMLDivElement>();
-
-  paging.attach(async (page) => {
-    try {
-      return await items.loadMore(page, categoryId, pageSize, query);
-    } catch (error) {
-      // A broken answer is a fault to hear about, not only a page to ask for again.
-      if (!isRecoverableFailure(error)) globalThis.reportError?.(error);
-      throw error;
-    }
-  }, pageSize);
-
-  useEffect(() => {
-    if (paging.items.length === 0 && paging.nextPage === 0) paging.loadNext();
-  }, [paging]);
-
-  // Observed again after every page, so that a page too short to fill the view asks for the next.
-  const waiting = paging.loading || paging.finished || paging.error !== undefined;
-  useEffect(() => {
-    const element = sentinel.current;
-    if (!element || waiting || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) paging.loadNext();
-      },
-      { rootMargin: `0px 0px ${nextPageShare * 100}% 0px` },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [paging, waiting, paging.items.length]);
 
   const heading = query != null ? query : (title ?? l10n.allItems);
   usePageTitle(query != null ? l10n.searchResultsFor(query) : heading);
