@@ -23,16 +23,19 @@ function load(): void {
 function painted(): Promise<void> {
   return new Promise((resolve) => {
     if (performance.getEntriesByName('first-contentful-paint').length > 0) return resolve();
-    try {
-      new PerformanceObserver((list, observer) => {
-        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-        observer.disconnect();
-        resolve();
-      }).observe({ type: 'paint', buffered: true });
-    } catch {
-      // No paint timing here: the frame after the parse is the first paint.
+    // Without paint timing (an observer of an unknown type would wait for ever), the frame after
+    // the parse is the first paint.
+    if (!(
+      typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')
+    )) {
       requestAnimationFrame(() => setTimeout(resolve, 0));
+      return;
     }
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      resolve();
+    }).observe({ type: 'paint', buffered: true });
   });
 }
 
@@ -61,6 +64,10 @@ function pageLoaded(): Promise<void> {
 
 function start(): void {
   if (document.visibilityState === 'hidden') return load();
+  // Sent to the background before its paint: no paint is coming to wait for.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') load();
+  });
   void painted()
     .then(() => Promise.race([picturesDrawn(), pageLoaded()]))
     .then(load);
