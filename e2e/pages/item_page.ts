@@ -46,11 +46,12 @@ export class ItemPage {
   async open(itemId: string): Promise<void> {
     await this.page.goto('/products/' + itemId);
     await this.loaded();
-    await untilTakenOver(this.page);
   }
 
+  /** The item is on the page, and the page is the browser's: its buttons answer a tap. */
   async loaded(): Promise<void> {
     await expect(this.title).toBeVisible();
+    await untilTakenOver(this.page);
   }
 
   /** The chip of a variant, found by its label (colour and picture chips) or its text. */
