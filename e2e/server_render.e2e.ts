@@ -1,6 +1,7 @@
 // Pages rendered by the production server: content without scripts, heads for link previews, the
 // browser's takeover without asking again, and the shopper's language and colour mode from cookies.
 import { expect, test, type Page, type Request } from './support/test';
+import { chooseBefore } from './support/choices';
 
 const renderUrl = process.env.RENDER_URL ?? 'http://127.0.0.1:4174';
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -49,8 +50,9 @@ async function hydrated(page: Page): Promise<void> {
   });
 }
 
+/** A shopper who picked the language before: in the browser's storage and in its cookie. */
 async function language(page: Page, code: 'ar' | 'en'): Promise<void> {
-  await page.context().addCookies([{ name: 'orvane_language', value: code, url: renderUrl }]);
+  await chooseBefore(page, { language: code });
 }
 
 for (const code of ['ar', 'en'] as const) {
