@@ -134,8 +134,10 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
             </Box>
             {/* The placeholders stay while more pages remain: drawing and dropping nine of them
                 with every page cost more than the page itself. They are the list's end that asks for
-                the next page, so that a jump past its top edge still counts as reaching it. */}
-            <div ref={sentinel} data-testid="items-end" style={{ minHeight: 1 }}>
+                the next page, so that a jump past its top edge still counts as reaching it. Never
+                the browser's scroll anchor: held in view while a page grows above them, they would
+                ask for page after page. */}
+            <div ref={sentinel} data-testid="items-end" style={{ minHeight: 1, overflowAnchor: 'none' }}>
               {paging.loading || (!paging.finished && paging.error === undefined) ? (
                 <Skeletons loading={paging.loading} columns={columns} below={paging.items.length > 0} />
               ) : null}
