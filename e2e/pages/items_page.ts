@@ -93,6 +93,8 @@ export class ItemsPage {
 
   /** Searches through the app bar's box, as a shopper does. */
   async search(text: string): Promise<void> {
+    // Before the takeover the box neither opens nor searches in the app.
+    await untilTakenOver(this.page);
     if ((await this.searchField.getAttribute('data-expanded')) !== 'true') await this.searchButton.click();
     await this.searchInput.fill(text);
     await this.searchInput.press('Enter');
