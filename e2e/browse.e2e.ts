@@ -187,7 +187,7 @@ test.describe('home page', () => {
     await home.open('en');
     await page.goto('/cart');
     await page.goto('/');
-    await home.rows.first().getByTestId('category-banner').click();
+    await home.banner(0).click();
     await expect(page).toHaveURL(/\/categories\//);
     await page.goBack();
     await expect(page).toHaveURL('/');
@@ -272,10 +272,10 @@ test.describe('history', () => {
     // A banner of the home page, well down the page.
     await page.goto('/');
     await expect(home.rows.nth(2)).toBeVisible();
-    await home.rows.nth(2).getByTestId('category-banner').scrollIntoViewIfNeeded();
+    await home.banner(2).scrollIntoViewIfNeeded();
     const homeY = await scrollY();
     expect(homeY).toBeGreaterThan(300);
-    await home.rows.nth(2).getByTestId('category-banner').click();
+    await home.banner(2).click();
     await expect(page).toHaveURL(/\/categories\//);
     // A new page starts at its top.
     await expect.poll(scrollY).toBe(0);

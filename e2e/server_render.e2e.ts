@@ -69,11 +69,20 @@ for (const code of ['ar', 'en'] as const) {
       await expect(page.getByTestId('slide').first()).toBeVisible();
       await expect(page.getByTestId('item-strip').first().getByTestId('item-card').first()).toBeVisible();
       expect(await page.getByTestId('home-row').count()).toBeGreaterThan(0);
+      // A row's banner shows in the form its width calls for, before any script measures it.
+      await expect(page.getByTestId('home-row').first().getByTestId('category-banner').filter({ visible: true })).toHaveCount(1);
       await expect(page.getByText(code === 'ar' ? 'المنتجات المميزة' : 'Featured Items')).toBeVisible();
 
       await page.goto('/categories/' + shop.categoryId);
       await expect(page.getByTestId('items-heading')).toHaveText(shop.categoryName);
       await expect(page.getByTestId('item-card').filter({ hasText: shop.item.name }).first()).toBeVisible();
+      // The grid has the columns the browser will give it once measured: as many as keep each at most 184 wide.
+      const firstRow = await page.getByTestId('items-cards').evaluate((grid) => {
+        // The styles of a page drawn on the server sit in place, among the cards.
+        const tops = [...grid.querySelectorAll(':scope > :not(style)')].map((card) => Math.round(card.getBoundingClientRect().top));
+        return { width: grid.clientWidth, inFirstRow: tops.filter((top) => top === tops[0]).length };
+      });
+      expect(firstRow.inFirstRow).toBe(Math.ceil(firstRow.width / 200));
 
       await page.goto('/products/' + shop.item.id);
       await expect(page.getByText(shop.item.name).first()).toBeVisible();

@@ -25,11 +25,17 @@ export class ExplorePage {
     await untilTakenOver(this.page);
   }
 
+  /** A row's banner. Before the take-over a rendered page holds the row's narrow and wide forms,
+   * one of them hidden: the shown one is the shopper's. */
+  banner(index: number): Locator {
+    return this.rows.nth(index).getByTestId('category-banner').filter({ visible: true });
+  }
+
   /** Where a row's banner sits against its strip of items: 'right' or 'left'. */
   async bannerSide(index: number): Promise<'left' | 'right'> {
     const row = this.rows.nth(index);
-    const banner = await row.getByTestId('category-banner').boundingBox();
-    const strip = await row.getByTestId('item-strip').boundingBox();
+    const banner = await this.banner(index).boundingBox();
+    const strip = await row.getByTestId('item-strip').filter({ visible: true }).boundingBox();
     if (!banner || !strip) throw new Error('row ' + index + ' is not laid out');
     return banner.x > strip.x ? 'right' : 'left';
   }

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 
 /** Widths up to this (inclusive) take the narrow form. */
 export const narrowLayoutMaxWidth = 768;
@@ -37,15 +38,34 @@ export function useLayoutForm<T extends HTMLElement = HTMLDivElement>(): [RefObj
   return [box, width === undefined ? undefined : isWideLayout(width) ? 'wide' : 'narrow'];
 }
 
+const never = () => () => {};
+
 /**
- * Picks a form by the width its parent offers, following it as it changes. Nothing is shown until
- * the first measurement, so a form is never mounted only to be replaced.
+ * Picks a form by the width its parent offers, following it as it changes. In the browser nothing is
+ * shown until the first measurement, so a form is never mounted only to be replaced. A page drawn on
+ * the server (and its take-over, which must match it) holds both forms, one shown by a container
+ * query, so that its first paint already has the right one.
  */
 export function ResponsiveLayout({ narrow, wide }: ResponsiveLayoutProps) {
   const [box, form] = useLayoutForm();
+  const drawnOnServer = useSyncExternalStore(never, () => false, () => true);
+  const both = form === undefined && drawnOnServer;
+  // The same wrappers before and after the measurement, so the form kept is not mounted again.
   return (
-    <div ref={box} style={{ width: '100%', height: '100%', minWidth: 0 }}>
-      {form === undefined ? null : form === 'wide' ? wide : narrow}
-    </div>
+    <Box ref={box} sx={{ width: '100%', height: '100%', minWidth: 0, containerType: both ? 'inline-size' : undefined }}>
+      {both || form === 'narrow' ? (
+        <Box key="narrow" sx={both ? shownWhen(`(max-width: ${narrowLayoutMaxWidth}px)`) : whole}>
+          {narrow}
+        </Box>
+      ) : null}
+      {both || form === 'wide' ? (
+        <Box key="wide" sx={both ? shownWhen(`(min-width: ${narrowLayoutMaxWidth + 0.5}px)`) : whole}>
+          {wide}
+        </Box>
+      ) : null}
+    </Box>
   );
 }
+
+const whole = { height: '100%' };
+const shownWhen = (query: string) => ({ ...whole, display: 'none', [`@container ${query}`]: { display: 'block' } });

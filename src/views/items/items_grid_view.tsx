@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
@@ -28,6 +28,22 @@ export function columnCount(width: number): number {
   if (!(width > 0)) return 2;
   return Math.max(1, Math.ceil(width / (maxTileWidth + spacing)));
 }
+
+type Columns = Record<string, string | Record<string, string>>;
+
+// Until the grid has been measured (a page drawn on the server, and its take-over), the same count
+// of columns comes from the width of the box around it, so the first paint has the final layout.
+const unmeasuredColumns: Columns = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(1, minmax(0, 1fr))',
+  gap: `${spacing}px`,
+  ...Object.fromEntries(
+    Array.from({ length: 15 }, (_, k) => [
+      `@container (min-width: ${(k + 1) * (maxTileWidth + spacing) + 0.5}px)`,
+      { gridTemplateColumns: `repeat(${k + 2}, minmax(0, 1fr))` },
+    ]),
+  ),
+};
 
 export interface ItemsGridViewProps {
   pageSize: number;
@@ -84,8 +100,11 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
   const subCats = categoryId != null ? categories.getCategory(categoryId)?.subCats : undefined;
   const columnsCount = columnCount(width);
   const columns = useMemo(
-    () => ({ display: 'grid', gridTemplateColumns: `repeat(${columnsCount}, minmax(0, 1fr))`, gap: `${spacing}px` }),
-    [columnsCount],
+    (): Columns =>
+      width > 0
+        ? { display: 'grid', gridTemplateColumns: `repeat(${columnsCount}, minmax(0, 1fr))`, gap: `${spacing}px` }
+        : unmeasuredColumns,
+    [columnsCount, width],
   );
   const pitch = tileHeight + spacing;
   const rowCount = Math.ceil(paging.items.length / columnsCount);
@@ -118,7 +137,7 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
             onButtonPressed={() => void navigate('/')}
           />
         ) : (
-          <Box ref={grid}>
+          <Box ref={grid} sx={{ containerType: 'inline-size' }}>
             {/* Rows above and below the drawn ones keep their room, so the page scrolls as if all were there. */}
             <Box
               ref={cards}
@@ -159,7 +178,7 @@ const SkeletonCards = memo(function SkeletonCards() {
   ));
 });
 
-const Skeletons = memo(function Skeletons({ loading, columns, below }: { loading: boolean; columns: CSSProperties; below: boolean }) {
+const Skeletons = memo(function Skeletons({ loading, columns, below }: { loading: boolean; columns: Columns; below: boolean }) {
   return (
     <Box
       data-testid={loading ? 'items-loading' : 'items-more'}
