@@ -38,8 +38,14 @@ test('two tabs of one shopper changing the cart at once both show the back endâ€
       for (let i = 0; i < 3; i++) await plus.click();
     })(),
     (async () => {
-      await item.addToCart.click();
-      await item.addToCart.click();
+      // A tap while an addition is on its way only explains (the button shows its circle), so a tap
+      // counts once the button shows it.
+      for (const count of [1, 2]) {
+        await expect(async () => {
+          if (Number(await item.addToCart.getAttribute('data-quantity')) < count) await item.addToCart.click();
+          await expect(item.addToCart).toHaveAttribute('data-quantity', String(count), { timeout: 2_000 });
+        }).toPass({ timeout: 20_000 });
+      }
     })(),
   ]);
   // Both tabs' changes reach the back end, each as its tab asked.
