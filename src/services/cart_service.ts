@@ -282,7 +282,7 @@ export class CartService extends StatefulService {
    */
   async copyCart(previousUid: string, previousIdToken: string): Promise<void> {
     await this._apiService.post(APIPath.copyCart(previousUid), undefined, undefined, { 'X-Source-Token': previousIdToken });
-    void this.init();
+    this.init().catch(() => {});
   }
 
   // Failed requests and answers of the wrong shape are logged, shown as `error` and passed on;

@@ -185,6 +185,26 @@ describe('TokenService.init', () => {
     expect(cart.state).toBe(ViewState.error);
     expect(addressInit).not.toHaveBeenCalled();
   });
+
+  it('leaves a failed address load to the address holder: the set-up ends well and nothing escapes', async () => {
+    await signInAnonymouslyForTest();
+    const { api, service, container, addressInit, registrationSent } = await setUp();
+    await tokenTaken(api);
+    // A spy would handle the load's promise itself.
+    addressInit.mockRestore();
+    const realFetch = vi.mocked(globalThis.fetch).getMockImplementation()!;
+    vi.mocked(globalThis.fetch).mockImplementation((input, init) =>
+      new Request(input, init).url.includes('/customers/addresses') ? Promise.resolve(new Response('{}', { status: 500 })) : realFetch(input, init),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = service.init();
+    await registrationSent;
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.useRealTimers();
+    await done;
+    // An unhandled rejection here would fail the run.
+    await vi.waitFor(() => expect(container.read(addressProvider).state).toBe(ViewState.error), { timeout: 15_000 });
+  });
 });
 
 describe('TokenService after the identity library failed to load', () => {

@@ -125,7 +125,8 @@ export class TokenService extends ChangeNotifier {
     void this._register(this.ref.read(apiServiceProvider).baseUrl + APIPath.user(uid));
     await new Promise((resolve) => setTimeout(resolve, registrationWaitMs));
     await this.ref.read(cartProvider).init();
-    void this.ref.read(addressProvider).init();
+    // Not awaited: the address holder's own state shows a failure.
+    this.ref.read(addressProvider).init().catch(() => {});
   }
 
   private _failed(identity: Promise<Identity>, failure: unknown): void {
