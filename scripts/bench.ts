@@ -19,7 +19,15 @@ if ('problem' in found) {
   process.exit(1);
 }
 const chromePath = found.path;
-const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
 // Lighthouse's mobile profile, applied for real where Lighthouse only simulates it.
@@ -38,9 +46,15 @@ async function throttle(page: Page): Promise<void> {
 /** A return visit with the service worker in place: from navigation start to the first slide's
  * picture painted and the featured items on screen. */
 async function returnVisit(baseUrl: string): Promise<number> {
-  const browser = await chromium.launch({ executablePath: chromePath, args: flags.filter((f) => f !== '--headless=new') });
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: flags.filter((f) => f !== '--headless=new'),
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'allow',
+    });
     const page = await context.newPage();
     await page.goto(baseUrl + '/', { waitUntil: 'networkidle' });
     await page.evaluate(async () => {
@@ -71,10 +85,25 @@ const median = (values: number[]) => {
   return sorted[Math.floor((sorted.length - 1) / 2)] ?? NaN;
 };
 const runs = Math.max(1, Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 1) || 1);
+// `--only=return_visit,item` measures only those groups (while working on one figure); every group by default:
+// size, return_visit, long_list, add_to_cart, and the Lighthouse pages home, cart, cart_lines, checkout,
+// rendered_home, item, category.
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',')
+  .filter(Boolean);
+const wanted = (group: string) => only === undefined || only.includes(group);
 
 /** The 2,000-item category of the demo's large shop scrolled to its end, on a phone-sized window. */
-async function longList(baseUrl: string, backendUrl: string): Promise<{ longestTask: number; mostNodes: number }> {
-  const browser = await chromium.launch({ executablePath: chromePath, args: flags.filter((f) => f !== '--headless=new') });
+async function longList(
+  baseUrl: string,
+  backendUrl: string,
+): Promise<{ longestTask: number; mostNodes: number }> {
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: flags.filter((f) => f !== '--headless=new'),
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.route(backendUrl + '/**', async (route) => {
@@ -96,7 +125,9 @@ async function longList(baseUrl: string, backendUrl: string): Promise<{ longestT
     for (let step = 0; step < 5000; step++) {
       const state = await page.evaluate(() => {
         window.scrollBy(0, 700);
-        const held = Number(document.querySelector('[data-testid="items-cards"]')?.getAttribute('data-count') ?? 0);
+        const held = Number(
+          document.querySelector('[data-testid="items-cards"]')?.getAttribute('data-count') ?? 0,
+        );
         const atEnd = window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 2;
         return { held, atEnd, nodes: document.getElementsByTagName('*').length };
       });
@@ -114,11 +145,20 @@ async function longList(baseUrl: string, backendUrl: string): Promise<{ longestT
 
 /** From the tap on the add-to-cart button to the next paint, on the throttled phone profile. */
 async function addToCartInteraction(baseUrl: string): Promise<number> {
-  const browser = await chromium.launch({ executablePath: chromePath, args: flags.filter((f) => f !== '--headless=new') });
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: flags.filter((f) => f !== '--headless=new'),
+  });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
     // A shopper taps once the page has settled: the identity set-up and the cart load come first.
-    const cartLoaded = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.startsWith('/orders/cart'));
+    const cartLoaded = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.startsWith('/orders/cart'),
+    );
     await page.goto(`${baseUrl}/products/${SeedFacts.zephra.plainItemId}`, { waitUntil: 'networkidle' });
     await cartLoaded;
     const button = page.getByTestId('add-to-cart');
@@ -141,10 +181,16 @@ async function addToCartInteraction(baseUrl: string): Promise<number> {
     for (let tap = 1; tap <= taps; tap++) {
       await button.tap();
       // The next tap once this one shows (well within the pause that sends them together).
-      await page.waitForFunction((n) => document.querySelector('[data-testid="add-to-cart"]')?.getAttribute('data-quantity') === String(n), before + tap);
+      await page.waitForFunction(
+        (n) =>
+          document.querySelector('[data-testid="add-to-cart"]')?.getAttribute('data-quantity') === String(n),
+        before + tap,
+      );
     }
     // Event timings are handed over after the paint that follows them.
-    await page.waitForFunction((n) => (window as unknown as { taps: number }).taps >= n, taps, { timeout: 10_000 }).catch(() => {});
+    await page
+      .waitForFunction((n) => (window as unknown as { taps: number }).taps >= n, taps, { timeout: 10_000 })
+      .catch(() => {});
     return await page.evaluate(() => (window as unknown as { slowest: number }).slowest);
   } finally {
     await browser.close();
@@ -162,10 +208,15 @@ async function profileWithCart(baseUrl: string): Promise<string> {
   });
   try {
     const page = await context.newPage();
-    const cartLoaded = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.startsWith('/orders/cart'));
+    const cartLoaded = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.startsWith('/orders/cart'),
+    );
     await page.goto(`${baseUrl}/products/${SeedFacts.zephra.plainItemId}`);
     await cartLoaded;
-    const added = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.startsWith('/orders/cart') && r.ok());
+    const added = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'POST' && new URL(r.url()).pathname.startsWith('/orders/cart') && r.ok(),
+    );
     await page.getByTestId('add-to-cart').click();
     await added;
     const cdp = await context.newCDPSession(page);
@@ -178,32 +229,40 @@ async function profileWithCart(baseUrl: string): Promise<string> {
 
 const stack = await startBuiltStack(await freePort());
 try {
-  // What "/" fetches until it is usable: the document's scripts and styles until the network settles.
-  const browser = await chromium.launch({ executablePath: chromePath, args: flags.filter((f) => f !== '--headless=new') });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const assets = new Set<string>();
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if ((type === 'script' || type === 'stylesheet') && response.url().startsWith(stack.baseUrl)) assets.add(response.url());
-  });
-  await page.goto(stack.baseUrl + '/', { waitUntil: 'networkidle' });
-  await browser.close();
-  let js = 0;
-  let css = 0;
-  const gzip = (path: string) => gzipSync(readFileSync(join(stack.outDir, path)), { level: 9 }).length;
-  for (const url of assets) {
-    const path = new URL(url).pathname;
-    if (path.endsWith('.css')) css += gzip(path);
-    else js += gzip(path);
+  if (wanted('size')) {
+    // What "/" fetches until it is usable: the document's scripts and styles until the network settles.
+    const browser = await chromium.launch({
+      executablePath: chromePath,
+      args: flags.filter((f) => f !== '--headless=new'),
+    });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const assets = new Set<string>();
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if ((type === 'script' || type === 'stylesheet') && response.url().startsWith(stack.baseUrl))
+        assets.add(response.url());
+    });
+    await page.goto(stack.baseUrl + '/', { waitUntil: 'networkidle' });
+    await browser.close();
+    let js = 0;
+    let css = 0;
+    const gzip = (path: string) => gzipSync(readFileSync(join(stack.outDir, path)), { level: 9 }).length;
+    for (const url of assets) {
+      const path = new URL(url).pathname;
+      if (path.endsWith('.css')) css += gzip(path);
+      else js += gzip(path);
+    }
+    // What the page asks for before any script runs: the entry and its preloaded imports.
+    const html = readFileSync(join(stack.outDir, 'index.html'), 'utf8');
+    const initial = [
+      ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
+    ];
+    const initialJs = initial.reduce((sum, m) => sum + gzip(m[1] ?? ''), 0);
+    console.log(`home_js_initial_gzip_kb: ${(initialJs / 1024).toFixed(1)}`);
+    console.log(`home_js_gzip_kb: ${(js / 1024).toFixed(1)}`);
+    console.log(`home_css_gzip_kb: ${(css / 1024).toFixed(1)}`);
+    console.log(`home_asset_files: ${assets.size}`);
   }
-  // What the page asks for before any script runs: the entry and its preloaded imports.
-  const html = readFileSync(join(stack.outDir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)];
-  const initialJs = initial.reduce((sum, m) => sum + gzip(m[1] ?? ''), 0);
-  console.log(`home_js_initial_gzip_kb: ${(initialJs / 1024).toFixed(1)}`);
-  console.log(`home_js_gzip_kb: ${(js / 1024).toFixed(1)}`);
-  console.log(`home_css_gzip_kb: ${(css / 1024).toFixed(1)}`);
-  console.log(`home_asset_files: ${assets.size}`);
 
   // Each the median of the runs, like the Lighthouse figures below.
   const medianOf = async (measure: () => Promise<number>) => {
@@ -211,20 +270,30 @@ try {
     for (let run = 0; run < runs; run++) values.push(await measure());
     return median(values);
   };
-  console.log(`return_visit_home_ms: ${Math.round(await medianOf(() => returnVisit(stack.baseUrl)))}`);
-  const scrolls: { longestTask: number; mostNodes: number }[] = [];
-  // The large shop is another shop than the build's: its list is drawn by the browser from the bare page.
-  for (let run = 0; run < runs; run++) scrolls.push(await longList(stack.shellUrl, stack.backendUrl));
-  console.log(`long_list_scroll_longest_task_ms: ${Math.round(median(scrolls.map((s) => s.longestTask)))}`);
-  console.log(`long_list_scroll_most_dom_nodes: ${median(scrolls.map((s) => s.mostNodes))}`);
-  console.log(`add_to_cart_inp_ms: ${Math.round(await medianOf(() => addToCartInteraction(stack.baseUrl)))}`);
+  if (wanted('return_visit')) {
+    console.log(`return_visit_home_ms: ${Math.round(await medianOf(() => returnVisit(stack.baseUrl)))}`);
+  }
+  if (wanted('long_list')) {
+    const scrolls: { longestTask: number; mostNodes: number }[] = [];
+    // The large shop is another shop than the build's: its list is drawn by the browser from the bare page.
+    for (let run = 0; run < runs; run++) scrolls.push(await longList(stack.shellUrl, stack.backendUrl));
+    console.log(`long_list_scroll_longest_task_ms: ${Math.round(median(scrolls.map((s) => s.longestTask)))}`);
+    console.log(`long_list_scroll_most_dom_nodes: ${median(scrolls.map((s) => s.mostNodes))}`);
+  }
+  if (wanted('add_to_cart')) {
+    console.log(
+      `add_to_cart_inp_ms: ${Math.round(await medianOf(() => addToCartInteraction(stack.baseUrl)))}`,
+    );
+  }
 
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   type Row = { group?: string; groupLabel?: string; url?: string; duration?: number; total?: number };
   // Pages rendered by the production server: the home page, an item opened from a link, a category.
   const headers = { 'X-Shop-Id': editionDefaults.ZEPHRA.shopId };
-  const init = (await (await fetch(stack.backendUrl + '/home/init', { headers })).json()) as { categories: { id: string }[] };
+  const init = (await (await fetch(stack.backendUrl + '/home/init', { headers })).json()) as {
+    categories: { id: string }[];
+  };
   const categoryId = init.categories[0]?.id ?? '';
   const firstPage = (await (
     await fetch(`${stack.backendUrl}/products/shop/?limit=25&offset=0&categoryId=${categoryId}`, { headers })
@@ -241,6 +310,7 @@ try {
     ['category_', stack.renderUrl + '/categories/' + categoryId],
   ];
   for (const [prefix, url] of pages) {
+    if (!wanted(prefix === '' ? 'home' : prefix.slice(0, -1))) continue;
     const figures: Record<string, number[]> = {};
     let lastRows: (id: string) => Row[] = () => [];
     for (let run = 0; run < runs; run++) {
@@ -267,7 +337,7 @@ try {
         take('lcp_ms', Math.round(audit('largest-contentful-paint')));
         take('tbt_ms', Math.round(audit('total-blocking-time')));
         take('cls', audit('cumulative-layout-shift'));
-        lastRows = (id: string) => ((lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? []);
+        lastRows = (id: string) => (lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? [];
       } finally {
         await chrome.kill();
         if (profile) rmSync(profile, { recursive: true, force: true });
@@ -283,7 +353,9 @@ try {
       console.log(`main_thread_${row.group}_ms: ${Math.round(row.duration ?? 0)}`);
     }
     for (const row of lastRows('bootup-time').slice(0, 4)) {
-      console.log(`script_time_${new URL(row.url ?? '', stack.baseUrl).pathname}_ms: ${Math.round(row.total ?? 0)}`);
+      console.log(
+        `script_time_${new URL(row.url ?? '', stack.baseUrl).pathname}_ms: ${Math.round(row.total ?? 0)}`,
+      );
     }
   }
 } finally {

@@ -54,6 +54,10 @@ function picturesDrawn(): Promise<void> {
   ).then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
+// Most a page waits for its paint: a window the browser does not draw (in the background of a
+// busy machine, say) reports none, and its shopper would be left with buttons that do nothing.
+const paintWaitMs = 3000;
+
 // A picture that never answers holds the scripts until the page's load event at most.
 function pageLoaded(): Promise<void> {
   return new Promise((resolve) => {
@@ -68,7 +72,7 @@ function start(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') load();
   });
-  void painted()
+  void Promise.race([painted(), new Promise((resolve) => setTimeout(resolve, paintWaitMs))])
     .then(() => Promise.race([picturesDrawn(), pageLoaded()]))
     .then(load);
 }

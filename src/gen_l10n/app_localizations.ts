@@ -197,6 +197,7 @@ export abstract class AppLocalizations {
   abstract readonly demoCreateAccount: string;
   abstract readonly email: string;
   abstract openProviderWindow(provider: string): string;
+  abstract readonly profile: string;
   abstract readonly profilePhoto: string;
   abstract readonly editName: string;
   abstract readonly noName: string;

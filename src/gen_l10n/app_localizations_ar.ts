@@ -218,6 +218,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   override openProviderWindow(provider: string): string {
     return `استخدام نافذة تسجيل الدخول من ${provider}`;
   }
+  override readonly profile = 'الملف الشخصي';
   override readonly profilePhoto = 'الصورة الشخصية';
   override readonly editName = 'تعديل الاسم';
   override readonly noName = 'لا يوجد اسم بعد';

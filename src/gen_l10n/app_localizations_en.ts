@@ -211,6 +211,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   override openProviderWindow(provider: string): string {
     return `Use the ${provider} sign-in window`;
   }
+  override readonly profile = 'Profile';
   override readonly profilePhoto = 'Profile photo';
   override readonly editName = 'Edit name';
   override readonly noName = 'No name yet';

@@ -67,7 +67,7 @@ export function UserButton() {
   const l10n = AppLocalizations.of();
   if (user !== null && isSignedIn(user)) {
     return (
-      <IconButton aria-label="profile" data-testid="profile-button" onClick={() => void navigate('/profile')}>
+      <IconButton aria-label={l10n.profile} data-testid="profile-button" onClick={() => void navigate('/profile')}>
         {user.photoURL ? (
           <Box
             component="img"
