@@ -179,3 +179,50 @@ test('a signed-in shopper picks a saved address and places the order with a prom
   expect((order!.customer as { address: { id: string } }).address.id).toBe(work.id);
   await shopper.close();
 });
+
+test('the checkout opened straight (a link, a reload) waits for the cart with its steps’ place, and stays for a cart with lines', async ({ page }) => {
+  const shopper = await Shopper.anonymous();
+  await shopper.addToCart(facts.plainItemId, 1);
+  await shopper.enter(page);
+  const shell = new ShellPage(page);
+  const checkout = new CheckoutPage(page);
+  const loading = page.getByTestId('checkout-loading');
+  // The cart's answer held back: the page shows where the steps will be, not an empty frame.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/orders/cart/items/',
+    async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.fallback();
+    },
+  );
+  await page.goto('/cart/checkout');
+  await expect(loading).toBeVisible();
+  await expect(checkout.stepper).toHaveCount(0);
+  release();
+  await expect(checkout.stepper).toBeVisible();
+  await expect(loading).toHaveCount(0);
+  await shell.expectPath('/cart/checkout');
+
+  await page.reload();
+  await expect(checkout.stepper).toBeVisible();
+  await shell.expectPath('/cart/checkout');
+  await shopper.close();
+});
+
+// An empty cart has no checkout: a new visitor (no identity yet) and a shopper whose cart is empty
+// both land on the cart, which replaced the checkout in the history.
+for (const visitor of ['new visitor', 'shopper with an empty cart'] as const) {
+  test(`the checkout opened straight sends a ${visitor} to the cart`, async ({ page }) => {
+    const shopper = visitor === 'new visitor' ? undefined : await Shopper.anonymous();
+    if (shopper) await shopper.enter(page);
+    const shell = new ShellPage(page);
+    await page.goto('/cart/checkout');
+    await shell.expectPath('/cart');
+    await expect(page.getByText('No Items in the Cart!')).toBeVisible();
+    await page.goBack();
+    await shell.expectPath('/');
+    await shopper?.close();
+  });
+}

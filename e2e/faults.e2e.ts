@@ -94,10 +94,11 @@ const pages: PageCase[] = [
     ]),
   },
   {
-    // On a wide window the steps stand beside the cart's list.
+    // Opened straight: the page reads the cart itself before it shows the steps.
     name: 'checkout',
     path: '/cart/checkout',
-    content: (page) => page.getByTestId('checkout-address').first(),
+    // The checkout page's own steps, not the cart page's beside the list.
+    content: (page) => page.getByTestId('checkout-screen').getByTestId('checkout-address').first(),
     dependencies: withShared([
       settings,
       cartLines,
@@ -282,9 +283,11 @@ faultTest.describe('placing the order', () => {
 
       if (fault === 'answer 500' || fault === 'aborted connection') {
         await expect(snackBar(placed.failed)).toBeVisible();
-        // Still the steps (beside the cart) with the cart's line.
+        // Still the checkout page's summary, with the cart's lines in its total.
         await expect(page.getByTestId('checkout-stepper')).toHaveAttribute('data-step', '2');
-        await expect(page.getByTestId('cart-tile')).toBeVisible();
+        await expect(page).toHaveURL(/\/cart\/checkout$/);
+        const { cart } = before as { cart: { total: number } };
+        await expect(page.getByTestId('summary-items-total')).toHaveAttribute('data-value', String(cart.total));
         expect(await holdings(shopper)).toEqual(before);
         injection.lift();
         await page.getByTestId('checkout-continue').click();

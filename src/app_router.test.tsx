@@ -37,13 +37,16 @@ describe('globalRedirect', () => {
     await signOutForTest();
   });
 
-  it('sends an empty cart from the checkout to the cart', async () => {
+  it('sends a cart read empty from the checkout to the cart, and leaves a cart not read yet to the checkout page', async () => {
     const ref = new ProviderContainer();
-    expect(await globalRedirect(ref, at('/cart/checkout'))).toBe('/cart');
-    ref.read(cartProvider).items = [
-      new CartItem({ productId: 'p', name: 'Socks', quantity: 1, singlePrice: 1, totalPrice: 1, isAvailable: true }),
-    ];
+    const cart = ref.read(cartProvider);
+    // Opened straight, before the first read: the page itself waits for the lines.
     expect(await globalRedirect(ref, at('/cart/checkout'))).toBeNull();
+    cart.startEmpty();
+    expect(await globalRedirect(ref, at('/cart/checkout'))).toBe('/cart');
+    cart.items = [new CartItem({ productId: 'p', name: 'Socks', quantity: 1, singlePrice: 1, totalPrice: 1, isAvailable: true })];
+    expect(await globalRedirect(ref, at('/cart/checkout'))).toBeNull();
+    expect(await globalRedirect(ref, at('/cart'))).toBeNull();
   });
 });
 

@@ -103,7 +103,9 @@ export async function globalRedirect(ref: ProviderRef, url: URL): Promise<string
       return safeInAppPath(url.searchParams.get('from'));
     }
   }
-  if (url.pathname === routePaths.checkout && ref.read(cartProvider).items.length === 0) return routePaths.cart;
+  // Before the cart's first read (a reload, a link) its emptiness is unknown: the checkout page waits for it.
+  const cart = ref.read(cartProvider);
+  if (url.pathname === routePaths.checkout && cart.linesKnown && cart.items.length === 0) return routePaths.cart;
   return null;
 }
 

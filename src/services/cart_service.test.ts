@@ -114,6 +114,25 @@ describe('CartService loading', () => {
   });
 });
 
+describe('CartService lines known', () => {
+  it('reads an unknown cart once for every caller, and asks nothing once a read or a change has told the lines', async () => {
+    const socks = item('cotton-socks');
+    await api.post(APIPath.cart(), CartItem.fromItem(socks, 2).toJson() as Json);
+    const reads = vi.spyOn(api, 'get');
+    expect(cart.linesKnown).toBe(false);
+    await Promise.all([cart.readIfUnknown(), cart.readIfUnknown()]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(lines(cart.items)).toEqual([[socks.id, undefined, 2]]);
+    await cart.readIfUnknown();
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    // A change's answer is the whole cart too.
+    const fresh = new ProviderContainer().read(cartProvider);
+    await fresh.addItem(socks, 1);
+    expect(fresh.linesKnown).toBe(true);
+  });
+});
+
 describe('CartService.addItem', () => {
   it('keeps the lines and total of the answer, one line per combination, equal to a reload', async () => {
     const socks = item('cotton-socks');

@@ -44,6 +44,12 @@ export class CartService extends StatefulService {
   private _shippingLoad: Promise<ShippingDetails[]> | undefined;
   // Each line's quantity change that waits to be sent, by line.
   private readonly _pendingQuantities = new Map<string, { timer: ReturnType<typeof setTimeout>; drop: () => void }>();
+  /**
+   * Whether `items` are the back end's: read, or answered by a change, at least once this run. A
+   * page opened straight (a reload, a link) comes before the start-up's first read.
+   */
+  linesKnown = false;
+  private _reading: Promise<void> | undefined;
 
   constructor(ref: ProviderRef) {
     super(ViewState.ideal);
@@ -68,12 +74,36 @@ export class CartService extends StatefulService {
   async init(): Promise<void> {
     try {
       const cart = await this._apiService.get(APIPath.cart(), Order.fromJson);
-      this.items = [...cart.items];
-      this.total = cart.total;
+      this._take(cart);
       this.state = ViewState.ideal;
     } catch (error) {
       this._fail(error);
     }
+  }
+
+  /** Reads the lines when nothing has told them yet; callers meanwhile share the one read in flight. */
+  readIfUnknown(): Promise<void> {
+    if (this.linesKnown) return Promise.resolve();
+    this._reading ??= this.init().finally(() => (this._reading = undefined));
+    return this._reading;
+  }
+
+  /**
+   * The cart of a shopper who has just been given a new identity: empty by construction, so known
+   * without asking.
+   */
+  startEmpty(): CartItem[] {
+    this.items = [];
+    this.total = 0;
+    this.linesKnown = true;
+    this.state = ViewState.ideal;
+    return [];
+  }
+
+  private _take(cart: Order): void {
+    this.items = [...cart.items];
+    this.total = cart.total;
+    this.linesKnown = true;
   }
 
   /** One page of 25 lines; page 0 starts the list afresh. */
@@ -82,6 +112,7 @@ export class CartService extends StatefulService {
     const cart = await this._apiService.get(APIPath.cart(page), Order.fromJson);
     this.items = [...this.items, ...cart.items];
     this.total = cart.total;
+    this.linesKnown = true;
     this.state = ViewState.ideal;
     return [...cart.items];
   }
@@ -95,8 +126,7 @@ export class CartService extends StatefulService {
     try {
       const line = CartItem.fromItem(item, quantity, combination);
       const cart = await this._apiService.post(APIPath.cart(), line.toJson() as Json, Order.fromJson);
-      this.items = [...cart.items];
-      this.total = cart.total;
+      this._take(cart);
       this.state = ViewState.ideal;
       return true;
     } catch (error) {
@@ -151,8 +181,7 @@ export class CartService extends StatefulService {
         { productId, newQuantity: quantity, combinationId: combinationId ?? null },
         Order.fromJson,
       );
-      this.items = [...cart.items];
-      this.total = cart.total;
+      this._take(cart);
       this.notifyListeners();
     } catch (error) {
       if (!isRecoverableFailure(error)) throw error;
@@ -171,8 +200,7 @@ export class CartService extends StatefulService {
         { productId: line.productId, combinationId: line.combinationId ?? null },
         Order.fromJson,
       );
-      this.items = [...cart.items];
-      this.total = cart.total;
+      this._take(cart);
       this.state = ViewState.ideal;
     } catch (error) {
       this._fail(error);
@@ -255,6 +283,7 @@ export class CartService extends StatefulService {
       if (!(await this._placedAfterAll(error))) this._fail(error);
     }
     this.items = [];
+    this.linesKnown = true;
     this.state = ViewState.ideal;
   }
 
@@ -269,8 +298,7 @@ export class CartService extends StatefulService {
       this.state = ViewState.error;
       throw new OrderUnconfirmed(failure);
     }
-    this.items = [...cart.items];
-    this.total = cart.total;
+    this._take(cart);
     return cart.items.length === 0;
   }
 

@@ -226,6 +226,18 @@ describe('TokenService after the identity library failed to load', () => {
   });
 });
 
+describe('TokenService.isNewShopper', () => {
+  it('says whether the browser keeps an identity, and fails as the wait for one does without the library', async () => {
+    await signOutForTest();
+    const { container, service } = await setUp();
+    expect(await service.isNewShopper()).toBe(true);
+    await signInAnonymouslyForTest();
+    expect(await service.isNewShopper()).toBe(false);
+    const missing: AuthLoader = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/index.esm-a1.js'));
+    await expect(new TokenService({ read: (p) => container.read(p) }, missing).isNewShopper()).rejects.toThrow('Failed to fetch');
+  });
+});
+
 describe('TokenService.updateDisplayName', () => {
   it('names the identity and tells the shop, once per new name', async () => {
     const user = await signInAnonymouslyForTest();

@@ -87,6 +87,18 @@ export class TokenService extends ChangeNotifier {
   }
 
   /**
+   * Whether the browser keeps no identity of the shopper: the set-up then gives a new one, whose cart
+   * is empty by construction, so a screen can show that without waiting for it. Fails as
+   * `whenSignedIn` does when the library cannot be had.
+   */
+  async isNewShopper(): Promise<boolean> {
+    if (this._failure !== undefined) throw this._failure;
+    const { auth } = await this._loadAuth();
+    await auth.authStateReady();
+    return auth.currentUser === null;
+  }
+
+  /**
    * The shopper's retry on a screen that needs the identity: a set-up that failed starts again; the
    * identity kept in the browser comes back, then the cart and addresses load. A library chunk that
    * arrived broken, or fails again on a retry, stays so for the page's life: the page is loaded again.

@@ -43,6 +43,8 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
   const { paging, sentinel } = usePagedList(
     own,
     async (page) => {
+      // A shopper the browser keeps no identity of is given a new one, whose cart is empty: nothing to ask.
+      if (page === 0 && (await tokens.isNewShopper())) return cart.startEmpty();
       await tokens.whenSignedIn();
       return cart.loadMore(page);
     },

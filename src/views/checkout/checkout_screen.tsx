@@ -1,12 +1,93 @@
 import Box from '@mui/material/Box';
+import Skeleton from '@mui/material/Skeleton';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { cartProvider, type CartService } from '../../services/cart_service';
+import { tokenProvider, type TokenService } from '../../services/token_service';
+import { useRead } from '../../utils/providers';
+import { RetryView } from '../items/retry_view';
 import { CheckoutStepper } from './checkout_stepper';
 
-/** The checkout page: the steps, centred at the top, at most 1028 wide. */
+/**
+ * The cart's lines, read for a checkout opened straight: a shopper who comes without an identity
+ * gets a new one, whose cart is empty; any other waits for the identity, then asks the back end.
+ */
+async function readLines(cart: CartService, tokens: TokenService): Promise<void> {
+  if (cart.linesKnown) return;
+  if (await tokens.isNewShopper()) {
+    cart.startEmpty();
+    return;
+  }
+  await tokens.whenSignedIn();
+  await cart.readIfUnknown();
+}
+
+const steps = [0, 1, 2];
+
+/** The steps' place while the cart is read: three headers, across in landscape, stacked otherwise. */
+function CheckoutSkeleton() {
+  return (
+    <Box data-testid="checkout-loading" aria-busy="true" sx={{ py: 1 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, '@media (orientation: landscape)': { flexDirection: 'row' } }}>
+        {steps.map((step) => (
+          <Box key={step} sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1 }}>
+            <Skeleton variant="circular" width={24} height={24} />
+            <Skeleton variant="text" width={96} sx={{ fontSize: 16 }} />
+          </Box>
+        ))}
+      </Box>
+      <Skeleton variant="rounded" height={240} sx={{ mt: 3 }} />
+    </Box>
+  );
+}
+
+type Phase = 'reading' | 'ready' | 'failed';
+
+/**
+ * The checkout page: the steps, centred at the top, at most 1028 wide. Opened before the cart has
+ * been read (a reload, a link), it shows the steps' place until the lines are known, and an empty
+ * cart, which has no checkout, leaves for the cart page.
+ */
 export function CheckoutScreen() {
+  const cart = useRead(cartProvider);
+  const tokens = useRead(tokenProvider);
+  const navigate = useNavigate();
+  // Decided once: a cart emptied later (the order placed) is the steps' own business.
+  const [phase, setPhase] = useState<Phase>(() => (cart.linesKnown ? 'ready' : 'reading'));
+  useEffect(() => {
+    if (phase !== 'reading') return;
+    let live = true;
+    readLines(cart, tokens).then(
+      () => {
+        if (!live) return;
+        if (cart.items.length === 0) void navigate('/cart', { replace: true });
+        else setPhase('ready');
+      },
+      () => {
+        if (live) setPhase('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [phase, cart, tokens, navigate]);
+
   return (
     <Box data-testid="checkout-screen" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
       <Box sx={{ width: '100%', maxWidth: 1028 }}>
-        <CheckoutStepper />
+        {phase === 'ready' ? (
+          <CheckoutStepper />
+        ) : phase === 'reading' ? (
+          <CheckoutSkeleton />
+        ) : (
+          <RetryView
+            onRetry={() => {
+              // The lines could not come without an identity: its set-up starts again first.
+              tokens.retrySetUp();
+              setPhase('reading');
+            }}
+          />
+        )}
       </Box>
     </Box>
   );
