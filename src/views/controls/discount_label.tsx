@@ -1,35 +1,42 @@
-import Box from '@mui/material/Box';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { themeClasses } from './theme_classes';
 
-const base = {
-  height: 23,
-  px: '6px',
-  py: '2px',
-  boxSizing: 'border-box',
-  display: 'inline-flex',
-  alignItems: 'center',
-  bgcolor: 'shop.saleFill',
-  color: '#ffffff',
-  fontSize: 12,
-  lineHeight: 1,
-  whiteSpace: 'nowrap',
-} as const;
+const useBadgeClasses = themeClasses((theme) => {
+  const base = {
+    height: 23,
+    paddingInline: 6,
+    paddingBlock: 2,
+    boxSizing: 'border-box',
+    display: 'inline-flex',
+    alignItems: 'center',
+    backgroundColor: (theme.vars ?? theme).palette.shop?.saleFill,
+    color: '#ffffff',
+    fontSize: 12,
+    lineHeight: 1,
+    whiteSpace: 'nowrap',
+  } as const;
+  return { card: base, simple: { ...base, borderRadius: '4px' } };
+});
 
 /**
  * The red badge over a card's picture. Corners and shadow are set inline: the right-to-left style
  * pass would mirror them, and the badge keeps one shape in both directions.
  */
 export function DiscountLabel({ text }: { text: string }) {
+  const { classes, styles } = useBadgeClasses();
   return (
-    <Box
-      data-testid="discount-label"
-      role="img"
-      aria-label={badgeName(AppLocalizations.of(), text)}
-      sx={base}
-      style={{ borderRadius: '2px 12px 2px 12px', boxShadow: '-2px 2px 4px rgba(0, 0, 0, 0.45)' }}
-    >
-      {text}
-    </Box>
+    <>
+      {styles}
+      <div
+        data-testid="discount-label"
+        role="img"
+        aria-label={badgeName(AppLocalizations.of(), text)}
+        className={classes.card}
+        style={{ borderRadius: '2px 12px 2px 12px', boxShadow: '-2px 2px 4px rgba(0, 0, 0, 0.45)' }}
+      >
+        {text}
+      </div>
+    </>
   );
 }
 
@@ -42,15 +49,16 @@ function badgeName(l10n: AppLocalizations, text: string): string {
  * The plain badge of the item page: evenly rounded, no shadow, on the same readable red as the
  * cards' badge.
  */
-export function _SimpleDiscountLabel({ text }: { text: string }) {
+export function SimpleDiscountLabel({ text }: { text: string }) {
+  const { classes, styles } = useBadgeClasses();
   return (
-    <Box
-      data-testid="discount-label"
-      role="img"
-      aria-label={badgeName(AppLocalizations.of(), text)}
-      sx={{ ...base, borderRadius: '4px' }}
-    >
-      {text}
-    </Box>
+    <>
+      {styles}
+      <div data-testid="discount-label" role="img" aria-label={badgeName(AppLocalizations.of(), text)} className={classes.simple}>
+        {text}
+      </div>
+    </>
   );
 }
+
+export const _SimpleDiscountLabel = SimpleDiscountLabel;

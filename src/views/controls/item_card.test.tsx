@@ -94,7 +94,19 @@ describe('RatingStars', () => {
   ])('rating %s', (rating, kinds) => {
     expect(starKinds(rating)).toEqual(kinds);
     renderScreen(<ItemCard item={item({ rating })} />);
-    const stars = within(screen.getByTestId('rating-stars')).getAllByTestId(/Icon$/);
+    const stars = [...screen.getByTestId('rating-stars').querySelectorAll('[data-star]')];
     expect(stars.map((s) => s.getAttribute('data-star'))).toEqual(kinds);
+  });
+
+  it('starts at the right in Arabic, the filled half facing it', () => {
+    renderScreen(<ItemCard item={item({ rating: 3.5 })} />, { locale: 'ar' });
+    const stars = [...screen.getByTestId('rating-stars').querySelectorAll('[data-star]')];
+    expect(stars.map((s) => s.getAttribute('transform'))).toEqual([
+      'translate(96 0)',
+      'translate(72 0)',
+      'translate(48 0)',
+      'translate(48 0) scale(-1 1)',
+      'translate(0 0)',
+    ]);
   });
 });

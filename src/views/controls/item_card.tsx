@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { memo, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -15,6 +13,7 @@ import { DiscountLabel } from './discount_label';
 import { ItemImage } from './item_image';
 import { usePageMemory } from './page_memory';
 import { RatingStars } from './rating_stars';
+import { themeClasses } from './theme_classes';
 import { shopTextProps, visuallyHidden } from './visually_hidden';
 
 export const itemCardWidth = 186;
@@ -47,6 +46,93 @@ function outlineSx(theme: Theme) {
   return { borderColor: m3.primaryContainer, ...theme.applyStyles('dark', { borderColor: m3.surfaceContainerHighest }) };
 }
 
+// The card is drawn dozens of times a scroll: its styles are classes made once per theme, and its
+// parts plain elements (what `Box` and `Typography` would add is in the classes).
+const useCardClasses = themeClasses((theme) => {
+  const palette = (theme.vars ?? theme).palette;
+  const text = { margin: 0, ...theme.typography.body1, lineHeight: priceLineHeight };
+  return {
+    // Doubled, so that it wins over the button's own class in any order the two arrive.
+    card: {
+      '&&': {
+        width: itemCardWidth,
+        maxWidth: itemCardWidth,
+        height: '100%',
+        flexShrink: 0,
+        padding: '3px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        alignItems: 'stretch',
+        textAlign: 'start',
+        border: '1px solid',
+        ...outlineSx(theme),
+        borderRadius: '32px',
+        color: palette.text.primary,
+        overflow: 'hidden',
+      },
+      // The ripple stays inside the picture's rounding, not the outline's.
+      '&& .MuiTouchRipple-root': { borderRadius: '12px' },
+      // Drawn inside the outline: a strip's scrolling edge would clip a ring outside it.
+      '&&.Mui-focusVisible': { outlineOffset: '-3px' },
+    },
+    fill: { '&&': { width: '100%' } },
+    picture: { position: 'relative', alignSelf: 'center', width: '100%', maxWidth: pictureSize },
+    badge: { position: 'absolute', top: 0, insetInlineStart: 0 },
+    soldOut: {
+      position: 'absolute',
+      bottom: 6,
+      insetInlineStart: 6,
+      paddingInline: 8,
+      paddingBlock: 2,
+      borderRadius: '8px',
+      fontSize: 12,
+      lineHeight: 1.5,
+      fontWeight: 600,
+      backgroundColor: palette.m3?.inverseSurface,
+      color: palette.m3?.inverseOnSurface,
+    },
+    nameBlock: {
+      paddingInline: 8,
+      height: nameBlockHeight,
+      flexShrink: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'flex-start',
+    },
+    name: {
+      margin: 0,
+      ...theme.typography.bodyMedium,
+      // Tall enough for the dots under Arabic letters, which a tighter line cuts off.
+      lineHeight: nameLineHeight,
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      overflowWrap: 'anywhere',
+    },
+    oneLine: { WebkitLineClamp: 1 },
+    twoLines: { WebkitLineClamp: 2 },
+    priceLine: {
+      paddingInline: 8,
+      paddingBottom: 6,
+      height: 32,
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'flex-end',
+      flexShrink: 0,
+    },
+    fitOuter: { overflowX: 'clip', overflowY: 'visible', width: '100%' },
+    fitInner: { display: 'inline-flex', alignItems: 'baseline', whiteSpace: 'nowrap' },
+    price: { margin: 0, ...theme.typography.displaySmall, lineHeight: priceLineHeight },
+    wasPrice: { ...text, color: palette.text.disabled, fontSize: 12 },
+    gap: { width: 4, display: 'inline-block' },
+    nowPrice: { ...text, color: palette.shop?.saleText, fontSize: 18, fontWeight: 700 },
+    hidden: visuallyHidden,
+  };
+});
+
 export interface ItemCardProps {
   item: Item;
   /** Fill the grid cell instead of the strip's fixed width. */
@@ -60,7 +146,8 @@ export interface ItemCardProps {
  */
 export const ItemCard = memo(function ItemCard({ item, fill = false }: ItemCardProps) {
   const l10n = AppLocalizations.of();
-  const theme = useTheme();
+  const { classes: c, styles } = useCardClasses();
+  const rtl = useTheme().direction === 'rtl';
   const currency = useSelect(appStateProvider, (appState) => appState.appProps.currency);
   const items = useRead(itemsProvider);
   const picture = useRef<HTMLDivElement>(null);
@@ -86,161 +173,101 @@ export const ItemCard = memo(function ItemCard({ item, fill = false }: ItemCardP
   const price = formatMoney(l10n, item.price, currency);
 
   return (
-    <ButtonBase
-      component={Link}
-      to={'/products/' + encodeURIComponent(item.id)}
-      viewTransition
-      onClick={open}
-      data-testid="item-card"
-      data-item-id={item.id}
-      data-sold-out={soldOut}
-      sx={{
-        width: fill ? '100%' : itemCardWidth,
-        maxWidth: itemCardWidth,
-        height: '100%',
-        flexShrink: 0,
-        p: '3px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        alignItems: 'stretch',
-        textAlign: 'start',
-        border: '1px solid',
-        ...outlineSx(theme),
-        borderRadius: '32px',
-        // The ripple stays inside the picture's rounding, not the outline's.
-        '& .MuiTouchRipple-root': { borderRadius: '12px' },
-        // Drawn inside the outline: a strip's scrolling edge would clip a ring outside it.
-        '&.Mui-focusVisible': { outlineOffset: '-3px' },
-        color: 'text.primary',
-        overflow: 'hidden',
-      }}
-    >
-      <Box
-        ref={picture}
-        sx={{ position: 'relative', alignSelf: 'center', width: '100%', maxWidth: pictureSize }}
+    <>
+      {styles}
+      <ButtonBase
+        component={Link}
+        to={'/products/' + encodeURIComponent(item.id)}
+        viewTransition
+        onClick={open}
+        data-testid="item-card"
+        data-item-id={item.id}
+        data-sold-out={soldOut}
+        className={fill ? `${c.card} ${c.fill}` : c.card}
       >
-        {/* The card's own text names the item: the picture adds nothing for a screen reader. */}
-        <ItemImage src={cardPicture(item)} width="100%" height={pictureSize} radius={12} alt="" />
-        {item.discountedPrice !== undefined ? (
-          <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0 }}>
-            <DiscountLabel text={`${item.percentDiscount ?? 0}%`} />
-          </Box>
-        ) : null}
-        {soldOut ? (
-          <Box
-            data-testid="item-sold-out"
-            sx={{
-              position: 'absolute',
-              bottom: 6,
-              insetInlineStart: 6,
-              px: 1,
-              py: '2px',
-              borderRadius: '8px',
-              fontSize: 12,
-              lineHeight: 1.5,
-              fontWeight: 600,
-              bgcolor: 'm3.inverseSurface',
-              color: 'm3.inverseOnSurface',
-            }}
+        <div ref={picture} className={c.picture}>
+          {/* The card's own text names the item: the picture adds nothing for a screen reader. */}
+          <ItemImage src={cardPicture(item)} width="100%" height={pictureSize} radius={12} alt="" />
+          {item.discountedPrice !== undefined ? (
+            <div className={c.badge}>
+              <DiscountLabel text={`${item.percentDiscount ?? 0}%`} />
+            </div>
+          ) : null}
+          {soldOut ? (
+            <div data-testid="item-sold-out" className={c.soldOut}>
+              {l10n.outOfStock}
+            </div>
+          ) : null}
+        </div>
+        {/* Name and stars share one fixed block, so that every card's price sits on the same line. */}
+        <div className={c.nameBlock}>
+          <span
+            data-testid="item-name"
+            data-lines={rated ? 1 : 2}
+            {...shopTextProps(item.name)}
+            className={`${c.name} ${rated ? c.oneLine : c.twoLines}`}
           >
-            {l10n.outOfStock}
-          </Box>
-        ) : null}
-      </Box>
-      {/* Name and stars share one fixed block, so that every card's price sits on the same line. */}
-      <Box
-        sx={{
-          px: 1,
-          height: nameBlockHeight,
-          flexShrink: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-start',
-        }}
-      >
-        <Typography
-          data-testid="item-name"
-          data-lines={rated ? 1 : 2}
-          variant="bodyMedium"
-          component="span"
-          {...shopTextProps(item.name)}
-          sx={{
-            // Tall enough for the dots under Arabic letters, which a tighter line cuts off.
-            lineHeight: nameLineHeight,
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: rated ? 1 : 2,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {item.name}
-        </Typography>
-        {rated ? <RatingStars rating={item.rating ?? 0} /> : null}
-      </Box>
-      {/* A fixed height too: prices of different sizes share a baseline, and would vary the line. */}
-      <Box
-        data-testid="item-price-line"
-        sx={{
-          px: 1,
-          pb: '6px',
-          height: 32,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'flex-end',
-          flexShrink: 0,
-        }}
-      >
-        <FitWidth>
-          {item.discountedPrice === undefined ? (
-            <Typography
-              data-testid="item-price"
-              data-value={item.price}
-              variant="displaySmall"
-              component="span"
-              sx={{ lineHeight: priceLineHeight }}
-            >
-              {money(item.price)}
-            </Typography>
-          ) : (
-            <>
-              <Typography
-                data-testid="item-price"
-                data-value={item.price}
-                component="s"
-                sx={{ color: 'text.disabled', fontSize: 12, lineHeight: priceLineHeight }}
-              >
-                <Box component="span" sx={visuallyHidden}>
-                  {l10n.wasPrice(price)}
-                </Box>
-                <span aria-hidden>{price}</span>
-              </Typography>
-              <Box component="span" sx={{ width: 4, display: 'inline-block' }} />
-              <Typography
-                data-testid="item-discounted-price"
-                data-value={item.discountedPrice}
-                component="span"
-                sx={{ color: 'shop.saleText', fontSize: 18, fontWeight: 700, lineHeight: priceLineHeight }}
-              >
-                <Box component="span" sx={visuallyHidden}>
-                  {l10n.nowPrice(money(item.discountedPrice))}
-                </Box>
-                <span aria-hidden>{money(item.discountedPrice)}</span>
-              </Typography>
-            </>
-          )}
-        </FitWidth>
-      </Box>
-    </ButtonBase>
+            {item.name}
+          </span>
+          {rated ? <RatingStars rating={item.rating ?? 0} /> : null}
+        </div>
+        {/* A fixed height too: prices of different sizes share a baseline, and would vary the line. */}
+        <div data-testid="item-price-line" className={c.priceLine}>
+          <FitWidth rtl={rtl} outer={c.fitOuter} inner={c.fitInner}>
+            {item.discountedPrice === undefined ? (
+              <span data-testid="item-price" data-value={item.price} className={c.price}>
+                {money(item.price)}
+              </span>
+            ) : (
+              <>
+                <s data-testid="item-price" data-value={item.price} className={c.wasPrice}>
+                  <span className={c.hidden}>{l10n.wasPrice(price)}</span>
+                  <span aria-hidden>{price}</span>
+                </s>
+                <span className={c.gap} />
+                <span data-testid="item-discounted-price" data-value={item.discountedPrice} className={c.nowPrice}>
+                  <span className={c.hidden}>{l10n.nowPrice(money(item.discountedPrice))}</span>
+                  <span aria-hidden>{money(item.discountedPrice)}</span>
+                </span>
+              </>
+            )}
+          </FitWidth>
+        </div>
+      </ButtonBase>
+    </>
   );
 });
 
+// One observer for every card's price line: an observer each cost more than the lines it watched.
+const fits = new WeakMap<Element, () => void>();
+let fitObserver: ResizeObserver | null = null;
+function watchFit(elements: Element[], fit: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    fit();
+    return () => {};
+  }
+  fitObserver ??= new ResizeObserver((entries) => {
+    const due = new Set<() => void>();
+    for (const entry of entries) {
+      const f = fits.get(entry.target);
+      if (f) due.add(f);
+    }
+    for (const f of due) f();
+  });
+  for (const element of elements) {
+    fits.set(element, fit);
+    fitObserver.observe(element);
+  }
+  return () => {
+    for (const element of elements) {
+      fits.delete(element);
+      fitObserver?.unobserve(element);
+    }
+  };
+}
+
 /** One line that shrinks to the width it is given instead of wrapping or overflowing. */
-function FitWidth({ children }: { children: ReactNode }) {
-  const rtl = useTheme().direction === 'rtl';
+function FitWidth({ children, rtl, outer: outerClass, inner: innerClass }: { children: ReactNode; rtl: boolean; outer: string; inner: string }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   // Measured from the resize observer, which reports after layout: measuring right after render
@@ -249,31 +276,23 @@ function FitWidth({ children }: { children: ReactNode }) {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    const fit = () => {
+    return watchFit([o, i], () => {
       const available = o.clientWidth;
       const needed = i.scrollWidth;
       i.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      fit();
-      return;
-    }
-    const observer = new ResizeObserver(fit);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
+    });
   }, []);
   return (
     // Clipped sideways only: the scaled line must not cut the dots under Arabic letters.
-    <Box ref={outer} sx={{ overflowX: 'clip', overflowY: 'visible', width: '100%' }}>
-      <Box
+    <div ref={outer} className={outerClass}>
+      <div
         ref={inner}
-        sx={{ display: 'inline-flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}
+        className={innerClass}
         // Inline, so that the right-to-left style pass does not turn it back.
         style={{ transformOrigin: rtl ? 'right center' : 'left center' }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

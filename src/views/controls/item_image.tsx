@@ -1,10 +1,10 @@
 import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appStateProvider } from '../../services/app_state_service';
 import { isPictureAddress } from '../../utils/links';
 import { useSelect } from '../../utils/providers';
+import { themeClasses } from './theme_classes';
 
 /**
  * Drops a picture from the browser's cache by fetching it again past the cache, so that the next
@@ -21,6 +21,31 @@ type Phase = 'loading' | 'loaded' | 'failed';
 // loading costs the main thread nothing (the indeterminate circle redraws its arc every frame).
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+// Classes made once: a long list draws a picture with every card.
+const useImageClasses = themeClasses(() => ({
+  box: { position: 'relative', overflow: 'hidden', flexShrink: 0 },
+  waiting: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Quick pictures never show the circle.
+    animation: `${appear} 150ms linear 300ms both`,
+  },
+  spinning: { display: 'flex', animation: `${spin} 900ms linear infinite` },
+  // Above the circle, and seen as soon as it paints: a page rendered on the server shows its
+  // pictures before any script runs.
+  img: { display: 'block', width: '100%', height: '100%', position: 'relative' },
+  fallback: { display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
+}));
+
+/** A length as `sx` reads it: a number up to 1 is a fraction of the box, above it pixels. */
+function length(value: number | string): string {
+  if (typeof value === 'string') return value;
+  return value > 0 && value <= 1 ? `${value * 100}%` : `${value}px`;
+}
 
 // One observer for every picture: a lazy picture below the fold is not loading yet, so its circle
 // waits until the picture comes into view (circles turning out of sight still cost a layer each).
@@ -92,73 +117,60 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
     if (element.naturalWidth > 0) setShown({ src, phase: 'loaded' });
   }, [src, phase]);
 
+  const { classes: c, styles } = useImageClasses();
   return (
-    <Box
-      ref={box}
-      data-testid="item-image"
-      data-phase={phase}
-      sx={{ position: 'relative', width, height, borderRadius: `${radius}px`, overflow: 'hidden', flexShrink: 0 }}
-    >
-      {phase === 'failed' ? (
-        <Fallback radius={radius} />
-      ) : (
-        <>
-          {phase === 'loading' && seen ? (
-            <Box
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                // Quick pictures never show the circle.
-                animation: `${appear} 150ms linear 300ms both`,
-              }}
-            >
-              <Box sx={{ display: 'flex', animation: `${spin} 900ms linear infinite` }}>
-                <CircularProgress variant="determinate" value={28} size={28} aria-label="loading" />
-              </Box>
-            </Box>
-          ) : null}
-          <Box
-            component="img"
-            ref={img}
-            src={src}
-            alt={alt}
-            loading={priority ? 'eager' : 'lazy'}
-            decoding="async"
-            fetchPriority={priority ? 'high' : undefined}
-            onLoad={() => setShown({ src, phase: 'loaded' })}
-            onError={fail}
-            sx={{
-              display: 'block',
-              width: '100%',
-              height: '100%',
-              objectFit: fit,
-              // Above the circle, and seen as soon as it paints: a page rendered on the server shows
-              // its pictures before any script runs.
-              position: 'relative',
-            }}
-          />
-        </>
-      )}
-    </Box>
+    <>
+      {styles}
+      <div
+        ref={box}
+        data-testid="item-image"
+        data-phase={phase}
+        className={c.box}
+        style={{ width: length(width), height: length(height), borderRadius: `${radius}px` }}
+      >
+        {phase === 'failed' ? (
+          <Fallback radius={radius} className={c.fallback} />
+        ) : (
+          <>
+            {phase === 'loading' && seen ? (
+              <div className={c.waiting}>
+                <div className={c.spinning}>
+                  <CircularProgress variant="determinate" value={28} size={28} aria-label="loading" />
+                </div>
+              </div>
+            ) : null}
+            <img
+              ref={img}
+              src={src}
+              alt={alt}
+              loading={priority ? 'eager' : 'lazy'}
+              decoding="async"
+              fetchPriority={priority ? 'high' : undefined}
+              onLoad={() => setShown({ src, phase: 'loaded' })}
+              onError={fail}
+              className={c.img}
+              style={{ objectFit: fit }}
+            />
+          </>
+        )}
+      </div>
+    </>
   );
 }
 
 /** The shop's logo in place of a picture; a logo that fails too leaves the box empty. */
-function Fallback({ radius }: { radius: number }) {
+function Fallback({ radius, className }: { radius: number; className: string }) {
   const logo = useSelect(appStateProvider, (appState) => appState.appProps.logo) ?? '';
   const [broken, setBroken] = useState<string | null>(null);
-  if (logo === '' || broken === logo) return <Box data-testid="image-fallback" sx={{ width: '100%', height: '100%' }} />;
+  if (logo === '' || broken === logo) return <div data-testid="image-fallback" className={className} />;
   return (
-    <Box
-      component="img"
+    <img
       data-testid="image-fallback"
       src={logo}
       alt=""
       onError={() => setBroken(logo)}
-      sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', borderRadius: `${radius}px` }}
+      className={className}
+      style={{ borderRadius: `${radius}px` }}
     />
   );
 }
