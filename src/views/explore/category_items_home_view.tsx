@@ -1,15 +1,59 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import type { CSSProperties } from 'react';
 import { Link } from 'react-router';
 import type { CategoryItems } from '../../models/category_items';
 import { lines, veiledPicture } from '../controls/category_card';
-import { ResponsiveLayout } from '../controls/responsive_layout';
+import { narrowLayoutMaxWidth } from '../controls/responsive_layout';
+import { themeClasses } from '../controls/theme_classes';
 import { shopTextProps } from '../controls/visually_hidden';
 import { HorizontalItemListView } from './horizontal_item_list_view';
 
 const rowHeight = 264;
+/** The wide form: more than 768 pixels offered, as the other screens' forms. */
+const wide = `@container (min-width: ${narrowLayoutMaxWidth + 0.5}px)`;
+
+// One form for both widths, switched by a query on the row's own width: two forms, one hidden,
+// were two strips of cards to draw and take over, and a measurement before anything showed.
+const useRowClasses = themeClasses((theme) => ({
+  row: { containerType: 'inline-size' },
+  form: {
+    display: 'flex',
+    flexDirection: 'column',
+    // The side of the banner is set inline per row, so that the right-to-left pass leaves it as chosen.
+    [wide]: { flexDirection: 'var(--row-direction)', alignItems: 'stretch', height: rowHeight },
+  },
+  bannerBox: {
+    display: 'flex',
+    flexDirection: 'column',
+    [wide]: { flexDirection: 'row', height: rowHeight, flexShrink: 0 },
+  },
+  banner: {
+    '&&': {
+      marginInline: 16,
+      marginBlock: 8,
+      borderRadius: '10px',
+      overflow: 'hidden',
+      backgroundColor: (theme.vars ?? theme).palette.shop?.disabledFill,
+      backgroundSize: 'cover',
+      backgroundPosition: 'center',
+      aspectRatio: '16 / 9',
+      width: 'calc(100% - 32px)',
+      boxSizing: 'border-box',
+      padding: 16,
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'flex-end',
+      alignItems: 'stretch',
+      [wide]: { width: 'auto', height: rowHeight - 16 },
+    },
+  },
+  start: { '&&': { textAlign: 'start' } },
+  end: { '&&': { textAlign: 'end' } },
+  name: { margin: 0, ...theme.typography.displayLarge, ...lines(2, { fontSize: 30 }), lineHeight: 1.4 },
+  description: { margin: 0, ...theme.typography.body1, ...lines(2, { fontSize: 12 }), marginTop: 16, lineHeight: 1.5 },
+  room: { height: 34, flexShrink: 0 },
+}));
 
 export interface CategoryItemsHomeViewProps {
   row: CategoryItems;
@@ -19,79 +63,37 @@ export interface CategoryItemsHomeViewProps {
 /** One home row: the category's banner, and its items beside it (wide) or below it (narrow). */
 export function CategoryItemsHomeView({ row, index }: CategoryItemsHomeViewProps) {
   const rtl = useTheme().direction === 'rtl';
-  const hasItems = row.items.length > 0;
+  const { classes: c, styles } = useRowClasses();
+  const { category } = row;
   // Even rows put the banner at the right edge, odd rows at the left, in either language.
   const bannerRight = index % 2 === 0;
+  const side = { '--row-direction': bannerRight === rtl ? 'row' : 'row-reverse' } as CSSProperties;
   return (
-    <Box data-testid="home-row" data-index={index}>
-      <ResponsiveLayout
-        narrow={
-          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-            <CategoryBanner row={row} index={index} />
-            {hasItems ? <HorizontalItemListView items={row.items} /> : null}
-          </Box>
-        }
-        wide={
-          <Box
-            data-testid="home-row-wide"
-            sx={{ display: 'flex', alignItems: 'stretch', height: rowHeight }}
-            // Inline, so that the right-to-left style pass leaves the physical order as chosen.
-            style={{ flexDirection: bannerRight === rtl ? 'row' : 'row-reverse' }}
+    <div data-testid="home-row" data-index={index} className={c.row}>
+      {styles}
+      <div className={c.form} style={side}>
+        <div className={c.bannerBox}>
+          <ButtonBase
+            component={Link}
+            to={'/categories/' + encodeURIComponent(category.id)}
+            data-testid="category-banner"
+            data-category-id={category.id}
+            className={`${c.banner} ${index % 2 === 0 ? c.start : c.end}`}
+            style={{ backgroundImage: veiledPicture(category.image) }}
           >
-            <Box sx={{ height: rowHeight, flexShrink: 0, display: 'flex' }}>
-              <CategoryBanner row={row} index={index} wide />
-            </Box>
-            {hasItems ? <HorizontalItemListView items={row.items} /> : null}
-          </Box>
-        }
-      />
-    </Box>
-  );
-}
-
-function CategoryBanner({ row, index, wide = false }: { row: CategoryItems; index: number; wide?: boolean }) {
-  const { category } = row;
-  const align = index % 2 === 0 ? 'start' : 'end';
-  return (
-    <ButtonBase
-      component={Link}
-      to={'/categories/' + encodeURIComponent(category.id)}
-      data-testid="category-banner"
-      data-category-id={category.id}
-      sx={{
-        mx: 2,
-        my: 1,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        bgcolor: 'shop.disabledFill',
-        backgroundImage: veiledPicture(category.image),
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        aspectRatio: '16 / 9',
-        ...(wide ? { height: rowHeight - 16 } : { width: 'calc(100% - 32px)' }),
-        boxSizing: 'border-box',
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        alignItems: 'stretch',
-        textAlign: align,
-      }}
-    >
-      <Typography
-        variant="displayLarge"
-        component="h2"
-        {...shopTextProps(category.name)}
-        sx={{ ...lines(2, { fontSize: 30 }), lineHeight: 1.4 }}
-      >
-        {category.name}
-      </Typography>
-      {category.description ? (
-        <Typography {...shopTextProps(category.description)} sx={{ ...lines(2, { fontSize: 12 }), mt: 2, lineHeight: 1.5 }}>
-          {category.description}
-        </Typography>
-      ) : null}
-      <Box sx={{ height: 34, flexShrink: 0 }} />
-    </ButtonBase>
+            <h2 {...shopTextProps(category.name)} className={c.name}>
+              {category.name}
+            </h2>
+            {category.description ? (
+              <p {...shopTextProps(category.description)} className={c.description}>
+                {category.description}
+              </p>
+            ) : null}
+            <div className={c.room} />
+          </ButtonBase>
+        </div>
+        {row.items.length > 0 ? <HorizontalItemListView items={row.items} /> : null}
+      </div>
+    </div>
   );
 }

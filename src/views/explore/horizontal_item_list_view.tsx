@@ -1,14 +1,13 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { useRevealedCount } from './use_revealed_count';
 import type { Item } from '../../models/item';
 import { ItemCard } from '../controls/item_card';
+import { themeClasses } from '../controls/theme_classes';
 
 export interface HorizontalItemListViewProps {
   items: readonly Item[];
@@ -22,13 +21,54 @@ const cardsPerStep = 4;
 
 // Pointers that cannot swipe get buttons to move the strip; touch screens scroll it with a finger.
 const withMouse = '@media (hover: hover) and (pointer: fine)';
-// One pixel at each end of the cards, taking no room beside them (the gap is pulled back).
-const marker = { flex: '0 0 1px', marginInline: '-4.5px' } as const;
+
+// Made once per theme: a home page has a strip per row.
+const useStripClasses = themeClasses((theme) => {
+  const palette = (theme.vars ?? theme).palette;
+  return {
+    strip: { minWidth: 0, flex: 1 },
+    title: { margin: 0, ...theme.typography.displayLarge, paddingInline: 16, paddingBlock: 8 },
+    frame: { position: 'relative' },
+    cards: {
+      height: 264,
+      marginBlock: 8,
+      display: 'flex',
+      gap: 8,
+      overflowX: 'auto',
+      overflowY: 'hidden',
+      paddingInline: 16,
+      scrollbarWidth: 'thin',
+      // Room for the focus ring of a card at either end.
+      scrollPaddingInline: 16,
+    },
+    // One pixel at each end of the cards, taking no room beside them (the gap is pulled back).
+    marker: { flex: '0 0 1px', marginInline: '-4.5px' },
+    // Doubled, so that it wins over the button's own class in any order the two arrive.
+    button: {
+      '&&': {
+        display: 'none',
+        [withMouse]: { display: 'inline-flex' },
+        position: 'absolute',
+        top: '50%',
+        transform: 'translateY(-50%)',
+        zIndex: 1,
+        backgroundColor: palette.background.paper,
+        color: palette.text.primary,
+        boxShadow: theme.shadows[2],
+      },
+      '&&:hover': { backgroundColor: palette.background.paper },
+      '&&.Mui-disabled': { visibility: 'hidden' },
+    },
+    back: { '&&': { insetInlineStart: 4 } },
+    on: { '&&': { insetInlineEnd: 4 } },
+  };
+});
 
 /** A titled strip of item cards that scrolls sideways. */
 export function HorizontalItemListView({ items, title }: HorizontalItemListViewProps) {
   const l10n = AppLocalizations.of();
   const rtl = useTheme().direction === 'rtl';
+  const { classes: c, styles } = useStripClasses();
   const shown = useRevealedCount(items.length, firstCards, cardsPerStep);
   const strip = useRef<HTMLDivElement>(null);
   // Whether the strip can still move back and on, told by two markers at its ends coming into
@@ -74,20 +114,7 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
         data-testid={forward ? 'strip-next' : 'strip-previous'}
         disabled={!(forward ? room.on : room.back)}
         onClick={() => move(forward)}
-        sx={{
-          display: 'none',
-          [withMouse]: { display: 'inline-flex' },
-          position: 'absolute',
-          top: '50%',
-          transform: 'translateY(-50%)',
-          [forward ? 'insetInlineEnd' : 'insetInlineStart']: 4,
-          zIndex: 1,
-          bgcolor: 'background.paper',
-          color: 'text.primary',
-          boxShadow: 2,
-          '&:hover': { bgcolor: 'background.paper' },
-          '&.Mui-disabled': { visibility: 'hidden' },
-        }}
+        className={`${c.button} ${forward ? c.on : c.back}`}
       >
         {pointsRight ? <ChevronRight /> : <ChevronLeft />}
       </IconButton>
@@ -95,38 +122,20 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
   };
 
   return (
-    <Box data-testid="item-strip" sx={{ minWidth: 0, flex: 1 }}>
-      {title !== undefined ? (
-        <Typography variant="displayLarge" component="h2" sx={{ px: 2, py: 1 }}>
-          {title}
-        </Typography>
-      ) : null}
-      <Box sx={{ position: 'relative' }}>
+    <div data-testid="item-strip" className={c.strip}>
+      {styles}
+      {title !== undefined ? <h2 className={c.title}>{title}</h2> : null}
+      <div className={c.frame}>
         {button(false)}
-        <Box
-          ref={strip}
-          data-testid="item-strip-cards"
-          sx={{
-            height: 264,
-            my: 1,
-            display: 'flex',
-            gap: 1,
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            paddingInline: 2,
-            scrollbarWidth: 'thin',
-            // Room for the focus ring of a card at either end.
-            scrollPaddingInline: 16,
-          }}
-        >
-          <Box ref={start} aria-hidden sx={marker} />
+        <div ref={strip} data-testid="item-strip-cards" className={c.cards}>
+          <div ref={start} aria-hidden className={c.marker} />
           {items.slice(0, shown).map((item, i) => (
             <ItemCard key={item.id + ':' + i} item={item} />
           ))}
-          <Box ref={end} aria-hidden sx={marker} />
-        </Box>
+          <div ref={end} aria-hidden className={c.marker} />
+        </div>
         {button(true)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

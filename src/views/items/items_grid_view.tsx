@@ -143,7 +143,9 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
               ref={cards}
               data-testid="items-cards"
               data-count={paging.items.length}
-              sx={{ ...columns, gridAutoRows: `${tileHeight}px`, paddingBlock: `${rows.first * pitch}px ${(rowCount - rows.end) * pitch}px` }}
+              sx={{ ...columns, gridAutoRows: `${tileHeight}px` }}
+              // Inline: as a style rule, every scroll step would add a rule to the page's styles.
+              style={{ paddingBlock: `${rows.first * pitch}px ${(rowCount - rows.end) * pitch}px` }}
             >
               {shown.map((item, n) => {
                 const i = rows.first * columnsCount + n;
