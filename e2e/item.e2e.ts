@@ -237,6 +237,9 @@ test.describe('adding to the cart', () => {
     for (const shown of ['3', '4', '5']) {
       await item.addToCart.click();
       await expect(item.quantity).toHaveText(shown);
+      // The press is painted once, not animated: a shadow or colour moving after each tap is
+      // repainted every frame, in the way of the next tap.
+      expect(await item.addToCart.evaluate((button) => button.getAnimations({ subtree: true }).length)).toBe(0);
     }
     await item.expectSnackBar('Product added to cart');
     // One addition, after which the back end holds the 5 the button shows: it added 3.

@@ -2,6 +2,7 @@ import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -23,6 +24,28 @@ const messageDelayMs = 300;
 const addedMessageMs = 4000;
 /** The location of the route named "cart". */
 const cartPath = '/cart';
+
+// The press changes colour and size at once, with no transition and no deeper shadow: a shadow
+// or colour moving over 250 ms is repainted every frame, and on a slow phone those frames stood
+// between one tap and the next. Hover colours only where there is a pointer that hovers: after a
+// touch the hover stays and would keep the button dark.
+const look = (enabled: boolean): SxProps<Theme> => (theme) => {
+  const palette = (theme.vars ?? theme).palette;
+  const rest = enabled ? palette.primary.main : palette.action.disabledBackground;
+  const pressed = enabled ? palette.primary.dark : palette.action.disabledBackground;
+  return {
+    textTransform: 'none',
+    gap: 1,
+    transition: 'none',
+    color: enabled ? palette.primary.contrastText : palette.text.primary,
+    bgcolor: rest,
+    '&:hover': { bgcolor: rest },
+    '@media (hover: hover)': { '&:hover': { bgcolor: pressed } },
+    '&:active': { bgcolor: pressed, boxShadow: (theme.vars ?? theme).shadows[6], transform: 'scale(0.96)' },
+  };
+};
+const enabledLook = look(true);
+const disabledLook = look(false);
 
 /**
  * The item page's extended button: the cart's quantity of the item, raised at once by each tap;
@@ -134,14 +157,7 @@ export function AddToCartFab() {
       // The press shows through the style alone, painted with the tap: a ripple is a component that
       // renders on the way down and up, and on a slow phone that delayed the tap's own paint.
       disableRipple
-      sx={(theme) => ({
-        textTransform: 'none',
-        gap: 1,
-        color: enabled ? (theme.vars ?? theme).palette.primary.contrastText : (theme.vars ?? theme).palette.text.primary,
-        bgcolor: enabled ? 'primary.main' : 'action.disabledBackground',
-        '&:hover': { bgcolor: enabled ? 'primary.dark' : 'action.disabledBackground' },
-        '&:active': { bgcolor: enabled ? 'primary.dark' : 'action.disabledBackground', transform: 'scale(0.96)' },
-      })}
+      sx={enabled ? enabledLook : disabledLook}
     >
       {shown.quantity !== 0 ? (
         shown.loading ? (
