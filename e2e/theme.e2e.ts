@@ -84,8 +84,11 @@ test.describe('the colour mode of a rendered page', () => {
       ['Dark', 'dark', 'dark'],
     ] as const) {
       const button = drawer.getByRole('button', { name: new RegExp(`^${mode}$`) });
-      await button.click();
-      await expect(button).toHaveAttribute('aria-pressed', 'true');
+      // A tap that comes while the page is being taken over may be lost: tapped until it shows.
+      await expect(async () => {
+        await button.click();
+        await expect(button).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+      }).toPass();
       await expectShown(page, shown);
       if (attribute) await expect(page.locator('html')).toHaveAttribute('data-theme', attribute);
       else await expect(page.locator('html')).not.toHaveAttribute('data-theme');

@@ -241,8 +241,10 @@ export function App({ router: given, fromPage = false, server }: AppRootProps = 
 
   return (
     <CacheProvider value={direction === 'rtl' ? caches.rtl : caches.ltr}>
-      {/* The choice on the page is this root's to write, and the preferences keep the mode. */}
-      <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null}>
+      {/* The choice on the page is this root's to write, and the preferences keep the mode. Without
+          `noSsr` the provider changes its context once mounted, and that change forces every part of
+          a rendered page not yet taken over to hydrate at once, in one long task. */}
+      <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null} noSsr>
         <CssBaseline />
         <LocalizationProvider locale={locale}>{screens}</LocalizationProvider>
       </ThemeProvider>
