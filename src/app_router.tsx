@@ -18,7 +18,7 @@ import { ViewState } from './models/view_state';
 import type { Address } from './models/address';
 import { cartProvider } from './services/cart_service';
 import { categoriesProvider } from './services/categories_service';
-import { loadAuth } from './services/firebase_auth';
+import { fetchAuthLibrary, loadAuth } from './services/firebase_auth';
 import { ErrorFallback } from './views/error_fallback';
 import { RetryView } from './views/items/retry_view';
 import { ExploreScreen } from './views/explore/explore_screen';
@@ -45,6 +45,21 @@ const OrderPage = lazyChunk(() => import('./views/order/order_screen').then((m) 
 const ItemPage = lazyChunk(() => import('./views/item/item_screen').then((m) => m.ItemRoute), <ChunkLoading minHeight="100dvh" />);
 
 const itemChunkWaitMs = 600;
+
+/**
+ * The cart and checkout pages, opened straight: their screen and the identity library are asked for
+ * while the app's own script still runs, so the first render finds the screen in place (a screen
+ * that suspends is revealed only some time after it arrives) and the identity comes sooner.
+ */
+function preloadShopperPage(pathname: string): void {
+  const path = pathname.replace(/(.)\/+$/, '$1');
+  const screen = path === '/cart' ? CartScreen : path === '/cart/checkout' ? CheckoutScreen : undefined;
+  if (screen === undefined) return;
+  fetchAuthLibrary();
+  // A failure shows on the page, whose own load asks again.
+  screen.preload().catch(() => {});
+}
+if (typeof window !== 'undefined') preloadShopperPage(window.location.pathname);
 
 /** Waits for `work` at most a moment; its failure is the screen's to show. */
 async function waitAMoment(work: Promise<unknown>): Promise<null> {

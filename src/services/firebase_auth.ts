@@ -41,6 +41,15 @@ export function loadAuth(): Promise<LoadedAuth> {
 }
 
 /**
+ * Asks for the library's chunks without creating Auth (that needs the start-up's Firebase options):
+ * a page that needs the shopper's identity has them on their way while the app's own script runs.
+ * A failure is left to the load that needs them.
+ */
+export function fetchAuthLibrary(): void {
+  void Promise.all([import('firebase/app'), import('firebase/auth')]).catch(() => {});
+}
+
+/**
  * Runs `follow` once Auth has loaded: now, or when a later attempt succeeds (the identity set-up asks
  * again after a failed chunk). For listeners that must follow the identity whenever it comes.
  */

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { cartProvider, type CartService } from '../../services/cart_service';
 import { tokenProvider, type TokenService } from '../../services/token_service';
 import { useRead } from '../../utils/providers';
+import { useAuthUser } from '../controls/user_button';
 import { RetryView } from '../items/retry_view';
 import { CheckoutStepper } from './checkout_stepper';
 
@@ -53,7 +54,11 @@ export function CheckoutScreen() {
   const tokens = useRead(tokenProvider);
   const navigate = useNavigate();
   // Decided once: a cart emptied later (the order placed) is the steps' own business.
-  const [phase, setPhase] = useState<Phase>(() => (cart.linesKnown ? 'ready' : 'reading'));
+  const [openedStraight] = useState(() => !cart.linesKnown);
+  const [phase, setPhase] = useState<Phase>(openedStraight ? 'reading' : 'ready');
+  // The steps start from the identity: shown once it is known, they open with their content in place.
+  const user = useAuthUser();
+  const showSteps = phase === 'ready' && (!openedStraight || user !== null);
   useEffect(() => {
     if (phase !== 'reading') return;
     let live = true;
@@ -75,9 +80,9 @@ export function CheckoutScreen() {
   return (
     <Box data-testid="checkout-screen" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
       <Box sx={{ width: '100%', maxWidth: 1028 }}>
-        {phase === 'ready' ? (
+        {showSteps ? (
           <CheckoutStepper />
-        ) : phase === 'reading' ? (
+        ) : phase !== 'failed' ? (
           <CheckoutSkeleton />
         ) : (
           <RetryView

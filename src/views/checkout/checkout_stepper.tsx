@@ -6,7 +6,7 @@ import StepButton, { type StepButtonProps } from '@mui/material/StepButton';
 import StepContent from '@mui/material/StepContent';
 import Stepper from '@mui/material/Stepper';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { Address } from '../../models/address';
@@ -117,8 +117,9 @@ export function CheckoutStepper() {
     if (mounted.current) setLoading(false);
   };
 
-  // The order starts with the favourite address and the shopper's name, once per draft.
-  useEffect(() => {
+  // The order starts with the favourite address and the shopper's name, once per draft; before the
+  // first paint, so the address step shows its form at once instead of growing into it.
+  useLayoutEffect(() => {
     if (draft.started || user === null) return;
     const favorite = addresses.favoriteAddress;
     update({ started: true, address: favorite });
