@@ -1,5 +1,4 @@
 import { keyframes } from '@emotion/react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appStateProvider } from '../../services/app_state_service';
 import { isPictureAddress } from '../../utils/links';
@@ -23,7 +22,7 @@ const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(
 const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 // Classes made once: a long list draws a picture with every card.
-const useImageClasses = themeClasses(() => ({
+const useImageClasses = themeClasses((theme) => ({
   box: { position: 'relative', overflow: 'hidden', flexShrink: 0 },
   waiting: {
     position: 'absolute',
@@ -35,6 +34,7 @@ const useImageClasses = themeClasses(() => ({
     animation: `${appear} 150ms linear 300ms both`,
   },
   spinning: { display: 'flex', animation: `${spin} 900ms linear infinite` },
+  arc: { display: 'inline-block', color: (theme.vars ?? theme).palette.primary.main },
   // Above the circle, and seen as soon as it paints: a page rendered on the server shows its
   // pictures before any script runs.
   img: { display: 'block', width: '100%', height: '100%', position: 'relative' },
@@ -135,7 +135,7 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
             {phase === 'loading' && seen ? (
               <div className={c.waiting}>
                 <div className={c.spinning}>
-                  <CircularProgress variant="determinate" value={28} size={28} aria-label="loading" />
+                  <LoadingArc className={c.arc} />
                 </div>
               </div>
             ) : null}
@@ -172,5 +172,22 @@ function Fallback({ radius, className }: { radius: number; className: string }) 
       className={className}
       style={{ borderRadius: `${radius}px` }}
     />
+  );
+}
+
+// A determinate progress circle at 28 %, as MUI draws one: drawn with every picture of a long list
+// that comes into view still loading, where MUI's three styled parts cost a render of their own.
+const arcRadius = 20.2;
+const arcLength = 2 * Math.PI * arcRadius;
+const arcStyle = { strokeDasharray: arcLength.toFixed(3), strokeDashoffset: `${(0.72 * arcLength).toFixed(3)}px` };
+const arcBox = { width: 28, height: 28, transform: 'rotate(-90deg)' };
+
+function LoadingArc({ className }: { className: string }) {
+  return (
+    <span className={className} style={arcBox} role="progressbar" aria-valuenow={28} aria-valuemin={0} aria-valuemax={100} aria-label="loading">
+      <svg viewBox="22 22 44 44" style={{ display: 'block' }}>
+        <circle cx={44} cy={44} r={arcRadius} fill="none" strokeWidth={3.6} stroke="currentColor" style={arcStyle} />
+      </svg>
+    </span>
   );
 }
