@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { memo, Suspense, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
@@ -237,6 +237,33 @@ export const ItemCard = memo(function ItemCard({ item, fill = false }: ItemCardP
     </>
   );
 });
+
+export interface ItemCardGroupProps {
+  items: readonly Item[];
+  /** The position of the first of them in their list. */
+  from: number;
+  fill?: boolean;
+}
+
+/**
+ * The cards of one stretch of a list, as a boundary of their own: a page drawn on the server takes
+ * each stretch over in a task of its own instead of every card of the page in one long one. Redrawn
+ * only when its cards change, since a boundary still waiting to be taken over would otherwise be
+ * taken over at once by any redraw of the list around it.
+ */
+export const ItemCardGroup = memo(
+  function ItemCardGroup({ items, from, fill = false }: ItemCardGroupProps) {
+    return (
+      <Suspense fallback={null}>
+        {items.map((item, n) => (
+          // Ids repeat only if the catalogue changes between pages; the position keeps keys apart.
+          <ItemCard key={item.id + ':' + (from + n)} item={item} fill={fill} />
+        ))}
+      </Suspense>
+    );
+  },
+  (a, b) => a.from === b.from && a.fill === b.fill && a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]),
+);
 
 // One observer for every card's price line: an observer each cost more than the lines it watched.
 const fits = new WeakMap<Element, () => void>();

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { useRevealedCount } from './use_revealed_count';
 import type { Item } from '../../models/item';
-import { ItemCard } from '../controls/item_card';
+import { ItemCardGroup } from '../controls/item_card';
 import { themeClasses } from '../controls/theme_classes';
 
 export interface HorizontalItemListViewProps {
@@ -129,9 +129,7 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
         {button(false)}
         <div ref={strip} data-testid="item-strip-cards" className={c.cards}>
           <div ref={start} aria-hidden className={c.marker} />
-          {items.slice(0, shown).map((item, i) => (
-            <ItemCard key={item.id + ':' + i} item={item} />
-          ))}
+          <ItemCardGroup items={items.slice(0, shown)} from={0} />
           <div ref={end} aria-hidden className={c.marker} />
         </div>
         {button(true)}

@@ -9,7 +9,7 @@ import { itemsProvider } from '../../services/items_service';
 import { useWatch } from '../../utils/providers';
 import { CategoryCard } from '../controls/category_card';
 import { EmptyScreen } from '../controls/empty_screen';
-import { ItemCard } from '../controls/item_card';
+import { ItemCardGroup } from '../controls/item_card';
 import { ItemCardSkeleton } from '../controls/item_card_skeleton';
 import { usePageMemory, usePageTitle } from '../controls/page_memory';
 import { PagingController } from './paging_controller';
@@ -27,6 +27,22 @@ const skeletons = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 export function columnCount(width: number): number {
   if (!(width > 0)) return 2;
   return Math.max(1, Math.ceil(width / (maxTileWidth + spacing)));
+}
+
+/** Cards per group: a page drawn on the server takes each group over in a task of its own. */
+const groupSize = 6;
+
+/** `shown` (the list's cards from `start` on) cut where the list's positions are multiples of the group size. */
+export function groupsOf<T>(shown: readonly T[], start: number): { from: number; items: T[] }[] {
+  const groups: { from: number; items: T[] }[] = [];
+  let at = 0;
+  while (at < shown.length) {
+    const from = start + at;
+    const end = Math.min(shown.length, at + groupSize - (from % groupSize));
+    groups.push({ from, items: shown.slice(at, end) });
+    at = end;
+  }
+  return groups;
 }
 
 type Columns = Record<string, string | Record<string, string>>;
@@ -147,11 +163,10 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
               // Inline: as a style rule, every scroll step would add a rule to the page's styles.
               style={{ paddingBlock: `${rows.first * pitch}px ${(rowCount - rows.end) * pitch}px` }}
             >
-              {shown.map((item, n) => {
-                const i = rows.first * columnsCount + n;
-                // Ids repeat only if the catalogue changes between pages; the position keeps keys apart.
-                return <ItemCard key={item.id + ':' + i} item={item} fill />;
-              })}
+              {groupsOf(shown, rows.first * columnsCount).map(({ from, items: group }) => (
+                // Keyed by the stretch of the list, so that a group cut by the window's edge keeps its cards.
+                <ItemCardGroup key={Math.floor(from / groupSize)} items={group} from={from} fill />
+              ))}
             </Box>
             {/* The placeholders stay while more pages remain: drawing and dropping nine of them
                 with every page cost more than the page itself. They are the list's end that asks for

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** Lists up to this many cards keep them all; longer ones draw only the rows near the view. */
 export const windowedFrom = 60;
@@ -55,7 +55,7 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
   useLayoutEffect(() => {
     if (!windowed) return;
     let frame = 0;
-    const measure = () => {
+    const measure = (inFrame: boolean) => {
       frame = 0;
       const node = element.current;
       if (!node) return;
@@ -64,15 +64,18 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
       const next = towards(drawn, target);
       if (next.first !== drawn.first || next.end !== drawn.end) {
         shown.current = next;
-        setRows(next);
+        // Rows drawn while scrolling are rendered in slices between frames, not in one long task;
+        // the first look (a list mounted, or found again on Back) is drawn at once.
+        if (inFrame) startTransition(() => setRows(next));
+        else setRows(next);
       }
       if (next.first !== target.first || next.end !== target.end) schedule();
     };
     const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
+      if (frame === 0) frame = requestAnimationFrame(() => measure(true));
     };
     remeasure.current = schedule;
-    measure();
+    measure(false);
     window.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule);
     return () => {
