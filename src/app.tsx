@@ -79,7 +79,13 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
   );
   const page = readPageData();
   if (page === undefined) {
-    // The bare shell (development, or the offline copy): everything renders here.
+    // The bare shell (development, or the offline copy): everything renders here, in the shopper's
+    // language from the first render on (drawn in the other one first, every style of the page would
+    // be made twice, once for each direction).
+    await container
+      .read(profileManagerProvider)
+      .init()
+      .catch((error: unknown) => ErrorReporter.captureException(error));
     createRoot(root).render(tree({}));
   } else {
     ColorSchemes.remember(page.schemes);

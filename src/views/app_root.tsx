@@ -69,7 +69,9 @@ async function awaitWithin(work: Promise<unknown>, limitMs: number): Promise<voi
  * server is asked for.
  */
 export async function initApp(ref: ProviderRef, limitMs: number = startLimitMs, fromPage = false): Promise<void> {
-  if (!fromPage) await awaitWithin(ref.read(profileManagerProvider).init(), limitMs);
+  // The start of the bare shell may have read the preferences before its first render.
+  const profile = ref.read(profileManagerProvider);
+  if (!fromPage && profile.prefs === undefined) await awaitWithin(profile.init(), limitMs);
   const appState = ref.read(appStateProvider);
   const reportProps = (appInit: Awaited<ReturnType<typeof appState.load>>) => {
     if (appInit !== undefined) ErrorReporter.setContext('App Props', appInit.appProps.toJson());
