@@ -68,12 +68,12 @@ describe('ExploreScreen', () => {
     const home = container.read(homeProvider);
     expect(screen.getAllByTestId('slide')).toHaveLength(facts.slideCount);
     expect(screen.getByTestId('slide-indicators').children).toHaveLength(facts.slideCount);
-    // The item rows follow the slides, in later tasks.
-    expect(screen.queryByTestId('item-strip')).toBeNull();
-    while (tasks.length > 0) act(() => tasks.shift()!());
+    // The featured items come with the slides; the category rows follow, in later tasks.
     // A role query over the whole page is slow in jsdom; the featured strip is the first.
     const featured = screen.getAllByTestId('item-strip')[0]!;
     expect(within(featured).getByRole('heading', { name: 'Featured Items' })).toBeInTheDocument();
+    expect(screen.queryAllByTestId('home-row')).toHaveLength(0);
+    while (tasks.length > 0) act(() => tasks.shift()!());
     expect(screen.getAllByTestId('home-row')).toHaveLength(home.homeCategories!.length);
   });
 

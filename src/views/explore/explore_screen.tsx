@@ -24,16 +24,13 @@ export function ExploreScreen() {
   const appState = useRead(appStateProvider);
   // A refresh the shopper asked for keeps the page in view instead of the placeholder.
   const [refreshing, setRefreshing] = useState(false);
-  // The item rows come after the slides, one row per task: a holder's notification renders
-  // synchronously, and every card of the page in one go would hold the page up.
+  // The featured items come with the slides: both are what a returning shopper looks for first,
+  // and a task between them let other start-up work (the identity set-up) in before the cards. The
+  // category rows follow, one per task: a holder's notification renders synchronously, and every
+  // card of the page in one go would hold the page up.
   const featuredItems = home.featuredItems;
-  const shownRows = useRevealedCount(
-    (featuredItems?.length ? 1 : 0) + (home.homeCategories?.length ?? 0),
-    0,
-    1,
-  );
-  const featuredShown = featuredItems?.length && shownRows > 0;
-  const rows = home.homeCategories?.slice(0, Math.max(0, shownRows - (featuredItems?.length ? 1 : 0)));
+  const shownRows = useRevealedCount(home.homeCategories?.length ?? 0, 0, 1);
+  const rows = home.homeCategories?.slice(0, shownRows);
 
   const retry = () => {
     void home.init();
@@ -78,7 +75,7 @@ export function ExploreScreen() {
         </IconButton>
         {slides && slides.length > 0 ? <SlideShow slides={slides} /> : null}
         <Box sx={{ height: 16 }} />
-        {featuredItems && featuredShown ? (
+        {featuredItems && featuredItems.length > 0 ? (
           <>
             <Suspense fallback={null}>
               <HorizontalItemListView items={featuredItems} title={l10n.featuredItems} />
