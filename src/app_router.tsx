@@ -104,6 +104,11 @@ export interface RouteHandle {
 
 const fixed = (name: string) => () => name;
 
+/** The paths where the global redirect below may send the shopper elsewhere; keep the two alike. */
+function mayRedirect(pathname: string): boolean {
+  return pathname === routePaths.login || pathname === routePaths.checkout;
+}
+
 /**
  * Runs before each route's own redirect, on every navigation, with the location without query:
  * a signed-in shopper never sees the sign-in page, and an empty cart has nothing to check out.
@@ -391,7 +396,11 @@ export const AppRouter = {
     putHomeBelowDeepLink();
     const router = prepared
       ? createBrowserRouter(prepared.routes, { hydrationData: prepared.hydrationData })
-      : createBrowserRouter(appRoutes(ref));
+      : createBrowserRouter(appRoutes(ref), {
+          // Where the global redirect has nothing to decide, the first render draws the page itself
+          // instead of a blank one followed by the page in a transition of its own, sliced over frames.
+          hydrationData: mayRedirect(window.location.pathname) ? undefined : { loaderData: { root: null } },
+        });
     const navigate = router.navigate.bind(router);
     router.navigate = ((to: unknown, options?: Record<string, unknown>) => {
       if (typeof to === 'number') {
