@@ -78,6 +78,45 @@ test.describe('installable app', () => {
     await expect(page.getByTestId('retry-button')).toHaveCount(0);
   });
 
+  for (const [language, otherDirection] of [
+    ['en', 'rtl'],
+    ['ar', 'css'],
+  ] as const) {
+    test(`a return visit in ${language} draws the home page once, its slides and featured items together`, async ({ page }) => {
+      const shell = new ShellPage(page);
+      await shell.open('/', language);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // What the page holds when its first slide appears, and every style sheet it ever made (the
+      // ones of global styles go again when those are redrawn).
+      await page.addInitScript(() => {
+        const w = window as unknown as { cardsWithSlide?: number; sheets: string[] };
+        w.sheets = [];
+        new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (node instanceof HTMLStyleElement) w.sheets.push(node.getAttribute('data-emotion') ?? '');
+            }
+          }
+          if (w.cardsWithSlide !== undefined || !document.querySelector('[data-testid="slide"]')) return;
+          w.cardsWithSlide = document.querySelectorAll('[data-testid="item-strip"] [data-testid="item-card"]').length;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await expect(page.getByTestId('slide').first()).toBeVisible();
+      // Styled once, in the shopper's direction: no style was made for the other one.
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      const seen = await page.evaluate(() => {
+        const { cardsWithSlide, sheets } = window as unknown as { cardsWithSlide?: number; sheets: string[] };
+        return { cardsWithSlide, sheets };
+      });
+      expect(seen.sheets.filter((key) => key.startsWith(otherDirection))).toEqual([]);
+      expect(seen.cardsWithSlide).toBeGreaterThan(0);
+    });
+  }
+
   // The large shop is not the build's own: its pages come bare from the server (reloads included),
   // and the browser asks for every answer itself, through the route below.
   test.describe('large shop', () => {
