@@ -191,6 +191,40 @@ test.describe('the item page', () => {
     await expect(item.chip('M')).toBeEnabled();
   });
 
+  test('the pictures move with their indicators and a drag, and go round from the last to the first', async ({ page }) => {
+    await startIn(page, 'ar');
+    const item = new ItemPage(page);
+    await item.open(facts.variantItemId);
+    const slides = page.getByTestId('carousel-slide');
+    const indicators = page.getByTestId('carousel-indicator');
+    await expect(slides).toHaveCount(2);
+    // The slide whose left edge is the show's: the one in view.
+    const shown = async () => {
+      const frame = (await item.carousel.boundingBox())!;
+      for (let i = 0; i < 2; i++) {
+        const box = await slides.nth(i).boundingBox();
+        if (box && Math.abs(box.x - frame.x) < 2) return i;
+      }
+      return -1;
+    };
+    await expect(indicators.nth(0)).toHaveAttribute('data-active', 'true');
+    expect(await shown()).toBe(0);
+
+    await indicators.nth(1).click();
+    await expect(indicators.nth(1)).toHaveAttribute('data-active', 'true');
+    await expect.poll(shown).toBe(1);
+
+    // Dragged on from the last picture (towards the end side, right to left in Arabic), the first comes back.
+    const frame = (await item.carousel.boundingBox())!;
+    const y = frame.y + frame.height / 3;
+    await page.mouse.move(frame.x + frame.width * 0.2, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(frame.x + frame.width * (0.2 + step * 0.06), y);
+    await page.mouse.up();
+    await expect(indicators.nth(0)).toHaveAttribute('data-active', 'true');
+    await expect.poll(shown).toBe(0);
+  });
+
   test('picture chips show their picture, colour chips only their colour', async ({ page }) => {
     await startIn(page, 'ar');
     const item = new ItemPage(page);

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
 import { APIPath } from '../../services/api_path';
@@ -27,26 +27,43 @@ export function ItemImagesCarousel({ item }: { item: Item }) {
   const direction = useTheme().direction;
   const pictures = carouselPictures(item);
   const several = pictures.length > 1;
+  const region = useRef<HTMLDivElement>(null);
   const viewport = useRef<HTMLDivElement>(null);
-  const [embla, setEmbla] = useState<EmblaCarouselType | null>(null);
+  const start = useRef<(() => EmblaCarouselType) | null>(null);
   const [selected, setSelected] = useState(0);
 
+  // The show is made at the shopper's first touch or focus inside it, not with the page: making it
+  // measures every slide, which on a page taken over from the server was a long task of its own.
+  // Until then the pictures sit in place, the first one showing. A touch's pointerdown comes before
+  // the touchstart and mousedown that the show follows, so the first swipe already moves it.
   useEffect(() => {
+    const root = region.current;
     const node = viewport.current;
-    if (!node || !several) return;
-    const api = EmblaCarousel(node, { loop: true, direction });
-    const onSelect = () => setSelected(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    setEmbla(api);
+    if (!root || !node || !several) return;
+    let api: EmblaCarouselType | null = null;
+    const make = () => {
+      if (api) return api;
+      const made = EmblaCarousel(node, { loop: true, direction });
+      made.on('select', () => setSelected(made.selectedScrollSnap()));
+      return (api = made);
+    };
+    start.current = make;
+    root.addEventListener('pointerdown', make, { capture: true, passive: true });
+    root.addEventListener('focusin', make);
     return () => {
-      api.destroy();
-      setEmbla(null);
+      root.removeEventListener('pointerdown', make, { capture: true });
+      root.removeEventListener('focusin', make);
+      start.current = null;
+      api?.destroy();
+      // A show made again (the other direction) starts at the first picture.
+      setSelected(0);
     };
   }, [several, direction]);
 
   if (pictures.length === 0) return null;
   return (
     <Box
+      ref={region}
       data-testid="item-carousel"
       role="region"
       aria-roledescription="carousel"
@@ -83,7 +100,7 @@ export function ItemImagesCarousel({ item }: { item: Item }) {
               aria-label={l10n.pictureOf(i + 1, pictures.length)}
               aria-current={i === selected ? 'true' : undefined}
               // With reduced motion the picture changes in place instead of sliding.
-              onClick={() => embla?.scrollTo(i, window.matchMedia('(prefers-reduced-motion: reduce)').matches)}
+              onClick={() => start.current?.().scrollTo(i, window.matchMedia('(prefers-reduced-motion: reduce)').matches)}
               sx={{ width: 24, height: 24, borderRadius: '12px' }}
             >
               <Box
@@ -109,8 +126,10 @@ function CarouselPicture({ src, standIn, alt }: { src: string; standIn?: string;
   const l10n = AppLocalizations.of();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const picture = useRef<HTMLImageElement>(null);
-  // A picture of a page rendered on the server can finish before React listens.
-  useLayoutEffect(() => {
+  // A picture of a page rendered on the server can finish before React listens. Checked after the
+  // take-over's paint: a state change while it commits would make React finish the take-over's
+  // remaining work (its effects) in the same task.
+  useEffect(() => {
     const element = picture.current;
     if (element?.complete && element.naturalWidth > 0) setPhase('loaded');
   }, []);
@@ -140,7 +159,9 @@ function CarouselPicture({ src, standIn, alt }: { src: string; standIn?: string;
           evictImage(src);
           setPhase('failed');
         }}
-        sx={{ ...fill, opacity: phase === 'loaded' ? 1 : 0 }}
+        // Over the stand-in, which shows through until the picture has arrived: the picture paints
+        // itself the moment it has loaded, before any script on a page rendered on the server.
+        sx={fill}
       />
     </>
   );
