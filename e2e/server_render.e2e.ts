@@ -151,6 +151,29 @@ test.describe('the browser takes the page over', () => {
     });
   }
 
+  for (const [code, range] of [['ar', 'U+600-6FF'], ['en', 'U+0-FF']] as const) {
+    test(`the other faces of the font join once the page is taken over (${code})`, async ({ page }) => {
+      await language(page, code);
+      await page.goto('/');
+      await expect(page.getByTestId('explore-screen')).toBeVisible();
+      // Every weight the screens use, loaded for the script the page is written in.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            (start) =>
+              ['400', '500', '600', '700'].filter(
+                (weight) =>
+                  ![...document.fonts].some(
+                    (face) => face.weight === weight && face.status === 'loaded' && face.unicodeRange.toUpperCase().startsWith(start),
+                  ),
+              ),
+            range,
+          ),
+        )
+        .toEqual([]);
+    });
+  }
+
   test('a shopper’s language and dark mode come back from the server on the next visit', async ({ page }) => {
     await language(page, 'en');
     await page.goto('/');

@@ -22,9 +22,25 @@ import { ErrorFallback } from './views/error_fallback';
 
 export const container = new ProviderContainer();
 
-// The font faces come in a stylesheet of their own that does not hold up the first paint (the
-// launch screen needs none of them); text shown before it arrives swaps to the face when it does.
-void import('./fonts');
+/** The font faces of a bare page: a stylesheet of their own that does not hold up the first paint (the
+ * launch screen needs none of them); text shown before it arrives swaps to the face when it does. */
+function loadFontStylesheet(): void {
+  void import('./fonts');
+}
+
+/**
+ * A page drawn on the server has its language's regular face from the start; the other faces join
+ * once the take-over is done and the page is quiet, all in one step (each new face would lay the
+ * whole page out again).
+ */
+function addFontFacesWhenQuiet(): void {
+  const add = () =>
+    void import('./font_faces')
+      .then(({ addFontFaces }) => addFontFaces(document.body.textContent ?? ''))
+      .catch(loadFontStylesheet);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: 4000 });
+  else setTimeout(add, 2000);
+}
 
 /** Why this browser's first render of the page would differ from the server's; none when alike. */
 function differenceFrom(ref: ProviderRef, page: PageData): string | null {
@@ -56,6 +72,16 @@ function ignoreSkippedTransitions(): void {
   });
 }
 
+/**
+ * Lets the browser run what waits (input, paint) before the next step of the start-up: each step of a
+ * page's take-over is then a task of its own rather than one long one.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** From the browser's load of the page to the first build of the app root, strictly in this order. */
 export async function startApp(options: FirebaseOptions): Promise<void> {
   ignoreSkippedTransitions();
@@ -82,6 +108,7 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     // The bare shell (development, or the offline copy): everything renders here, in the shopper's
     // language from the first render on (drawn in the other one first, every style of the page would
     // be made twice, once for each direction).
+    loadFontStylesheet();
     await container
       .read(profileManagerProvider)
       .init()
@@ -91,8 +118,11 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     ColorSchemes.remember(page.schemes);
     container.read(revealQueueProvider).showWhole(true);
     installRecordedAnswers(page.answers);
+    await nextTask();
     const outcome = await loadPage(container, page.page);
+    await nextTask();
     const router = await AppRouter.hydrating(container, page.router as HydrationState);
+    await nextTask();
     const props = { router, fromPage: true };
     // Parts of the page hydrate after its first commit; its lists stay whole until the shopper
     // moves on, and build in steps from then on.
@@ -118,6 +148,7 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
       performance.mark('page-drawn-afresh', { detail: difference });
       createRoot(root).render(tree(props));
     }
+    addFontFacesWhenQuiet();
   }
   // The reporting client and its tracing cost a chunk of their own: they join after the first frame.
   requestAnimationFrame(() => setTimeout(() => void ErrorReporter.load(), 0));
