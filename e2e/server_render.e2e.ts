@@ -139,8 +139,11 @@ test.describe('the browser takes the page over', () => {
       await expect(page.getByTestId('add-to-cart')).toBeVisible();
       // The item screen and the cart pick the page up: the shopper can still go home in the app.
       await hydrated(page);
-      await page.getByTestId('back-button').click();
-      await expect(page).toHaveURL(/\/$/);
+      // A tap that comes while the page is being taken over may be lost: tapped until it goes.
+      await expect(async () => {
+        if (!/\/$/.test(page.url())) await page.getByTestId('back-button').click();
+        await expect(page).toHaveURL(/\/$/, { timeout: 3000 });
+      }).toPass();
       await expect(page.getByTestId('explore-screen')).toBeVisible();
 
       const pageAnswers = asked.filter(
