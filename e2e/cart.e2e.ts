@@ -42,7 +42,8 @@ test('the cart stays usable through failed loads, changes and removals, and ends
   await page.getByTestId('retry-button').click();
   await expect(cart.tiles).toHaveCount(2);
   if (shell.isPhone()) {
-    await expect(cart.bottomBar).toBeVisible();
+    // Held at the window's foot over a short list, not below it.
+    await expect(cart.bottomBar).toBeInViewport({ ratio: 1 });
     await expect(cart.checkout).toHaveCount(0);
   } else {
     await expect(cart.checkout).toBeVisible();

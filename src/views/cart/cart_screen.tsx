@@ -20,8 +20,11 @@ const CheckoutStepper = lazyChunk(() => import('../checkout/checkout_stepper').t
 
 export const bottomBarHeight = 112;
 
-/** The total and the way to checkout, under the list on a narrow window. */
-function BottomBar() {
+/**
+ * The total and the way to checkout, held at the window's foot under the list on a narrow window.
+ * Its own box is the sticky one: in a wrapper of its own size it would have no room to stick.
+ */
+function BottomBar({ inert }: { inert: boolean }) {
   const l10n = AppLocalizations.of();
   const navigate = useNavigate();
   const total = useSelect(cartProvider, (c) => c.total);
@@ -29,6 +32,7 @@ function BottomBar() {
   return (
     <Box
       data-testid="cart-bottom-bar"
+      inert={inert}
       sx={{
         position: 'sticky',
         bottom: 0,
@@ -91,11 +95,7 @@ export function CartScreen() {
             </Box>
           ) : null}
         </Box>
-        {narrow && hasItems ? (
-          <Box inert={loading}>
-            <BottomBar />
-          </Box>
-        ) : null}
+        {narrow && hasItems ? <BottomBar inert={loading} /> : null}
         {loading ? (
           <Box
             data-testid="cart-loading-cover"

@@ -25,19 +25,28 @@ async function readLines(cart: CartService, tokens: TokenService): Promise<void>
 
 const steps = [0, 1, 2];
 
-/** The steps' place while the cart is read: three headers, across in landscape, stacked otherwise. */
+/**
+ * The steps' place while the cart is read: stacked with the first step's content under its header,
+ * or, in landscape, the three headers across with the content beneath, as the steps are laid out.
+ */
 function CheckoutSkeleton() {
   return (
-    <Box data-testid="checkout-loading" aria-busy="true" sx={{ py: 1 }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, '@media (orientation: landscape)': { flexDirection: 'row' } }}>
-        {steps.map((step) => (
-          <Box key={step} sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1 }}>
-            <Skeleton variant="circular" width={24} height={24} />
-            <Skeleton variant="text" width={96} sx={{ fontSize: 16 }} />
-          </Box>
-        ))}
-      </Box>
-      <Skeleton variant="rounded" height={240} sx={{ mt: 3 }} />
+    <Box
+      data-testid="checkout-loading"
+      aria-busy="true"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 3, py: 1, '@media (orientation: landscape)': { flexDirection: 'row', flexWrap: 'wrap' } }}
+    >
+      {steps.map((step) => (
+        <Box key={step} sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, order: step === 0 ? 0 : 2 }}>
+          <Skeleton variant="circular" width={24} height={24} />
+          <Skeleton variant="text" width={96} sx={{ fontSize: 16 }} />
+        </Box>
+      ))}
+      <Skeleton
+        variant="rounded"
+        height={240}
+        sx={{ order: 1, ms: 4, '@media (orientation: landscape)': { order: 3, flexBasis: '100%', ms: 0 } }}
+      />
     </Box>
   );
 }
