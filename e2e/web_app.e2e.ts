@@ -103,9 +103,17 @@ test.describe('installable app', () => {
           w.cardsWithSlide = document.querySelectorAll('[data-testid="item-strip"] [data-testid="item-card"]').length;
         }).observe(document, { childList: true, subtree: true });
       });
+      const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
+      const shopRequests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(backend + '/home')) shopRequests.push(new URL(request.url()).pathname);
+      });
       await page.reload();
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       await expect(page.getByTestId('slide').first()).toBeVisible();
+      await expect(page.locator('#splash')).toHaveCount(0);
+      // The settings and the home page are asked for once each, by the page's first script.
+      expect(shopRequests.sort()).toEqual(['/home', '/home/init']);
       // Styled once, in the shopper's direction: no style was made for the other one.
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       const seen = await page.evaluate(() => {

@@ -15,7 +15,7 @@ import { LaunchScreen } from './utils/launch_screen';
 import { readPackageInfo } from './utils/package_info';
 import { ProviderContainer, ProviderScope, type ProviderRef } from './utils/providers';
 import { SignInProviders, buildSignInProviders } from './utils/sign_in_providers';
-import { App, resolveLocale, type AppRootProps } from './views/app_root';
+import { App, resolveLocale, startHomeLoads, type AppRootProps } from './views/app_root';
 import { revealQueueProvider } from './views/explore/use_revealed_count';
 import { ErrorBoundary } from './views/error_boundary';
 import { ErrorFallback } from './views/error_fallback';
@@ -82,6 +82,17 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// How long the bare shell's first render waits for the home page's answer; the splash is up anyway.
+const homeWaitMs = 250;
+
+/** Waits until `work` settles, either way, or `limitMs` passes. */
+async function settledWithin(work: Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  await Promise.race([work.then(() => {}, () => {}), limit]);
+  clearTimeout(timer);
+}
+
 /** From the browser's load of the page to the first build of the app root, strictly in this order. */
 export async function startApp(options: FirebaseOptions): Promise<void> {
   ignoreSkippedTransitions();
@@ -113,7 +124,11 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
       .read(profileManagerProvider)
       .init()
       .catch((error: unknown) => ErrorReporter.captureException(error));
-    createRoot(root).render(tree({}));
+    // The home page's answer has been on its way since the page's first script and usually arrives
+    // about when this script is ready: waited for a moment, the first render draws the page itself.
+    const started = window.location.pathname === '/' ? startHomeLoads(container) : undefined;
+    if (started) await settledWithin(started.home, homeWaitMs);
+    createRoot(root).render(tree({ started }));
   } else {
     ColorSchemes.remember(page.schemes);
     container.read(revealQueueProvider).showWhole(true);

@@ -10,7 +10,7 @@ import rtlPlugin from 'stylis-plugin-rtl';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { appLocalizationsDelegate } from '../gen_l10n/app_localizations_delegate';
 import { LocalizationProvider } from '../gen_l10n/localization_provider';
-import { appStateProvider } from '../services/app_state_service';
+import { appStateProvider, type AppStateManager } from '../services/app_state_service';
 import { homeProvider } from '../services/home_service';
 import { languageOf, profileManagerProvider } from '../services/profile_service';
 import { ViewState } from '../models/view_state';
@@ -63,12 +63,36 @@ async function awaitWithin(work: Promise<unknown>, limitMs: number): Promise<voi
   clearTimeout(timer);
 }
 
+/** The shop's settings and the home page, asked for before the first render (`startHomeLoads`). */
+export interface StartedLoads {
+  settings: Promise<Awaited<ReturnType<AppStateManager['load']>>>;
+  home: Promise<void>;
+}
+
+/**
+ * The start-up's two shop loads in their order, begun before the app root's first render: a first
+ * render that has the home page's answer draws the page, not its placeholder and then the page.
+ */
+export function startHomeLoads(ref: ProviderRef): StartedLoads {
+  const settings = ref.read(appStateProvider).load();
+  const home = ref.read(homeProvider).init();
+  // Their failures are reported where `initApp` follows them, after the first render.
+  settings.catch(() => {});
+  home.catch(() => {});
+  return { settings, home };
+}
+
 /**
  * The start-up loads, in their fixed order; the identity set-up starts last. After a hydration
  * (`fromPage`) the loads the page came with are done: only what it lacks or what failed on the
  * server is asked for.
  */
-export async function initApp(ref: ProviderRef, limitMs: number = startLimitMs, fromPage = false): Promise<void> {
+export async function initApp(
+  ref: ProviderRef,
+  limitMs: number = startLimitMs,
+  fromPage = false,
+  started?: StartedLoads,
+): Promise<void> {
   // The start of the bare shell may have read the preferences before its first render.
   const profile = ref.read(profileManagerProvider);
   if (!fromPage && profile.prefs === undefined) await awaitWithin(profile.init(), limitMs);
@@ -76,11 +100,13 @@ export async function initApp(ref: ProviderRef, limitMs: number = startLimitMs, 
   const reportProps = (appInit: Awaited<ReturnType<typeof appState.load>>) => {
     if (appInit !== undefined) ErrorReporter.setContext('App Props', appInit.appProps.toJson());
   };
-  if (!fromPage) void appState.load().then(reportProps);
+  if (started) void started.settings.then(reportProps);
+  else if (!fromPage) void appState.load().then(reportProps);
   else if (appState.state === ViewState.ideal) reportProps(appState.appInit);
   else void appState.reload().then(reportProps);
   const home = ref.read(homeProvider);
-  if (!fromPage || home.state !== ViewState.ideal) await awaitWithin(home.init(), limitMs);
+  if (started) await awaitWithin(started.home, limitMs);
+  else if (!fromPage || home.state !== ViewState.ideal) await awaitWithin(home.init(), limitMs);
   LaunchScreen.remove();
   // The identity set-up runs after the first frame anyway: its code is not part of the page's script.
   void import('../services/token_service').then(({ tokenProvider }) => ref.read(tokenProvider).init());
@@ -177,11 +203,13 @@ export interface AppRootProps {
   router?: DataRouter;
   /** The start loads already ran from the page's data. */
   fromPage?: boolean;
+  /** The start loads begun before the first render. */
+  started?: StartedLoads;
   server?: ServerRendering;
 }
 
 /** The app root: router, themes, language and title, and the start-up sequence. */
-export function App({ router: given, fromPage = false, server }: AppRootProps = {}) {
+export function App({ router: given, fromPage = false, started: startedLoads, server }: AppRootProps = {}) {
   const container = useContainer();
   const [router] = useState(() => (server ? undefined : (given ?? AppRouter.router(container))));
   const [caches] = useState(() => server?.styleCaches ?? (browserCaches ??= createStyleCaches()));
@@ -189,8 +217,8 @@ export function App({ router: given, fromPage = false, server }: AppRootProps = 
     // Once per container, also when strict mode runs effects twice.
     if (started.has(container)) return;
     started.add(container);
-    void initApp(container, startLimitMs, fromPage);
-  }, [container, fromPage]);
+    void initApp(container, startLimitMs, fromPage, startedLoads);
+  }, [container, fromPage, startedLoads]);
 
   const appState = useWatch(appStateProvider);
   const profile = useWatch(profileManagerProvider);
