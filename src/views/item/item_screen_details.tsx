@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
 import { appStateProvider } from '../../services/app_state_service';
@@ -7,6 +5,7 @@ import { variantsProvider } from '../../services/variants_service';
 import { formatMoney } from '../../utils/app_extensions';
 import { useSelect, useWatch } from '../../utils/providers';
 import { _SimpleDiscountLabel } from '../controls/discount_label';
+import { themeClasses } from '../controls/theme_classes';
 import { RatingStars } from '../controls/rating_stars';
 import type { ChoiceState } from './add_to_cart_rules';
 import { CombinationSelector } from './combination_selector';
@@ -37,9 +36,53 @@ export function shownValues(item: Item, choice: ChoiceState): ShownValues {
   };
 }
 
+// The details are most of what a page opened from a link takes over: plain elements with classes
+// made once per theme, where each `Box` and `Typography` serialised its styles on every render.
+const useDetailsClasses = themeClasses((theme) => {
+  const palette = (theme.vars ?? theme).palette;
+  const typography = theme.typography as unknown as Record<string, Record<string, unknown>>;
+  const text = (variant: string) => ({ margin: 0, ...typography[variant] });
+  return {
+    root: { paddingBottom: theme.spacing(2) },
+    row: { display: 'flex', alignItems: 'flex-start', gap: theme.spacing(1), padding: theme.spacing(2) },
+    main: { flex: 1, minWidth: 0 },
+    title: {
+      ...text('displayMedium'),
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 3,
+      overflow: 'hidden',
+      overflowWrap: 'anywhere',
+      // The page's own side (the right-to-left pass turns it), whatever the name's language.
+      textAlign: 'left',
+    },
+    priceBlock: { paddingTop: theme.spacing(1), paddingBottom: theme.spacing(1) },
+    price: text('displayLarge'),
+    discounted: { ...text('body1'), color: 'red', fontSize: 28, fontWeight: 700, lineHeight: 1.3 },
+    // The disabled grey would be too faint to read; the secondary text colour keeps the contrast.
+    struck: { ...text('body1'), color: palette.text.secondary, fontSize: 16, display: 'block' },
+    outOfStock: { ...text('body1'), color: palette.error.main, fontWeight: 700, fontSize: 14 },
+    side: { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: theme.spacing(1), flexShrink: 0 },
+    orders: { ...text('bodyMedium'), fontSize: 14 },
+    discount: { padding: theme.spacing(2), paddingTop: 0 },
+    choosers: { marginBottom: theme.spacing(2) },
+    // The small body style's grey is too faint for a paragraph one reads.
+    description: {
+      ...text('bodySmall'),
+      paddingLeft: theme.spacing(2),
+      paddingRight: theme.spacing(2),
+      color: palette.text.secondary,
+      fontSize: 14,
+      whiteSpace: 'pre-line',
+      textAlign: 'left',
+    },
+  };
+});
+
 /** Name, price block, stock, orders, stars, discount, the variant choosers and the description. */
 export function ItemScreenDetails({ item }: { item: Item }) {
   const l10n = AppLocalizations.of();
+  const { classes: c, styles } = useDetailsClasses();
   const variants = useWatch(variantsProvider);
   const currency = useSelect(appStateProvider, (appState) => appState.appProps.currency);
   const shown = shownValues(item, {
@@ -53,90 +96,61 @@ export function ItemScreenDetails({ item }: { item: Item }) {
   const rating = item.rating ?? 0;
 
   return (
-    <Box data-testid="item-details" sx={{ pb: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, p: 2 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            component="h1"
-            variant="displayMedium"
-            data-testid="item-title"
-            dir="auto"
-            sx={{
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 3,
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-              // The page's own side (the right-to-left pass turns it), whatever the name's language.
-              textAlign: 'left',
-            }}
-          >
-            {item.name}
-          </Typography>
-          <Box data-testid="price-block" sx={{ py: 1 }}>
-            {shown.discountedPrice === undefined ? (
-              <Typography data-testid="item-price" data-value={shown.price} variant="displayLarge" component="p">
-                {money(shown.price)}
-              </Typography>
-            ) : (
-              <>
-                <Typography
-                  data-testid="item-discounted-price"
-                  data-value={shown.discountedPrice}
-                  component="p"
-                  sx={{ color: 'red', fontSize: 28, fontWeight: 700, lineHeight: 1.3 }}
-                >
-                  {money(shown.discountedPrice)}
-                </Typography>
-                <Typography
-                  data-testid="item-price"
-                  data-value={shown.price}
-                  component="s"
-                  // The disabled grey would be too faint to read; the secondary text colour keeps the contrast.
-                  sx={{ color: 'text.secondary', fontSize: 16, display: 'block' }}
-                >
-                  {formatMoney(l10n, shown.price, currency)}
-                </Typography>
-              </>
+    <>
+      {styles}
+      <div data-testid="item-details" className={c.root}>
+        <div className={c.row}>
+          <div className={c.main}>
+            <h1 data-testid="item-title" dir="auto" className={c.title}>
+              {item.name}
+            </h1>
+            <div data-testid="price-block" className={c.priceBlock}>
+              {shown.discountedPrice === undefined ? (
+                <p data-testid="item-price" data-value={shown.price} className={c.price}>
+                  {money(shown.price)}
+                </p>
+              ) : (
+                <>
+                  <p data-testid="item-discounted-price" data-value={shown.discountedPrice} className={c.discounted}>
+                    {money(shown.discountedPrice)}
+                  </p>
+                  <s data-testid="item-price" data-value={shown.price} className={c.struck}>
+                    {formatMoney(l10n, shown.price, currency)}
+                  </s>
+                </>
+              )}
+            </div>
+            {shown.isAvailable ? null : (
+              <p data-testid="out-of-stock" className={c.outOfStock}>
+                {l10n.outOfStock}
+              </p>
             )}
-          </Box>
-          {shown.isAvailable ? null : (
-            <Typography data-testid="out-of-stock" sx={{ color: 'error.main', fontWeight: 700, fontSize: 14 }}>
-              {l10n.outOfStock}
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1, flexShrink: 0 }}>
-          {orders > 0 ? (
-            <Typography data-testid="orders-count" variant="bodyMedium" sx={{ fontSize: 14 }}>
-              ({orders})
-            </Typography>
-          ) : null}
-          {rating > 0 ? <RatingStars rating={rating} /> : null}
-          {shown.percentDiscount !== undefined ? (
-            <Box sx={{ p: 2, pt: 0, pe: 0 }}>
-              <_SimpleDiscountLabel text={`${shown.percentDiscount}%`} />
-            </Box>
-          ) : null}
-        </Box>
-      </Box>
-      {item.variantSets && item.combinations ? (
-        <Box sx={{ mb: 2 }}>
-          <CombinationSelector variantSets={item.variantSets} combinations={item.combinations} />
-        </Box>
-      ) : null}
-      {item.description ? (
-        <Typography
-          data-testid="item-description"
-          variant="bodySmall"
-          component="p"
-          dir="auto"
-          // The small body style's grey is too faint for a paragraph one reads.
-          sx={{ px: 2, color: 'text.secondary', fontSize: 14, whiteSpace: 'pre-line', textAlign: 'left' }}
-        >
-          {item.description}
-        </Typography>
-      ) : null}
-    </Box>
+          </div>
+          <div className={c.side}>
+            {orders > 0 ? (
+              <span data-testid="orders-count" className={c.orders}>
+                ({orders})
+              </span>
+            ) : null}
+            {rating > 0 ? <RatingStars rating={rating} /> : null}
+            {shown.percentDiscount !== undefined ? (
+              <div className={c.discount}>
+                <_SimpleDiscountLabel text={`${shown.percentDiscount}%`} />
+              </div>
+            ) : null}
+          </div>
+        </div>
+        {item.variantSets && item.combinations ? (
+          <div className={c.choosers}>
+            <CombinationSelector variantSets={item.variantSets} combinations={item.combinations} />
+          </div>
+        ) : null}
+        {item.description ? (
+          <p data-testid="item-description" dir="auto" className={c.description}>
+            {item.description}
+          </p>
+        ) : null}
+      </div>
+    </>
   );
 }
