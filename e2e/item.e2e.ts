@@ -217,9 +217,9 @@ test.describe('the item page', () => {
     // Dragged on from the last picture (towards the end side, right to left in Arabic), the first comes back.
     const frame = (await item.carousel.boundingBox())!;
     const y = frame.y + frame.height / 3;
-    await page.mouse.move(frame.x + frame.width * 0.2, y);
+    await page.mouse.move(frame.x + frame.width * 0.15, y);
     await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(frame.x + frame.width * (0.2 + step * 0.06), y);
+    for (let step = 1; step <= 10; step++) await page.mouse.move(frame.x + frame.width * (0.15 + step * 0.07), y);
     await page.mouse.up();
     await expect(indicators.nth(0)).toHaveAttribute('data-active', 'true');
     await expect.poll(shown).toBe(0);

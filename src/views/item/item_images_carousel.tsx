@@ -9,6 +9,7 @@ import type { Item } from '../../models/item';
 import { APIPath } from '../../services/api_path';
 import { itemPictureTransitionName } from '../controls/item_card';
 import { evictImage } from '../controls/item_image';
+import { themeClasses } from '../controls/theme_classes';
 
 const pictureWidth = 768;
 
@@ -18,12 +19,39 @@ export function carouselPictures(item: Item): string[] {
   return item.imageIds?.map((id) => APIPath.imageUrl(id, pictureWidth)) ?? [...item.images];
 }
 
+// The show is drawn with its page: classes made once per theme instead of `sx` on every box.
+const useShowClasses = themeClasses((theme) => {
+  const palette = (theme.vars ?? theme).palette;
+  const dot = {
+    display: 'block',
+    width: 8,
+    height: 6,
+    borderRadius: '3px',
+    backgroundColor: palette.action.disabled,
+    transition: 'width 200ms',
+    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+  };
+  return {
+    show: { position: 'relative', width: '100%' },
+    viewport: { overflow: 'hidden' },
+    track: { display: 'flex', touchAction: 'pan-y pinch-zoom' },
+    slide: { flex: '0 0 100%', minWidth: 0, aspectRatio: '1', position: 'relative' },
+    fill: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', display: 'block' },
+    indicators: { display: 'flex', justifyContent: 'center' },
+    // Doubled, so that it wins over the button's own class in any order the two arrive.
+    indicator: { '&&': { width: 24, height: 24, borderRadius: '12px' } },
+    dot,
+    dotActive: { ...dot, width: 16, backgroundColor: palette.primary.main },
+  };
+});
+
 /**
  * The item's pictures as a square, looping show that moves only when the shopper swipes or picks
  * an indicator. The first picture stands on the thumbnail until it has loaded.
  */
 export function ItemImagesCarousel({ item }: { item: Item }) {
   const l10n = AppLocalizations.of();
+  const { classes: c, styles } = useShowClasses();
   const direction = useTheme().direction;
   const pictures = carouselPictures(item);
   const several = pictures.length > 1;
@@ -62,67 +90,59 @@ export function ItemImagesCarousel({ item }: { item: Item }) {
 
   if (pictures.length === 0) return null;
   return (
-    <Box
-      ref={region}
-      data-testid="item-carousel"
-      role="region"
-      aria-roledescription="carousel"
-      aria-label={item.name}
-      sx={{ position: 'relative', width: '100%', viewTransitionName: itemPictureTransitionName(item.id) }}
-    >
-      <Box ref={viewport} dir={direction} sx={{ overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
-          {pictures.map((src, i) => (
-            <Box
-              key={i}
-              data-testid="carousel-slide"
-              role="group"
-              aria-roledescription="slide"
-              aria-label={l10n.pictureOf(i + 1, pictures.length)}
-              sx={{ flex: '0 0 100%', minWidth: 0, aspectRatio: '1', position: 'relative' }}
-            >
-              <CarouselPicture src={src} standIn={i === 0 ? (item.thumbnail ?? '') : undefined} alt={i === 0 ? item.name : ''} />
-            </Box>
-          ))}
-        </Box>
-      </Box>
-      {several ? (
-        <Box
-          data-testid="carousel-indicators"
+    <>
+      {styles}
+      <div
+        ref={region}
+        data-testid="item-carousel"
+        role="region"
+        aria-roledescription="carousel"
+        aria-label={item.name}
+        className={c.show}
+        style={{ viewTransitionName: itemPictureTransitionName(item.id) }}
+      >
+        <div ref={viewport} dir={direction} className={c.viewport}>
+          <div className={c.track}>
+            {pictures.map((src, i) => (
+              <div
+                key={i}
+                data-testid="carousel-slide"
+                role="group"
+                aria-roledescription="slide"
+                aria-label={l10n.pictureOf(i + 1, pictures.length)}
+                className={c.slide}
+              >
+                <CarouselPicture src={src} standIn={i === 0 ? (item.thumbnail ?? '') : undefined} alt={i === 0 ? item.name : ''} fill={c.fill} />
+              </div>
+            ))}
+          </div>
+        </div>
+        {several ? (
           // Beneath the pictures rather than over them, where any picture would hide them.
-          sx={{ display: 'flex', justifyContent: 'center' }}
-        >
-          {pictures.map((_, i) => (
-            <ButtonBase
-              key={i}
-              data-testid="carousel-indicator"
-              data-active={i === selected}
-              aria-label={l10n.pictureOf(i + 1, pictures.length)}
-              aria-current={i === selected ? 'true' : undefined}
-              // With reduced motion the picture changes in place instead of sliding.
-              onClick={() => start.current?.().scrollTo(i, window.matchMedia('(prefers-reduced-motion: reduce)').matches)}
-              sx={{ width: 24, height: 24, borderRadius: '12px' }}
-            >
-              <Box
-                sx={{
-                  width: i === selected ? 16 : 8,
-                  height: 6,
-                  borderRadius: '3px',
-                  bgcolor: i === selected ? 'primary.main' : 'action.disabled',
-                  transition: 'width 200ms',
-                  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-                }}
-              />
-            </ButtonBase>
-          ))}
-        </Box>
-      ) : null}
-    </Box>
+          <div data-testid="carousel-indicators" className={c.indicators}>
+            {pictures.map((_, i) => (
+              <ButtonBase
+                key={i}
+                data-testid="carousel-indicator"
+                data-active={i === selected}
+                aria-label={l10n.pictureOf(i + 1, pictures.length)}
+                aria-current={i === selected ? 'true' : undefined}
+                // With reduced motion the picture changes in place instead of sliding.
+                onClick={() => start.current?.().scrollTo(i, window.matchMedia('(prefers-reduced-motion: reduce)').matches)}
+                className={c.indicator}
+              >
+                <span className={i === selected ? c.dotActive : c.dot} />
+              </ButtonBase>
+            ))}
+          </div>
+        ) : null}
+      </div>
+    </>
   );
 }
 
 /** One picture of the show, fitted inside; the stand-in shows until it has loaded, an icon if it fails. */
-function CarouselPicture({ src, standIn, alt }: { src: string; standIn?: string; alt: string }) {
+function CarouselPicture({ src, standIn, alt, fill: fillClass }: { src: string; standIn?: string; alt: string; fill: string }) {
   const l10n = AppLocalizations.of();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const picture = useRef<HTMLImageElement>(null);
@@ -143,9 +163,8 @@ function CarouselPicture({ src, standIn, alt }: { src: string; standIn?: string;
   }
   return (
     <>
-      {phase === 'loading' && standIn ? <Box component="img" src={standIn} alt="" sx={fill} /> : null}
-      <Box
-        component="img"
+      {phase === 'loading' && standIn ? <img src={standIn} alt="" className={fillClass} /> : null}
+      <img
         ref={picture}
         data-testid="carousel-picture"
         data-phase={phase}
@@ -161,7 +180,7 @@ function CarouselPicture({ src, standIn, alt }: { src: string; standIn?: string;
         }}
         // Over the stand-in, which shows through until the picture has arrived: the picture paints
         // itself the moment it has loaded, before any script on a page rendered on the server.
-        sx={fill}
+        className={fillClass}
       />
     </>
   );
