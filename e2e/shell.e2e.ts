@@ -24,6 +24,9 @@ test.describe('routes', () => {
     const shell = new ShellPage(page);
     await shell.open('/cart/checkout', 'en');
     await shell.expectPath('/cart');
+    // The home page's first slide is left to the home page: it would take the network from this one.
+    await expect(page.getByTestId('cart-screen')).toBeVisible();
+    expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(0);
 
     await page.goto('/orders/123456789');
     await expect(page.getByTestId('back-bar')).toBeVisible();

@@ -15,7 +15,10 @@ for (const path of ['/home/init', '/home']) {
   );
 }
 
+// The first slide's picture only where the page that opens is the home page: elsewhere it would
+// take the network from the page's own script and data.
 void early[Settings.backendUrl + '/home']?.then((text) => {
+  if (location.pathname !== '/') return;
   try {
     const slide = (JSON.parse(text ?? '{}') as { slides?: { imageUrl?: unknown; imageId?: unknown }[] })
       .slides?.[0];
@@ -38,9 +41,7 @@ void early[Settings.backendUrl + '/home']?.then((text) => {
 function showOnLaunchScreen(url: string): void {
   const splash = document.getElementById('splash');
   const hero = document.getElementById('splash-hero');
-  // Only where the page that opens is the home page: a link to another page shows the logo.
-  if (!splash || !(hero instanceof HTMLImageElement) || window.innerWidth >= 840 || location.pathname !== '/')
-    return;
+  if (!splash || !(hero instanceof HTMLImageElement) || window.innerWidth >= 840) return;
   hero.onload = () => {
     if (!splash.classList.contains('gone')) splash.classList.add('hero');
   };
