@@ -346,6 +346,8 @@ try {
     for (const [name, values] of Object.entries(figures)) {
       const value = median(values);
       console.log(`${prefix}lighthouse_${name}: ${name === 'cls' ? value.toFixed(3) : value}`);
+      // Every run's figure, for judging the spread behind a median.
+      if (runs > 1) console.error(`${prefix}lighthouse_${name} runs: ${values.join(' ')}`);
     }
     if (prefix !== '') continue;
     // Where the home page's main-thread time goes, for whoever chases the figures above.
