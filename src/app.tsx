@@ -73,8 +73,8 @@ function ignoreSkippedTransitions(): void {
 }
 
 /**
- * Lets the browser run what waits (input, paint) before the next step of the start-up: each step of a
- * page's take-over is then a task of its own rather than one long one.
+ * Ends the current task, so that input and a paint waiting behind it run before the start-up goes
+ * on: the start-up is several short tasks rather than one long one that blocks a tap.
  */
 function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;

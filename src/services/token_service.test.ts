@@ -43,6 +43,16 @@ async function setUp(loader?: AuthLoader) {
   return { container, api, service, cart, cartInit, addressInit, registrations, registrationSent };
 }
 
+// Runs the set-up on fake timers past the wait that follows the registration.
+async function initPastWait(service: TokenService, registrationSent: Promise<void>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const done = service.init();
+  await registrationSent;
+  await vi.advanceTimersByTimeAsync(3000);
+  vi.useRealTimers();
+  await done;
+}
+
 const debugLines = () => vi.mocked(console.debug).mock.calls.map(([line]) => String(line));
 
 // Loads from a signed-in shopper's token: wait until the API client has taken it up.
@@ -99,12 +109,7 @@ describe('TokenService.init', () => {
   it('signs in anonymously when nobody is signed in, and registers the new identity', async () => {
     await signOutForTest();
     const { service, registrations, registrationSent } = await setUp();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const done = service.init();
-    await registrationSent;
-    await vi.advanceTimersByTimeAsync(3000);
-    vi.useRealTimers();
-    await done;
+    await initPastWait(service, registrationSent);
 
     const { auth } = await loadAuth();
     const uid = auth.currentUser?.uid ?? '';
@@ -172,15 +177,10 @@ describe('TokenService.init', () => {
     const { api, service, cart, addressInit, registrationSent } = await setUp();
     await tokenTaken(api);
     api.defaultHeaders['X-Shop-Id'] = 'no-such-shop'; // the cart request fails; the registration is unaffected
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const done = service.init();
-    const outcome = done.then(
+    const outcome = initPastWait(service, registrationSent).then(
       () => 'resolved',
       (error: unknown) => error,
     );
-    await registrationSent;
-    await vi.advanceTimersByTimeAsync(3000);
-    vi.useRealTimers();
     expect(await outcome).toMatchObject({ name: 'HttpFailure' });
     expect(cart.state).toBe(ViewState.error);
     expect(addressInit).not.toHaveBeenCalled();
@@ -196,12 +196,7 @@ describe('TokenService.init', () => {
     vi.mocked(globalThis.fetch).mockImplementation((input, init) =>
       new Request(input, init).url.includes('/customers/addresses') ? Promise.resolve(new Response('{}', { status: 500 })) : realFetch(input, init),
     );
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const done = service.init();
-    await registrationSent;
-    await vi.advanceTimersByTimeAsync(3000);
-    vi.useRealTimers();
-    await done;
+    await initPastWait(service, registrationSent);
     // An unhandled rejection here would fail the run.
     await vi.waitFor(() => expect(container.read(addressProvider).state).toBe(ViewState.error), { timeout: 15_000 });
   });
