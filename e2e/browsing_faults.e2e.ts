@@ -47,6 +47,22 @@ for (const language of ['en', 'ar'] as const) {
   });
 }
 
+test('a page drawn on the server whose list chunk fails to load shows the error view, whose retry brings the list', async ({
+  page,
+}) => {
+  await speak(page, 'en');
+  let failing = true;
+  await page.route(itemsChunk, (route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue()));
+  await page.goto('/products');
+  // The server's grid stands until the take-over finds the chunk missing; its buttons would do nothing.
+  const retry = page.getByTestId('retry-view');
+  await expect(retry).toBeVisible();
+  failing = false;
+  await retry.getByTestId('retry-button').click();
+  await expect(page.getByTestId('items-grid')).toBeVisible();
+  await expect(page.getByTestId('item-card').first()).toBeVisible();
+});
+
 test('a slow screen chunk shows a sign of loading until it comes', async ({ page }) => {
   await speak(page, 'en');
   let release!: () => void;
@@ -68,16 +84,20 @@ test('a chunk missing after a new deployment reloads the page once, which the se
   await speak(page, 'en');
   await page.route(itemsChunk, (route) => route.fulfill({ status: 404, body: 'gone' }));
   let documents = 0;
-  page.on('request', (request) => {
-    if (request.resourceType() === 'document') documents++;
+  const pages: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'document') return;
+    documents++;
+    pages.push(response.text().catch(() => ''));
   });
   await openAllItemsFromHome(page);
   await expect.poll(() => documents).toBe(2);
   // The reloaded page comes from the server with the list in it (a new build's page names its own
-  // chunks); with the chunk still missing here, once the page has settled, no further reload.
-  await expect(page.getByTestId('item-card').first()).toBeVisible();
+  // chunks); with the chunk still missing here, the take-over shows the error view and reloads no
+  // further.
+  expect(await pages[1]).toContain('data-testid="item-card"');
+  await expect(page.getByTestId('retry-view')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await expect(page.getByTestId('item-card').first()).toBeVisible();
   expect(documents).toBe(2);
 });
 

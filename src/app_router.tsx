@@ -376,10 +376,11 @@ function putHomeBelowDeepLink(): void {
 /** The screens of a location's routes, loaded ahead: a page rendered on the server shows them at once. */
 export async function preloadScreens(routes: RouteObject[], location: { pathname: string }): Promise<void> {
   const matches = matchRoutes(routes, location) ?? [];
+  // A chunk that fails here is asked for again by the take-over, which shows its retry in the page
+  // when it fails again: the server's markup alone would stand there with buttons that do nothing.
   if (matches.some(({ route }) => route.path === '/categories/:cid' || route.path === '/products')) {
-    await ItemsScreen.preload();
+    await ItemsScreen.preload().catch(() => {});
   }
-  // A chunk that fails shows its retry in the page instead.
   if (matches.some(({ route }) => route.path === '/products/:pid')) await ItemPage.preload().catch(() => {});
   await Promise.all(
     matches.map(async ({ route }) => {
