@@ -101,3 +101,22 @@ test.describe('the colour mode of a rendered page', () => {
     expect(problems.filter((text) => /hydrat|#418|#419|#423|#425|did not match/i.test(text))).toEqual([]);
   });
 });
+
+test('the launch screen of the bare page shows the colour mode chosen over the system', async ({ browser }) => {
+  const shellUrl = process.env.SHELL_URL ?? process.env.BASE_URL ?? 'http://127.0.0.1:4173';
+  for (const [system, choice] of [
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ] as const) {
+    const context = await browser.newContext({ colorScheme: system, baseURL: shellUrl });
+    await context.addCookies([{ name: 'orvane_theme', value: choice, url: shellUrl }]);
+    const page = await context.newPage();
+    // The app's own script is held, so the launch screen stays up as it is before the app starts.
+    await page.route(/\/assets\/index-[\w-]+\.js$/, () => {});
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', choice);
+    const background = await page.locator('#splash').evaluate((splash) => getComputedStyle(splash).backgroundColor);
+    expect(background, `${system} system, ${choice} chosen`).toBe(choice === 'dark' ? 'rgb(20, 18, 24)' : 'rgb(253, 247, 255)');
+    await context.close();
+  }
+});

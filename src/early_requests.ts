@@ -3,8 +3,15 @@
 // as soon as the home page names it. The app takes the answers through `takeEarlyAnswer`.
 import { slidePicture } from './models/slide_picture';
 import { Settings } from './settings';
+import { cookieNames, parseCookies } from './utils/shopper_cookies';
 
 declare const __EDITION_SHOP_ID__: string;
+
+// A colour mode the shopper chose (kept in a cookie beside the app's own copy) is on the page as soon
+// as this script runs: the launch screen and the app's first frame show it, not the system's mode.
+const chosenMode = parseCookies(document.cookie)[cookieNames.themeMode];
+// The attribute the theme's styles select a scheme by (`themeAttribute`).
+if (chosenMode === 'light' || chosenMode === 'dark') document.documentElement.setAttribute('data-theme', chosenMode);
 
 const early: Record<string, Promise<string | null> | undefined> = (window.__orvaneEarly = {});
 for (const path of ['/home/init', '/home']) {
