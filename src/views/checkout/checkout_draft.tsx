@@ -52,10 +52,16 @@ export const emptyDraft: CheckoutDraft = {
 export type DraftChange = Partial<CheckoutDraft> | ((draft: CheckoutDraft) => Partial<CheckoutDraft>);
 export type DraftState = readonly [CheckoutDraft, (change: DraftChange) => void];
 
-function useDraftState(): DraftState {
-  const [draft, setDraft] = useState(emptyDraft);
+function useDraftState(initial: () => CheckoutDraft = () => emptyDraft): DraftState {
+  const [draft, setDraft] = useState(initial);
   const update = useCallback(
-    (change: DraftChange) => setDraft((d) => ({ ...d, ...(typeof change === 'function' ? change(d) : change) })),
+    (change: DraftChange) =>
+      setDraft((d) => {
+        const next: Partial<CheckoutDraft> = typeof change === 'function' ? change(d) : change;
+        // A change that changes nothing keeps the draft, and the steps are not drawn again for it.
+        const changed = (Object.keys(next) as (keyof CheckoutDraft)[]).some((key) => !Object.is(next[key], d[key]));
+        return changed ? { ...d, ...next } : d;
+      }),
     [],
   );
   return useMemo(() => [draft, update] as const, [draft, update]);
@@ -79,10 +85,10 @@ export function CheckoutDraftScope({ children }: { children: ReactNode }) {
   return <DraftContext.Provider value={state}>{children}</DraftContext.Provider>;
 }
 
-/** The page's draft when a scope holds one, otherwise one of the caller's own. */
-export function useCheckoutDraft(): DraftState {
+/** The page's draft when a scope holds one, otherwise one of the caller's own, made by `initial`. */
+export function useCheckoutDraft(initial?: () => CheckoutDraft): DraftState {
   const scoped = useContext(DraftContext);
-  const own = useDraftState();
+  const own = useDraftState(initial);
   useClearDiscountOnLeave(scoped === null);
   return scoped ?? own;
 }

@@ -20,7 +20,7 @@ import { useRead, useWatch } from '../../utils/providers';
 import { useFormController } from '../controls/app_form';
 import { isSignedIn, useAuthUser } from '../controls/user_button';
 import { AddressForm, SavedAddresses } from './address_step';
-import { useCheckoutDraft, type CheckoutDraft } from './checkout_draft';
+import { emptyDraft, useCheckoutDraft, type CheckoutDraft } from './checkout_draft';
 import { passesPhoneCheck } from './phone_check';
 import { ShippingStep } from './shipping_step';
 import { SummaryStep } from './summary_step';
@@ -63,6 +63,12 @@ export function formFromAddress(address: Address): Partial<CheckoutDraft> {
   };
 }
 
+/** What a draft starts with: the favourite address, and for an anonymous shopper the form filled from it. */
+function draftStart(anonymous: boolean, favorite: Address | undefined): Partial<CheckoutDraft> {
+  const form = anonymous && favorite !== undefined ? { ...formFromAddress(favorite), phone: favorite.phoneNumber } : {};
+  return { started: true, address: favorite, ...form };
+}
+
 const hasId = (address: Address) => address.id !== undefined && address.id !== '';
 
 /**
@@ -100,7 +106,13 @@ export function CheckoutStepper() {
   const signedIn = isSignedIn(user);
   const horizontal = useMediaQuery('(orientation: landscape)');
   const still = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const [draft, update] = useCheckoutDraft();
+  // Started here (the first render, or the layout effect below): the side work of a start is ours.
+  const startedHere = useRef(false);
+  const [draft, update] = useCheckoutDraft(() => {
+    if (user === null) return emptyDraft;
+    startedHere.current = true;
+    return { ...emptyDraft, ...draftStart(user.isAnonymous, addresses.favoriteAddress) };
+  });
   const [isLoading, setLoading] = useState(false);
   const form = useFormController();
   // Handlers that wait read the draft as it is when they resume.
@@ -117,19 +129,25 @@ export function CheckoutStepper() {
     if (mounted.current) setLoading(false);
   };
 
-  // The order starts with the favourite address and the shopper's name, once per draft; before the
-  // first paint, so the address step shows its form at once instead of growing into it.
+  // The order starts with the favourite address, once per draft: in the first render when the
+  // identity is known, else before the first paint after it is, so the address step shows its form
+  // at once instead of growing into it.
   useLayoutEffect(() => {
     if (draft.started || user === null) return;
-    const favorite = addresses.favoriteAddress;
-    update({ started: true, address: favorite });
+    startedHere.current = true;
+    update(draftStart(user.isAnonymous, addresses.favoriteAddress));
+  }, [draft.started, user, addresses, update]);
+
+  // Then, once: a signed-in shopper's saved addresses, and the shopper's name.
+  useEffect(() => {
+    if (!draft.started || user === null || !startedHere.current) return;
+    startedHere.current = false;
     if (!user.isAnonymous && addresses.addresses.length === 0) {
       addresses.init().then(
         () => update((d) => (d.address === undefined ? { address: addresses.favoriteAddress } : {})),
         logFailure,
       );
     }
-    if (user.isAnonymous && favorite !== undefined) update({ ...formFromAddress(favorite), phone: favorite.phoneNumber });
     loadAuth().then(({ auth }) => {
       const name = auth.currentUser?.displayName ?? '';
       update((d) => (d.name === '' ? { name } : {}));

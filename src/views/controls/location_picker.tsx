@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PickedData } from '../../services/address_service';
+import { lazyChunk } from './lazy_chunk';
 
 export interface MapPosition {
   readonly latitude: number;
@@ -20,21 +21,43 @@ export interface LocationPickerProps {
 /** The height of the map area. */
 export const locationPickerHeight = 526;
 
-// Leaflet touches `window` when it loads: the map is its own chunk, loaded in the browser only.
-const PickerMap = lazy(() => import('./location_picker_map'));
-
-/**
- * A map to pick a place on: the pin in the middle marks the point, "Select" looks its address up.
- * The area keeps its final size from the first render (also on the server), the map joins after.
- */
-export function LocationPicker({ initialPosition, onPicked, wide = false }: LocationPickerProps) {
-  const [inBrowser, setInBrowser] = useState(false);
-  useEffect(() => setInBrowser(true), []);
-  const waiting = (
+function Waiting() {
+  return (
     <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
       <CircularProgress aria-hidden />
     </Box>
   );
+}
+
+// Leaflet touches `window` when it loads: the map is its own chunk, loaded in the browser only.
+const PickerMap = lazyChunk(() => import('./location_picker_map').then((m) => m.default), <Waiting />);
+
+/**
+ * Asks for the map's chunk ahead, beside the screen that shows it, instead of after that screen's
+ * first render; a failure is left to the picker's own load, which shows it with a retry.
+ */
+export function preloadLocationPicker(): void {
+  PickerMap.preload().catch(() => {});
+}
+
+/**
+ * A map to pick a place on: the pin in the middle marks the point, "Select" looks its address up.
+ * The area keeps its final size from the first render (also on the server); the map joins once the
+ * page around it has been painted, in a task of its own (making it lays out and draws its tiles).
+ */
+export function LocationPicker({ initialPosition, onPicked, wide = false }: LocationPickerProps) {
+  const [inBrowser, setInBrowser] = useState(false);
+  useEffect(() => {
+    // After the next frame: an effect of a render made in the same task would add the map to it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setInBrowser(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <Box
       sx={{
@@ -56,13 +79,7 @@ export function LocationPicker({ initialPosition, onPicked, wide = false }: Loca
           bgcolor: 'action.disabledBackground',
         }}
       >
-        {inBrowser ? (
-          <Suspense fallback={waiting}>
-            <PickerMap initialPosition={initialPosition} onPicked={onPicked} />
-          </Suspense>
-        ) : (
-          waiting
-        )}
+        {inBrowser ? <PickerMap initialPosition={initialPosition} onPicked={onPicked} /> : <Waiting />}
       </Box>
     </Box>
   );
