@@ -11,6 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 import { SeedFacts } from '../server/src/seed_facts.ts';
 import { freePort, startBuiltStack } from '../test/stack';
 import { ensureChromium } from './chromium';
+import { loadBetween, mainThreadRanShare, markLoad, ownProcessesSettled } from './bench_load';
 import editionDefaults from '../src/edition_defaults.json' with { type: 'json' };
 
 const found = ensureChromium();
@@ -267,7 +268,10 @@ try {
   // Each the median of the runs, like the Lighthouse figures below.
   const medianOf = async (measure: () => Promise<number>) => {
     const values: number[] = [];
-    for (let run = 0; run < runs; run++) values.push(await measure());
+    for (let run = 0; run < runs; run++) {
+      await ownProcessesSettled();
+      values.push(await measure());
+    }
     return median(values);
   };
   if (wanted('return_visit')) {
@@ -276,7 +280,10 @@ try {
   if (wanted('long_list')) {
     const scrolls: { longestTask: number; mostNodes: number }[] = [];
     // The large shop is another shop than the build's: its list is drawn by the browser from the bare page.
-    for (let run = 0; run < runs; run++) scrolls.push(await longList(stack.shellUrl, stack.backendUrl));
+    for (let run = 0; run < runs; run++) {
+      await ownProcessesSettled();
+      scrolls.push(await longList(stack.shellUrl, stack.backendUrl));
+    }
     console.log(`long_list_scroll_longest_task_ms: ${Math.round(median(scrolls.map((s) => s.longestTask)))}`);
     console.log(`long_list_scroll_most_dom_nodes: ${median(scrolls.map((s) => s.mostNodes))}`);
   }
@@ -309,12 +316,18 @@ try {
     ['item_', stack.renderUrl + '/products/' + (firstPage[0]?.id ?? '')],
     ['category_', stack.renderUrl + '/categories/' + categoryId],
   ];
-  for (const [prefix, url] of pages) {
-    if (!wanted(prefix === '' ? 'home' : prefix.slice(0, -1))) continue;
-    const figures: Record<string, number[]> = {};
-    let lastRows: (id: string) => Row[] = () => [];
-    for (let run = 0; run < runs; run++) {
+  const measured = pages.filter(([prefix]) => wanted(prefix === '' ? 'home' : prefix.slice(0, -1)));
+  const figures = new Map<string, Record<string, number[]>>(measured.map(([prefix]) => [prefix, {}]));
+  const ranShares = new Map<string, number[]>(measured.map(([prefix]) => [prefix, []]));
+  let homeRows: (id: string) => Row[] = () => [];
+  // Round by round, every page once a round: what the machine does over the whole run (others' work,
+  // the host's) falls on every page alike, not on the pages whose turn it happened to be.
+  for (let run = 0; run < runs; run++) {
+    for (const [prefix, url] of measured) {
       const profile = withCart.has(prefix) ? await profileWithCart(stack.baseUrl) : undefined;
+      // Nothing of the bench's own (the last browser, the stack's work for it) runs beside the page.
+      const waited = await ownProcessesSettled();
+      const from = markLoad();
       const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, userDataDir: profile });
       try {
         const result = await lighthouse(url, {
@@ -324,37 +337,60 @@ try {
           onlyCategories: ['performance'],
           disableStorageReset: profile !== undefined,
         });
+        const load = loadBetween(from, markLoad());
         const lhr = result?.lhr;
         if (!lhr) throw new Error('Lighthouse gave no result');
         if (new URL(lhr.finalDisplayedUrl).pathname !== new URL(url).pathname) {
           console.error(`${prefix}lighthouse: ${url} ended on ${lhr.finalDisplayedUrl}`);
         }
         const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-        const take = (name: string, value: number) => (figures[name] ??= []).push(value);
-        take('score', Math.round((lhr.categories.performance?.score ?? 0) * 100));
+        const page = figures.get(prefix)!;
+        const take = (name: string, value: number) => (page[name] ??= []).push(value);
+        const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+        take('score', score);
         take('fcp_ms', Math.round(audit('first-contentful-paint')));
         take('si_ms', Math.round(audit('speed-index')));
         take('lcp_ms', Math.round(audit('largest-contentful-paint')));
         take('tbt_ms', Math.round(audit('total-blocking-time')));
         take('cls', audit('cumulative-layout-shift'));
-        lastRows = (id: string) => (lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? [];
+        if (prefix === '')
+          homeRows = (id: string) => (lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? [];
+        // Blocking time is the page's tasks as this machine ran them: say how free the machine was.
+        const ran = mainThreadRanShare(result.artifacts.Trace as unknown as Parameters<typeof mainThreadRanShare>[0]);
+        ranShares.get(prefix)!.push(ran);
+        console.error(
+          `${prefix}lighthouse run ${run + 1}: score ${score}, tbt ${Math.round(audit('total-blocking-time'))}` +
+            ` | page's long tasks ran ${Math.round(ran * 100)} % of their time;` +
+            ` cores busy: bench ${load.own.toFixed(1)}, others ${load.others.toFixed(1)}, host ${load.steal.toFixed(1)};` +
+            ` benchmark index ${Math.round(lhr.environment.benchmarkIndex)}; waited ${Math.round(waited)} ms for the bench to settle`,
+        );
       } finally {
+        // Gone before anything else starts: the browser and every process of it.
+        const exited = new Promise((done) => {
+          if (chrome.process.exitCode !== null || chrome.process.signalCode !== null) done(undefined);
+          else chrome.process.once('exit', done);
+        });
         await chrome.kill();
+        await Promise.race([exited, new Promise((done) => setTimeout(done, 10_000))]);
         if (profile) rmSync(profile, { recursive: true, force: true });
       }
     }
-    for (const [name, values] of Object.entries(figures)) {
+  }
+  for (const [prefix] of measured) {
+    for (const [name, values] of Object.entries(figures.get(prefix)!)) {
       const value = median(values);
       console.log(`${prefix}lighthouse_${name}: ${name === 'cls' ? value.toFixed(3) : value}`);
       // Every run's figure, for judging the spread behind a median.
       if (runs > 1) console.error(`${prefix}lighthouse_${name} runs: ${values.join(' ')}`);
     }
+    const shares = ranShares.get(prefix)!.map((share) => Math.round(share * 100));
+    if (runs > 1) console.error(`${prefix}lighthouse long tasks ran % runs: ${shares.join(' ')}`);
     if (prefix !== '') continue;
     // Where the home page's main-thread time goes, for whoever chases the figures above.
-    for (const row of lastRows('mainthread-work-breakdown').slice(0, 5)) {
+    for (const row of homeRows('mainthread-work-breakdown').slice(0, 5)) {
       console.log(`main_thread_${row.group}_ms: ${Math.round(row.duration ?? 0)}`);
     }
-    for (const row of lastRows('bootup-time').slice(0, 4)) {
+    for (const row of homeRows('bootup-time').slice(0, 4)) {
       console.log(
         `script_time_${new URL(row.url ?? '', stack.baseUrl).pathname}_ms: ${Math.round(row.total ?? 0)}`,
       );
