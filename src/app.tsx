@@ -15,7 +15,7 @@ import { LaunchScreen } from './utils/launch_screen';
 import { readPackageInfo } from './utils/package_info';
 import { ProviderContainer, ProviderScope, type ProviderRef } from './utils/providers';
 import { SignInProviders, buildSignInProviders } from './utils/sign_in_providers';
-import { App, resolveLocale, startHomeLoads, type AppRootProps } from './views/app_root';
+import { App, prepareTheme, resolveLocale, startHomeLoads, type AppRootProps } from './views/app_root';
 import { revealQueueProvider } from './views/explore/use_revealed_count';
 import { ErrorBoundary } from './views/error_boundary';
 import { ErrorFallback } from './views/error_fallback';
@@ -127,7 +127,10 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     // The home page's answer has been on its way since the page's first script and usually arrives
     // about when this script is ready: waited for a moment, the first render draws the page itself.
     const started = window.location.pathname === '/' ? startHomeLoads(container) : undefined;
+    // The theme is made in a task of its own, not in the first render's.
+    prepareTheme(container);
     if (started) await settledWithin(started.home, homeWaitMs);
+    else await nextTask();
     createRoot(root).render(tree({ started }));
   } else {
     ColorSchemes.remember(page.schemes);
@@ -135,6 +138,8 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     installRecordedAnswers(page.answers);
     await nextTask();
     const outcome = await loadPage(container, page.page);
+    await nextTask();
+    prepareTheme(container);
     await nextTask();
     const router = await AppRouter.hydrating(container, page.router as HydrationState);
     await nextTask();

@@ -85,8 +85,11 @@ describe('pages rendered on the server', () => {
     // Every row, not only the first few a browser builds at once.
     expect(arabic.html.match(/data-testid="home-row"/g)?.length).toBe(home.homeCategories.length);
     expect(arabic.html).toContain('data-testid="item-strip"');
-    // Mirrored styles of the right-to-left cache, in the page itself.
-    expect(arabic.html).toMatch(/<style data-emotion="rtl [^"]+">/);
+    // The theme's sheet, then the mirrored rules of the right-to-left cache, all in the head: none
+    // beside the parts, where the browser would have to move them before taking the page over.
+    const head = arabic.html.slice(0, arabic.html.indexOf('</head>'));
+    expect(head).toMatch(/<style data-theme-sheet="\w+">:root\{[^<]*<\/style><style data-style-cache="rtl [^"]+">/);
+    expect(arabic.html.slice(arabic.html.indexOf('<div id="root">'))).not.toContain('<style');
     // Only what the bare shell needs is gone: no launch screen, no early requests.
     expect(arabic.html).not.toContain('id="splash"');
     expect(arabic.html).not.toContain('early-x.js');
@@ -99,7 +102,7 @@ describe('pages rendered on the server', () => {
     const english = await render('/', { acceptLanguage: 'en-GB,en;q=0.9', cookie: 'orvane_theme=dark' });
     expect(english.html).toMatch(/<html lang="en" dir="ltr" data-theme="dark">/);
     expect(english.html).toContain('Featured Items');
-    expect(english.html).toMatch(/<style data-emotion="css [^"]+">/);
+    expect(english.html).toMatch(/<style data-style-cache="css [^"]+">/);
     expect(english.data).toMatchObject({ locale: 'en' });
   });
 
@@ -194,6 +197,35 @@ describe('pages rendered on the server', () => {
       // None at all: every page asks.
       await render('/', { acceptLanguage: 'en' }, { backendUrl: countingUrl, sharedForMs: 0 });
       expect(asked.filter((url) => url === '/home/init')).toHaveLength(3);
+    });
+  });
+
+  describe('with a shop font whose name holds markup', () => {
+    let hostile: Server;
+    let hostileUrl = '';
+    beforeAll(async () => {
+      hostile = createServer((request, response) => {
+        if (request.url !== '/home/init') return forward(request, response);
+        void fetch(backendUrl + request.url, { headers: { 'X-Shop-Id': String(request.headers['x-shop-id'] ?? '') } })
+          .then(async (answer) => {
+            const init = (await answer.json()) as { preferences: { appProps: Record<string, unknown> } };
+            init.preferences.appProps.mainFontFamily = 'Evil</style><img src=x onerror=alert(1)>';
+            response.writeHead(200, { 'Content-Type': 'application/json' });
+            response.end(JSON.stringify(init));
+          })
+          .catch(() => response.destroy());
+      });
+      hostileUrl = await listen(hostile);
+    });
+    afterAll(() => {
+      hostile.closeAllConnections();
+      hostile.close();
+    });
+
+    it('keeps the name inside the page’s style sheets', async () => {
+      const page = await render('/', { acceptLanguage: 'en' }, { backendUrl: hostileUrl, sharedForMs: 0 });
+      expect(page.html).toContain('"Evil/styleimg src=x onerror=alert(1)"');
+      expect(page.html).not.toContain('<img src=x');
     });
   });
 

@@ -20,7 +20,8 @@ import { AppTheme, themeAttribute, themeAttributeOf, type ColorSchemeName } from
 import { ColorSchemes, keyOf } from '../utils/color_schemes';
 import { Preferences } from '../utils/preferences';
 import { ProviderContainer, ProviderScope } from '../utils/providers';
-import { App, createStyleCaches, resolveLocale } from '../views/app_root';
+import { App, resolveLocale } from '../views/app_root';
+import { createServerStyleCaches, liftStyles } from '../views/style_caches';
 import { ErrorBoundary } from '../views/error_boundary';
 import { ErrorFallback } from '../views/error_fallback';
 import { revealQueueProvider } from '../views/explore/use_revealed_count';
@@ -214,11 +215,12 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
   const matchMedia = (query: string) => (media[query] = assumed(query));
   const routes =
     outcome === 'notFound' && page.kind === 'item' ? await notFoundRoutes(url) : routerMarkup(handler, routed);
+  const styleCaches = createServerStyleCaches();
   const tree = (
     <StrictMode>
       <ErrorBoundary fallback={<ErrorFallback />}>
         <ProviderScope container={container}>
-          <App server={{ routes, styleCaches: createStyleCaches(), matchMedia }} />
+          <App server={{ routes, styleCaches, matchMedia }} />
         </ProviderScope>
       </ErrorBoundary>
     </StrictMode>
@@ -250,24 +252,28 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
           router: { loaderData: routed.loaderData, actionData: routed.actionData, errors: routed.errors },
           answers,
         };
-        const before = documentStart(template.before, {
-          locale,
-          scheme,
-          head,
-          font: options.fonts?.[locale],
-          chunks: options.takeover ? [] : chunks,
-          fontFaces: options.fontFaces?.[locale],
-        });
         const after = `</div><script type="application/json" id="${pageDataId}">${scriptJson(data)}</script>` + template.after.slice('</div>'.length);
+        // The whole markup is ready: it is read in full, and its style elements go to the head.
+        const rendered: Buffer[] = [];
         const out = new Transform({
-          transform(chunk, _encoding, done) {
-            done(null, chunk);
+          transform(chunk: Buffer | string, _encoding, done) {
+            rendered.push(typeof chunk === 'string' ? Buffer.from(chunk) : chunk);
+            done();
           },
           flush(done) {
-            done(null, after);
+            const { markup, styles } = liftStyles(Buffer.concat(rendered).toString('utf8'), styleCaches);
+            const before = documentStart(template.before, {
+              locale,
+              scheme,
+              head,
+              font: options.fonts?.[locale],
+              chunks: options.takeover ? [] : chunks,
+              fontFaces: options.fontFaces?.[locale],
+              styles,
+            });
+            done(null, before + markup + after);
           },
         });
-        out.write(before);
         stream.pipe(out);
         resolve(out);
       },
@@ -325,6 +331,8 @@ function documentStart(
     font?: string;
     chunks?: readonly string[];
     fontFaces?: string;
+    /** The theme's sheet and the rules the page uses. */
+    styles?: string;
   },
 ): string {
   const dir = page.locale === 'ar' ? 'rtl' : 'ltr';
@@ -334,6 +342,7 @@ function documentStart(
     // The regular face of the page's language, as the stylesheet the app adds later declares it:
     // the text is in its font before any script, the other weights follow with the app.
     ...(page.fontFaces ? [`<style data-font-faces>${page.fontFaces.replace(/<\//g, '<\\/')}</style>`] : []),
+    ...(page.styles ? [page.styles] : []),
   ];
   return before
     .replace(/<html[^>]*>/, `<html lang="${page.locale}" dir="${dir}"${page.scheme ? ` ${themeAttribute}="${page.scheme}"` : ''}>`)

@@ -85,5 +85,7 @@ describe('AppTheme', () => {
 
   it('keeps a hostile family name from breaking out of the font stack', () => {
     expect(fontStack('A", serif; x')).toBe('"A, serif; x", "IBM Plex Sans Arabic", system-ui, sans-serif');
+    // Nor from the style element that holds the page's styles.
+    expect(fontStack('A</style><b>')).toBe('"A/styleb", "IBM Plex Sans Arabic", system-ui, sans-serif');
   });
 });

@@ -106,7 +106,8 @@ export function shopColours(pages: readonly string[], dark: boolean): ShopColour
 
 /** The font stack: an unknown shop family simply falls through to the bundled default. */
 export function fontStack(family: string | null | undefined): string {
-  const quoted = (name: string) => `"${name.replace(/["\\]/g, '')}"`;
+  // Nor can it close the style element the page's styles are in.
+  const quoted = (name: string) => `"${name.replace(/["\\<>]/g, '')}"`;
   const families = family && family !== defaultFontFamily ? [quoted(family)] : [];
   return [...families, quoted(defaultFontFamily), 'system-ui', 'sans-serif'].join(', ');
 }
@@ -201,6 +202,32 @@ function paletteOf(m3: M3Colors, dark: boolean) {
   };
 }
 
+/** A short, stable name of a text (FNV-1a). */
+function hashOf(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(36);
+}
+
+const sheetKeys = new WeakMap<Theme, string>();
+
+/** Names what the theme's page-wide sheet is made of (both schemes' colours, the font). */
+export function themeSheetKeyOf(theme: Theme): string {
+  return sheetKeys.get(theme) ?? '';
+}
+
+interface Built {
+  light: M3Colors;
+  dark: M3Colors;
+  fonts: string;
+  direction: 'ltr' | 'rtl';
+  theme: Theme;
+}
+
+// The last themes built in the browser: the start-up builds the theme in a task of its own, ahead of
+// the first render, and the render takes it from here. Shop colours and fonts only, no shopper data.
+const recent: Built[] = [];
+
 export const AppTheme = {
   /**
    * The seed of both schemes: the shop's primary colour, else the edition's. A colour text that is
@@ -234,6 +261,11 @@ export const AppTheme = {
     const { seed, fontFamily, direction, ssrMatchMedia } = options;
     const light = ColorSchemes.get(seed, false);
     const dark = ColorSchemes.get(seed, true);
+    const fonts = fontStack(fontFamily);
+    const kept = ssrMatchMedia
+      ? undefined
+      : recent.find((b) => b.light === light && b.dark === dark && b.fonts === fonts && b.direction === direction);
+    if (kept) return kept.theme;
     const tones: Record<Tone, string> = {
       strong: paletteVar('shop-strongText'),
       soft: paletteVar('shop-softText'),
@@ -286,6 +318,12 @@ export const AppTheme = {
           : {}),
       },
     });
-    return followSystem(theme);
+    followSystem(theme);
+    sheetKeys.set(theme, hashOf(JSON.stringify([light, dark, fonts])));
+    if (!ssrMatchMedia) {
+      recent.unshift({ light, dark, fonts, direction, theme });
+      recent.length = Math.min(recent.length, 4);
+    }
+    return theme;
   },
 };

@@ -19,44 +19,59 @@ export function parseColour(text: string): Rgba {
   return [0, 0, 0, 1];
 }
 
+function channel(c: number): number {
+  return Math.round(Math.min(255, Math.max(0, c)));
+}
+
 function hex([r, g, b]: Rgba): string {
-  return '#' + [r, g, b].map((c) => Math.round(Math.min(255, Math.max(0, c))).toString(16).padStart(2, '0')).join('');
+  return '#' + [r, g, b].map((c) => channel(c).toString(16).padStart(2, '0')).join('');
+}
+
+/** `colour` over an opaque `background`, in whole channels as its hexadecimal text holds them. */
+function mixed([r, g, b, a]: Rgba, [br, bg, bb]: Rgba): Rgba {
+  return [channel(r * a + br * (1 - a)), channel(g * a + bg * (1 - a)), channel(b * a + bb * (1 - a)), 1];
 }
 
 /** A colour, possibly translucent, as it shows over an opaque background. */
 export function over(colour: string, background: string): string {
-  const [r, g, b, a] = parseColour(colour);
-  const [br, bg, bb] = parseColour(background);
-  return hex([r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a), 1]);
+  return hex(mixed(parseColour(colour), parseColour(background)));
 }
 
-function luminance(colour: string): number {
-  const [r, g, b] = parseColour(colour).map((c) => {
+function luminanceOf(colour: Rgba): number {
+  const [r, g, b] = colour.map((c) => {
     const s = c / 255;
     return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   }) as Rgba;
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+function ratioOf(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
 export function contrastRatio(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
+  return ratioOf(luminanceOf(parseColour(a)), luminanceOf(parseColour(b)));
 }
 
 /**
  * The shade of `colour` closest to it that reaches `ratio` against every one of `backgrounds`:
  * mixed step by step towards black on light backgrounds, towards white on dark ones. A colour that
- * already passes is returned as it is (made opaque over the first background).
+ * already passes is returned as it is (made opaque over the first background). Worked in numbers,
+ * not texts: the theme asks this of several colours in both schemes while the page starts.
  */
 export function readableShade(colour: string, backgrounds: readonly string[], ratio: number): string {
-  const base = over(colour, backgrounds[0] ?? '#ffffff');
-  const passes = (c: string) => backgrounds.every((b) => contrastRatio(c, b) >= ratio);
-  if (passes(base)) return base;
-  const dark = backgrounds.every((b) => luminance(b) < 0.18);
-  const target = dark ? '#ffffff' : '#000000';
+  const base = mixed(parseColour(colour), parseColour(backgrounds[0] ?? '#ffffff'));
+  const lit = backgrounds.map((b) => luminanceOf(parseColour(b)));
+  const passes = (c: Rgba) => {
+    const l = luminanceOf(c);
+    return lit.every((b) => ratioOf(l, b) >= ratio);
+  };
+  if (passes(base)) return hex(base);
+  const dark = lit.every((l) => l < 0.18);
+  const target = dark ? 255 : 0;
   for (let step = 1; step <= 100; step++) {
-    const mixed = over(`rgba(${parseColour(target).slice(0, 3).join(',')}, ${step / 100})`, base);
-    if (passes(mixed)) return mixed;
+    const shade = mixed([target, target, target, step / 100], base);
+    if (passes(shade)) return hex(shade);
   }
-  return target;
+  return dark ? '#ffffff' : '#000000';
 }

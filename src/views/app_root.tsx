@@ -1,12 +1,8 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { appLocalizationsDelegate } from '../gen_l10n/app_localizations_delegate';
 import { LocalizationProvider } from '../gen_l10n/localization_provider';
@@ -21,21 +17,9 @@ import { LaunchScreen } from '../utils/launch_screen';
 import { useContainer, useWatch, type ProviderContainer, type ProviderRef } from '../utils/providers';
 import { SnackBarHost } from '../utils/snack_bar';
 import { ErrorReporter } from '../utils/error_reporter';
+import { installThemeSheet } from '../utils/theme_sheet';
 import { followManifestLanguage } from '../utils/web_app';
-
-export interface StyleCaches {
-  ltr: EmotionCache;
-  rtl: EmotionCache;
-}
-
-/** One pair per browser page, one per request on the server: a cache writes each style only once. */
-export function createStyleCaches(): StyleCaches {
-  return {
-    ltr: createCache({ key: 'css', stylisPlugins: [prefixer] }),
-    // Arabic mirrors every physical side in the generated styles.
-    rtl: createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] }),
-  };
-}
+import { createStyleCaches, type ServerStyleCaches, type StyleCaches } from './style_caches';
 
 let browserCaches: StyleCaches | undefined;
 
@@ -193,7 +177,7 @@ const started = new WeakSet<ProviderContainer>();
 /** What the server's render brings: the router's markup, its own style caches, its media answers. */
 export interface ServerRendering {
   routes: ReactNode;
-  styleCaches: StyleCaches;
+  styleCaches: ServerStyleCaches;
   /** What a media query is taken to answer for this request. */
   matchMedia: (query: string) => boolean;
 }
@@ -206,6 +190,21 @@ export interface AppRootProps {
   /** The start loads begun before the first render. */
   started?: StartedLoads;
   server?: ServerRendering;
+}
+
+/** The direction of the language in force. */
+function directionOf(locale: string): 'ltr' | 'rtl' {
+  return locale === 'ar' ? 'rtl' : 'ltr';
+}
+
+/**
+ * Builds the theme the app root's first render will ask for, from the holders as they are: called in
+ * a task of its own before that render, which then finds the theme made.
+ */
+export function prepareTheme(ref: ProviderRef): void {
+  const { language, primaryColor, mainFontFamily } = ref.read(appStateProvider).appProps;
+  const direction = directionOf(resolveLocale(language, ref.read(profileManagerProvider).locale));
+  AppTheme.build({ seed: AppTheme.seed(primaryColor), fontFamily: mainFontFamily, direction });
 }
 
 /** The app root: router, themes, language and title, and the start-up sequence. */
@@ -224,7 +223,7 @@ export function App({ router: given, fromPage = false, started: startedLoads, se
   const profile = useWatch(profileManagerProvider);
   const { language, primaryColor, mainFontFamily, storeName } = appState.appProps;
   const locale = resolveLocale(language, profile.locale);
-  const direction = locale === 'ar' ? 'rtl' : 'ltr';
+  const direction = directionOf(locale);
   const themeMode = profile.themeMode;
   // Rebuilt also when the exact colour scheme of the seed arrives.
   const schemes = useColorSchemesVersion();
@@ -238,6 +237,9 @@ export function App({ router: given, fromPage = false, started: startedLoads, se
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `fonts` stands for `mainFontFamily`; `schemes` is a signal
     [seed, fonts, direction, schemes, ssrMatchMedia],
   );
+  // The server writes the theme's sheet into the page's head itself.
+  if (server) server.styleCaches.theme = theme;
+  useInsertionEffect(() => installThemeSheet(theme), [theme]);
   const title = generatedTitle(storeName, locale);
 
   useLayoutEffect(() => {
@@ -273,9 +275,10 @@ export function App({ router: given, fromPage = false, started: startedLoads, se
     <CacheProvider value={direction === 'rtl' ? caches.rtl : caches.ltr}>
       {/* The choice on the page is this root's to write, and the preferences keep the mode. Without
           `noSsr` the provider changes its context once mounted, and that change forces every part of
-          a rendered page not yet taken over to hydrate at once, in one long task. */}
-      <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null} noSsr>
-        <CssBaseline />
+          a rendered page not yet taken over to hydrate at once, in one long task. The variables and
+          the base styles are the theme's own sheet (`installThemeSheet`), not global styles made again
+          on every render of the root. */}
+      <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null} noSsr disableStyleSheetGeneration>
         <LocalizationProvider locale={locale}>{screens}</LocalizationProvider>
       </ThemeProvider>
     </CacheProvider>
