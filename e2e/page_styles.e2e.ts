@@ -59,15 +59,21 @@ for (const code of ['ar', 'en'] as const) {
     await page.goto(shellUrl + '/cart');
     await expect(page.getByTestId('app-root')).toBeVisible();
     await expect(page.locator('style[data-theme-sheet]')).toHaveCount(1);
-    const [background, surface, scheme] = await page.evaluate(() => {
-      const probe = document.createElement('div');
-      probe.style.backgroundColor = 'var(--mui-palette-background-default)';
-      document.body.append(probe);
-      const colour = getComputedStyle(probe).backgroundColor;
-      probe.remove();
-      return [getComputedStyle(document.body).backgroundColor, colour, getComputedStyle(document.documentElement).colorScheme];
-    });
-    expect(background).toBe(surface);
+    const colours = () =>
+      page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.style.backgroundColor = 'var(--mui-palette-background-default)';
+        document.body.append(probe);
+        const surface = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return { page: getComputedStyle(document.body).backgroundColor, surface, scheme: getComputedStyle(document.documentElement).colorScheme };
+      });
+    // The page's colour eases in (200 ms).
+    await expect.poll(async () => {
+      const { page: background, surface } = await colours();
+      return background === surface && surface !== 'rgba(0, 0, 0, 0)';
+    }).toBe(true);
+    const { scheme } = await colours();
     expect(scheme).toBe('dark');
   });
 }

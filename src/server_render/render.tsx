@@ -20,7 +20,7 @@ import { AppTheme, themeAttribute, themeAttributeOf, type ColorSchemeName } from
 import { ColorSchemes, keyOf } from '../utils/color_schemes';
 import { Preferences } from '../utils/preferences';
 import { ProviderContainer, ProviderScope } from '../utils/providers';
-import { App, resolveLocale } from '../views/app_root';
+import { App, resolveLocale, transitionStylesTag } from '../views/app_root';
 import { createServerStyleCaches, liftStyles } from '../views/style_caches';
 import { ErrorBoundary } from '../views/error_boundary';
 import { ErrorFallback } from '../views/error_fallback';
@@ -269,7 +269,8 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
               font: options.fonts?.[locale],
               chunks: options.takeover ? [] : chunks,
               fontFaces: options.fontFaces?.[locale],
-              styles,
+              // Already in place, the transitions' sheet is not added while the page is taken over.
+              styles: styles + transitionStylesTag(),
             });
             done(null, before + markup + after);
           },

@@ -163,6 +163,11 @@ html[dir='rtl'][data-page-transition='back']::view-transition-old(root) { animat
 }
 `;
 
+/** The transitions' sheet as a page drawn on the server brings it in its head. */
+export function transitionStylesTag(): string {
+  return `<style id="page-transitions">${transitionStyles}</style>`;
+}
+
 // Kept out of the style caches: the RTL cache would mirror the slide's direction a second time.
 function installTransitionStyles(): void {
   if (document.getElementById('page-transitions')) return;
@@ -244,17 +249,20 @@ export function App({ router: given, fromPage = false, started: startedLoads, se
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    root.lang = locale;
-    root.dir = direction;
-    document.title = title;
+    // Written only when they change: a page drawn on the server has them, and each write of an
+    // attribute the styles select on restyles the page.
+    if (root.lang !== locale) root.lang = locale;
+    if (root.dir !== direction) root.dir = direction;
+    if (document.title !== title) document.title = title;
     followManifestLanguage(locale);
   }, [locale, direction, title]);
   // The theme holds both schemes: a mode is only the choice written on the page, and the screens
   // stay as they are when it changes.
   useLayoutEffect(() => {
     const scheme = themeAttributeOf(themeMode);
-    if (scheme) document.documentElement.setAttribute(themeAttribute, scheme);
-    else document.documentElement.removeAttribute(themeAttribute);
+    const root = document.documentElement;
+    if (scheme && root.getAttribute(themeAttribute) !== scheme) root.setAttribute(themeAttribute, scheme);
+    else if (!scheme && root.hasAttribute(themeAttribute)) root.removeAttribute(themeAttribute);
   }, [themeMode]);
   useShellInput();
   useLayoutEffect(installTransitionStyles, []);

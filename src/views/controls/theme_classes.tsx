@@ -17,7 +17,7 @@ export interface ThemeClasses<K extends string> {
  * (a grid of cards): the styles are serialised once per theme and put in the page once per style
  * cache, where `sx` serialises every box on every render. Each cache (left-to-right, right-to-left)
  * writes its own copy, mirrored as `sx` would be; on the server the rules come inline, as Emotion's
- * own do, and the browser's cache takes them over.
+ * own do, and go with those into the page's head (`liftStyles`), where the browser's cache finds them.
  */
 // Styles as `sx` or MUI's typography give them (plain CSS objects, nested rules allowed).
 type Styles = Record<string, unknown>;
