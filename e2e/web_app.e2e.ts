@@ -78,6 +78,33 @@ test.describe('installable app', () => {
     await expect(page.getByTestId('retry-button')).toHaveCount(0);
   });
 
+  test('once the worker has the page, the app script runs in a worker of its own, and files come from this build', async ({ page }) => {
+    const warmed = page.waitForEvent('worker', (w) => /\/assets\/[^/]+\.js$/.test(new URL(w.url()).pathname));
+    const shell = new ShellPage(page);
+    await shell.open('/', 'en');
+    // Right after the take-over the shell's script runs in a worker, where its code cache is written
+    // off the page's main thread.
+    const worker = await warmed;
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const shellText = await page.evaluate(async () => (await fetch('/index.html')).text());
+    expect(new URL(worker.url()).pathname).toBe(/<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(shellText)?.[1]);
+
+    // A shell kept from an older build, made before this one's, holds files of the same name.
+    await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.startsWith('shell-')) ?? '';
+      const current = await caches.open(name);
+      const entries = await Promise.all((await current.keys()).map(async (key) => [key, await current.match(key)] as const));
+      await caches.delete(name);
+      const older = await caches.open('shell-0000000000-000000000000');
+      await older.put('/index.html', new Response('<!doctype html><title>older build</title>', { headers: { 'Content-Type': 'text/html' } }));
+      const again = await caches.open(name);
+      for (const [key, response] of entries) if (response) await again.put(key, response);
+    });
+    expect(await page.evaluate(async () => (await fetch('/index.html')).text())).toBe(shellText);
+    await page.reload();
+    await expect(page.getByTestId('slide').first()).toBeVisible();
+  });
+
   for (const [language, otherDirection] of [
     ['en', 'rtl'],
     ['ar', 'css'],
@@ -91,7 +118,7 @@ test.describe('installable app', () => {
       // What the page holds when its first slide appears, and every style sheet it ever made (the
       // ones of global styles go again when those are redrawn).
       await page.addInitScript(() => {
-        const w = window as unknown as { cardsWithSlide?: number; sheets: string[] };
+        const w = window as unknown as { cardsWithSlide?: number; slideAt?: number; sheets: string[] };
         w.sheets = [];
         new MutationObserver((records) => {
           for (const record of records) {
@@ -101,6 +128,7 @@ test.describe('installable app', () => {
           }
           if (w.cardsWithSlide !== undefined || !document.querySelector('[data-testid="slide"]')) return;
           w.cardsWithSlide = document.querySelectorAll('[data-testid="item-strip"] [data-testid="item-card"]').length;
+          w.slideAt = performance.now();
         }).observe(document, { childList: true, subtree: true });
       });
       const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -122,6 +150,16 @@ test.describe('installable app', () => {
       });
       expect(seen.sheets.filter((key) => key.startsWith(otherDirection))).toEqual([]);
       expect(seen.cardsWithSlide).toBeGreaterThan(0);
+      // The identity library comes after that first render, not in its way.
+      const before = await page.evaluate(async () => {
+        const { slideAt = 0 } = window as unknown as { slideAt?: number };
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < slideAt && /\/assets\/.*\.js$/.test(entry.name));
+        return Promise.all(scripts.map(async (entry) => ({ url: entry.name, text: await (await fetch(entry.name)).text() })));
+      });
+      expect(before.length).toBeGreaterThan(0);
+      expect(before.filter((script) => script.text.includes('identitytoolkit')).map((script) => script.url)).toEqual([]);
     });
   }
 

@@ -6,6 +6,7 @@ import { AppRouter } from './app_router';
 import { appStateProvider } from './services/app_state_service';
 import { installRecordedAnswers, loadPage, readPageData, type PageData } from './services/page_data';
 import { configureFirebase } from './services/firebase_app';
+import { holdAuthLoad } from './services/firebase_auth';
 import { profileManagerProvider } from './services/profile_service';
 import { ColorSchemes } from './utils/color_schemes';
 import { F, Flavor } from './flavors';
@@ -120,18 +121,24 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     // language from the first render on (drawn in the other one first, every style of the page would
     // be made twice, once for each direction).
     loadFontStylesheet();
+    const home = window.location.pathname === '/';
+    // The home page's first render waits for its answer: the identity library, which the API
+    // client's token listener would load at once, comes after that render instead of in its way.
+    let rendered = () => {};
+    if (home) holdAuthLoad(new Promise<void>((resolve) => (rendered = resolve)));
     await container
       .read(profileManagerProvider)
       .init()
       .catch((error: unknown) => ErrorReporter.captureException(error));
     // The home page's answer has been on its way since the page's first script and usually arrives
     // about when this script is ready: waited for a moment, the first render draws the page itself.
-    const started = window.location.pathname === '/' ? startHomeLoads(container) : undefined;
+    const started = home ? startHomeLoads(container) : undefined;
     // The theme is made in a task of its own, not in the first render's.
     prepareTheme(container);
     if (started) await settledWithin(started.home, homeWaitMs);
     else await nextTask();
     createRoot(root).render(tree({ started }));
+    requestAnimationFrame(() => setTimeout(rendered, 0));
   } else {
     ColorSchemes.remember(page.schemes);
     container.read(revealQueueProvider).showWhole(true);

@@ -53,7 +53,9 @@ scope.addEventListener('activate', (event) => {
 });
 
 async function fromShell(request: Request): Promise<Response> {
-  const cached = await caches.match(request);
+  // This build's shell first: the one kept from the build before has files of the same name
+  // (index.html, the manifests, the icons), and a search of every cache finds the older first.
+  const cached = (await (await caches.open(shellCache)).match(request)) ?? (await caches.match(request));
   if (cached) return cached;
   const response = await fetch(request);
   if (response.ok) {

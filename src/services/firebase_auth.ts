@@ -11,6 +11,8 @@ export interface LoadedAuth {
 let loading: Promise<LoadedAuth> | null = null;
 let loaded: LoadedAuth | null = null;
 const waiting: ((auth: LoadedAuth) => void)[] = [];
+// While set, listeners wait for the load without starting it (`holdAuthLoad`).
+let held: Promise<unknown> | null = null;
 
 /**
  * Firebase Authentication of the default app, loaded in a chunk of its own after the first render:
@@ -60,5 +62,24 @@ export function onAuthLoaded(follow: (auth: LoadedAuth) => void): void {
   }
   waiting.push(follow);
   // The failure is the identity set-up's to report and retry.
-  loadAuth().catch(() => {});
+  const load = () => void loadAuth().catch(() => {});
+  if (held) void held.then(load, load);
+  else load();
+}
+
+/**
+ * Listeners added until `until` settles do not start the load themselves: a page whose first
+ * render is waiting for its answer (the home page) keeps the library's evaluation out of the way
+ * of that render. A load asked for directly (the identity set-up) is not held.
+ */
+export function holdAuthLoad(until: Promise<unknown>): void {
+  const hold: Promise<void> = until
+    .then(
+      () => {},
+      () => {},
+    )
+    .then(() => {
+      if (held === hold) held = null;
+    });
+  held = hold;
 }
