@@ -187,6 +187,8 @@ test('the checkout opened straight (a link, a reload) waits for the cart with it
   const shell = new ShellPage(page);
   const checkout = new CheckoutPage(page);
   const loading = page.getByTestId('checkout-loading');
+  // The address step's map comes with the page, not after the steps have been drawn.
+  const mapChunk = page.waitForRequest((request) => /\/assets\/location_picker_map-[^/]*\.js$/.test(request.url()));
   // The cart's answer held back: the page shows where the steps will be, not an empty frame.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -199,6 +201,7 @@ test('the checkout opened straight (a link, a reload) waits for the cart with it
   );
   await page.goto('/cart/checkout');
   await expect(loading).toBeVisible();
+  await mapChunk;
   await expect(checkout.stepper).toHaveCount(0);
   release();
   await expect(checkout.stepper).toBeVisible();

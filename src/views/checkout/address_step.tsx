@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Address } from '../../models/address';
@@ -161,8 +161,12 @@ export interface AddressFormProps {
   onDone: () => void;
 }
 
-/** The address form of a shopper who is not signed in: the map, name, phone and the address lines. */
-export function AddressForm({ draft, update, form, onPicked, onNameDone, onDone }: AddressFormProps) {
+/**
+ * The address form of a shopper who is not signed in: the map, name, phone and the address lines.
+ * Drawn again only when its draft or actions change, not with every change of the steps around it
+ * (the saved addresses arriving, the cart's reload).
+ */
+export const AddressForm = memo(function AddressForm({ draft, update, form, onPicked, onNameDone, onDone }: AddressFormProps) {
   const l10n = AppLocalizations.of();
   const line1 = useRef<HTMLInputElement | null>(null);
   return (
@@ -227,4 +231,4 @@ export function AddressForm({ draft, update, form, onPicked, onNameDone, onDone 
       </Box>
     </AppForm>
   );
-}
+});

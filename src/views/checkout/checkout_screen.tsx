@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { cartProvider, type CartService } from '../../services/cart_service';
 import { tokenProvider, type TokenService } from '../../services/token_service';
@@ -67,7 +67,9 @@ export function CheckoutScreen() {
   const [phase, setPhase] = useState<Phase>(openedStraight ? 'reading' : 'ready');
   // The steps start from the identity: shown once it is known, they open with their content in place.
   const user = useAuthUser();
-  const showSteps = phase === 'ready' && (!openedStraight || user !== null);
+  // Their first render is a transition, drawn in slices between frames rather than in one long task
+  // (the identity's change would draw them at once): the steps' place stays until they are ready.
+  const showSteps = useDeferredValue(phase === 'ready' && (!openedStraight || user !== null));
   useEffect(() => {
     if (phase !== 'reading') return;
     let live = true;

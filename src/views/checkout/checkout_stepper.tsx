@@ -6,11 +6,11 @@ import StepButton, { type StepButtonProps } from '@mui/material/StepButton';
 import StepContent from '@mui/material/StepContent';
 import Stepper from '@mui/material/Stepper';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { Address } from '../../models/address';
-import { AddressService, addressProvider } from '../../services/address_service';
+import { AddressService, addressProvider, type PickedData } from '../../services/address_service';
 import { cartProvider, OrderUnconfirmed } from '../../services/cart_service';
 import { isRecoverableFailure } from '../../services/failures';
 import { loadAuth } from '../../services/firebase_auth';
@@ -287,6 +287,26 @@ export function CheckoutStepper() {
     else void placeOrder();
   };
 
+  // The address form's actions stay the same between renders, so that the form is not drawn again.
+  const latestContinued = useRef(continued);
+  latestContinued.current = continued;
+  const onFormDone = useCallback(() => latestContinued.current(), []);
+  const onPicked = useCallback(
+    (picked: PickedData) =>
+      update((d) => {
+        // The pick keeps the id and phone number of the address it replaces.
+        const previous = d.pendingAddress;
+        return formFromAddress(AddressService.getPickedAddress(picked, previous?.id, previous?.phoneNumber));
+      }),
+    [update],
+  );
+  const onNameDone = useCallback(
+    (name: string) => {
+      tokens.updateDisplayName(name).catch(logFailure);
+    },
+    [tokens],
+  );
+
   const cancel = () => {
     if (step === 0) void navigate(-1);
     else update({ currentStep: step - 1 });
@@ -318,17 +338,9 @@ export function CheckoutStepper() {
         draft={draft}
         update={update}
         form={form}
-        onPicked={(picked) =>
-          update((d) => {
-            // The pick keeps the id and phone number of the address it replaces.
-            const previous = d.pendingAddress;
-            return formFromAddress(AddressService.getPickedAddress(picked, previous?.id, previous?.phoneNumber));
-          })
-        }
-        onNameDone={(name) => {
-          tokens.updateDisplayName(name).catch(logFailure);
-        }}
-        onDone={continued}
+        onPicked={onPicked}
+        onNameDone={onNameDone}
+        onDone={onFormDone}
       />
     ),
     <ShippingStep key="shipping" onChosen={() => update({ currentStep: 2 })} />,

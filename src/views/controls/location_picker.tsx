@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PickedData } from '../../services/address_service';
@@ -49,9 +49,10 @@ export function LocationPicker({ initialPosition, onPicked, wide = false }: Loca
   const [inBrowser, setInBrowser] = useState(false);
   useEffect(() => {
     // After the next frame: an effect of a render made in the same task would add the map to it.
+    // Rendered as a transition, in slices; Leaflet's own start is the commit's.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setInBrowser(true), 0);
+      timer = setTimeout(() => startTransition(() => setInBrowser(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

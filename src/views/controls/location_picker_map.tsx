@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import 'leaflet/dist/leaflet.css';
 import type { Map as LeafletMap } from 'leaflet';
 import { MapContainer, TileLayer } from 'react-leaflet';
@@ -50,6 +50,15 @@ export default function LocationPickerMap({ initialPosition, onPicked }: Locatio
   const language = l10n.localeName.startsWith('ar') ? 'ar' : 'en';
   const geocoder = useRead(geocodingProvider);
   const [map, setMap] = useState<LeafletMap | null>(null);
+  // Its controls first, Leaflet's map in the task after: each a commit of its own, neither long.
+  const [withMap, setWithMap] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setWithMap(true)), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  // Made in the commit: what follows the map (its names, centre, the device's position) comes after,
+  // not in a second render within the same task.
+  const takeMap = useCallback((made: LeafletMap | null) => startTransition(() => setMap(made)), []);
   const [picking, setPicking] = useState(false);
   const [query, setQuery] = useState('');
   const [found, setFound] = useState<readonly FoundPlace[]>([]);
@@ -139,19 +148,21 @@ export default function LocationPickerMap({ initialPosition, onPicked }: Locatio
     <>
       {/* Tiles are laid out left to right whatever the page's direction. */}
       <Box dir="ltr" sx={{ position: 'absolute', inset: 0 }}>
-        <MapContainer
-          ref={setMap}
-          center={[start.latitude, start.longitude]}
-          zoom={zoom.initial}
-          minZoom={zoom.min}
-          maxZoom={zoom.max}
-          zoomSnap={1}
-          zoomDelta={1}
-          zoomControl={false}
-          style={{ height: '100%', width: '100%', background: 'transparent' }}
-        >
-          <TileLayer url={Settings.tileUrl} attribution={attribution} maxZoom={zoom.max} minZoom={zoom.min} />
-        </MapContainer>
+        {withMap ? (
+          <MapContainer
+            ref={takeMap}
+            center={[start.latitude, start.longitude]}
+            zoom={zoom.initial}
+            minZoom={zoom.min}
+            maxZoom={zoom.max}
+            zoomSnap={1}
+            zoomDelta={1}
+            zoomControl={false}
+            style={{ height: '100%', width: '100%', background: 'transparent' }}
+          >
+            <TileLayer url={Settings.tileUrl} attribution={attribution} maxZoom={zoom.max} minZoom={zoom.min} />
+          </MapContainer>
+        ) : null}
       </Box>
       {/* Centred without left/right, which the right-to-left styles would mirror. */}
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none', zIndex: 500 }}>
