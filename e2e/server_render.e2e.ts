@@ -2,6 +2,8 @@
 // browser's takeover without asking again, and the shopper's language and colour mode from cookies.
 import { expect, test, type Page, type Request } from './support/test';
 import { chooseBefore } from './support/choices';
+import { AuthPage } from './pages/auth_page';
+import { ShellPage } from './pages/shell_page';
 
 const renderUrl = process.env.RENDER_URL ?? 'http://127.0.0.1:4174';
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -91,6 +93,89 @@ for (const code of ['ar', 'en'] as const) {
     });
   });
 }
+
+// The shopper's own pages: what the server draws before any script, and what the identity fills in.
+const shopperPages: [path: string, frame: string, placeholder: string][] = [
+  ['/cart', 'main-bar', 'cart-loading'],
+  ['/cart/checkout', 'back-bar', 'checkout-loading'],
+  ['/orders', 'main-bar', 'orders-loading'],
+  ['/addresses', 'main-bar', 'address-cards-loading'],
+  ['/login', 'back-button', 'auth-screen'],
+  ['/profile', 'back-button', 'profile-screen'],
+];
+
+for (const code of ['ar', 'en'] as const) {
+  test.describe(`the shopper’s own pages without scripts (${code})`, () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('show the frame, the heading and the placeholders of what the identity fills in', async ({ page }) => {
+      await language(page, code);
+      for (const [path, frame, placeholder] of shopperPages) {
+        const answer = await page.goto(path);
+        expect(answer?.status(), path).toBe(200);
+        await expect(page.locator('html'), path).toHaveAttribute('dir', code === 'ar' ? 'rtl' : 'ltr');
+        await expect(page.getByTestId(frame), path).toBeVisible();
+        await expect(page.getByTestId(placeholder), path).toBeVisible();
+        await expect(page.locator('meta[name="robots"]'), path).toHaveAttribute('content', 'noindex');
+      }
+      await page.goto('/cart');
+      await expect(page.getByTestId('cart-heading')).toHaveText(code === 'ar' ? 'السلة' : 'Cart');
+      await page.goto('/login');
+      await expect(page.locator('[data-provider]')).not.toHaveCount(0);
+    });
+  });
+}
+
+test.describe('the shopper’s own pages taken over', () => {
+  for (const code of ['ar', 'en'] as const) {
+    test(`fill their placeholders without a hydration warning or asking for the home page (${code})`, async ({ page }) => {
+      await language(page, code);
+      const { asked, problems } = watch(page);
+      const afresh = () => page.evaluate(() => performance.getEntriesByName('page-drawn-afresh').length);
+
+      await page.goto('/cart');
+      // A new visitor's cart is empty: it shows without an identity.
+      await expect(page.getByRole('button', { name: code === 'ar' ? 'اكتشف' : 'Explore' })).toBeVisible();
+      await expect(page.getByTestId('cart-loading')).toHaveCount(0);
+      expect(await afresh()).toBe(0);
+      // The start-up's wait for the home page is answered from the page: the identity is set up.
+      await expect.poll(() => asked.some((path) => path.startsWith('/customers/'))).toBe(true);
+      expect(asked.filter((path) => path === '/home' || path === '/home/init')).toEqual([]);
+
+      await page.goto('/orders');
+      await expect(page.getByRole('button', { name: code === 'ar' ? 'الذهاب للسلة' : 'Go to Cart' })).toBeVisible();
+      expect(await afresh()).toBe(0);
+      await page.goto('/addresses');
+      await expect(page.getByTestId('address-cards-loading')).toHaveCount(0);
+      expect(await afresh()).toBe(0);
+      await page.goto('/login');
+      await hydrated(page);
+      expect(await afresh()).toBe(0);
+      expect(problems.filter((text) => /hydrat|#418|#419|#423|#425|did not match/i.test(text))).toEqual([]);
+    });
+  }
+});
+
+test('a signed-in shopper opening the sign-in page drawn by the server goes where it came from, and Back skips it', async ({ page }) => {
+  // The identity's 3-second set-up, twice.
+  test.setTimeout(90_000);
+  const shell = new ShellPage(page);
+  const auth = new AuthPage(page);
+  await shell.open('/', 'en');
+  await auth.waitForUser(true);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await shell.expectPath('/login');
+  await auth.signInWithNewDemoAccount('google', 'Lina Hadi', `lina.${Date.now().toString(36)}@example.com`);
+  await auth.expectLeftFor('/');
+  await auth.waitForUser(false);
+
+  const answer = await page.goto('/login?from=%2Forders');
+  expect(await answer?.text()).toContain('data-testid="auth-screen"');
+  await shell.expectPath('/orders');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await page.goBack();
+  await shell.expectPath('/');
+});
 
 test('an item link carries its preview tags and structured data, a missing page answers 404', async ({ page }) => {
   const shop = await catalogue(page);

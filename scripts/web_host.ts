@@ -134,6 +134,12 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     chunks: {
       item: chunkFiles(manifest, 'src/views/item/item_screen.tsx'),
       items: chunkFiles(manifest, 'src/views/items/items_screen.tsx'),
+      cart: chunkFiles(manifest, 'src/views/cart/cart_screen.tsx'),
+      checkout: chunkFiles(manifest, 'src/views/checkout/checkout_screen.tsx'),
+      orders: chunkFiles(manifest, 'src/views/orders/orders_screen.tsx'),
+      addresses: chunkFiles(manifest, 'src/views/addresses/addresses_screen.tsx'),
+      login: chunkFiles(manifest, 'src/views/user/auth_screen.tsx'),
+      profile: chunkFiles(manifest, 'src/views/user/profile_screen.tsx'),
     },
     ...(takeover ? { takeover: '/assets/' + takeover } : {}),
     fontFaces,

@@ -118,7 +118,8 @@ function mayRedirect(pathname: string): boolean {
  * a signed-in shopper never sees the sign-in page, and an empty cart has nothing to check out.
  */
 export async function globalRedirect(ref: ProviderRef, url: URL): Promise<string | null> {
-  if (url.pathname === routePaths.login) {
+  // The identity is the browser's alone: the server draws the sign-in page, and its take-over decides.
+  if (url.pathname === routePaths.login && typeof window !== 'undefined') {
     const { auth } = await loadAuth();
     await auth.authStateReady();
     const user = auth.currentUser;
@@ -377,6 +378,16 @@ function putHomeBelowDeepLink(): void {
   window.history.pushState(null, '', pathname + search + hash);
 }
 
+// The shopper's own pages the server draws with placeholders, by route.
+const shopperScreens: Record<string, { preload(): Promise<unknown> }> = {
+  '/cart': CartScreen,
+  '/cart/checkout': CheckoutScreen,
+  '/orders': OrdersScreen,
+  '/addresses': AddressesScreen,
+  '/login': AuthScreen,
+  '/profile': UserProfileScreen,
+};
+
 /** The screens of a location's routes, loaded ahead: a page rendered on the server shows them at once. */
 export async function preloadScreens(routes: RouteObject[], location: { pathname: string }): Promise<void> {
   const matches = matchRoutes(routes, location) ?? [];
@@ -386,6 +397,8 @@ export async function preloadScreens(routes: RouteObject[], location: { pathname
     await ItemsScreen.preload().catch(() => {});
   }
   if (matches.some(({ route }) => route.path === '/products/:pid')) await ItemPage.preload().catch(() => {});
+  const shopperScreen = matches.map(({ route }) => (route.path ? shopperScreens[route.path] : undefined)).find(Boolean);
+  if (shopperScreen) await shopperScreen.preload().catch(() => {});
   await Promise.all(
     matches.map(async ({ route }) => {
       if (typeof route.lazy !== 'function') return;
@@ -424,6 +437,18 @@ export const AppRouter = {
   async hydrating(ref: ProviderRef, hydrationData: HydrationState): Promise<DataRouter> {
     const routes = appRoutes(ref);
     await preloadScreens(routes, window.location);
-    return AppRouter.router(ref, { routes, hydrationData });
+    const router = AppRouter.router(ref, { routes, hydrationData });
+    // The server could not decide what needs the identity: the global redirect runs here, once.
+    const { pathname } = router.state.location;
+    if (mayRedirect(pathname)) {
+      const url = new URL(window.location.href);
+      void globalRedirect(ref, url).then(
+        (to) => {
+          if (to !== null && router.state.location.pathname === pathname) void router.navigate(to, { replace: true });
+        },
+        (error: unknown) => ErrorReporter.captureException(error),
+      );
+    }
+    return router;
   },
 };

@@ -5,7 +5,7 @@ import type { AppProps } from '../models/app_props';
 import type { Category } from '../models/category';
 import type { Item } from '../models/item';
 import { APIPath } from '../services/api_path';
-import { scriptJson } from '../services/page_data';
+import { scriptJson, type ShopperScreen } from '../services/page_data';
 import { formatMoney } from '../utils/app_extensions';
 
 export function escapeHtml(text: string): string {
@@ -158,4 +158,20 @@ export function itemHead(item: Item, context: HeadContext): PageHead {
 export function notFoundHead(context: HeadContext): PageHead {
   const l10n = appLocalizationsDelegate.load(context.locale);
   return { title: titled(l10n.pageNotFound, context), canonical: context.origin + context.path, type: 'website', noIndex: true };
+}
+
+/** A page of the shopper's own: named after its screen, and nothing in it for search engines. */
+export function shopperHead(screen: ShopperScreen, context: HeadContext): PageHead {
+  const l10n = appLocalizationsDelegate.load(context.locale);
+  const names: Record<ShopperScreen, string> = {
+    cart: l10n.cart,
+    checkout: l10n.placeOrder,
+    orders: l10n.myOrders,
+    order: l10n.myOrders,
+    addresses: l10n.myAddresses,
+    address: l10n.myAddresses,
+    login: l10n.signIn,
+    profile: l10n.profile,
+  };
+  return { title: titled(names[screen], context), canonical: context.origin + context.path, type: 'website', noIndex: true };
 }

@@ -140,8 +140,53 @@ describe('pages rendered on the server', () => {
       status: 302,
       location: '/categories/abc',
     });
-    // The shopper's own pages are left to the browser.
-    await expect(renderPage({ url: '/cart' }, { template, timeoutMs: 5000 })).resolves.toMatchObject({ shell: true });
+    // An order's or an address's own page is left to the browser.
+    await expect(renderPage({ url: '/orders/abc' }, { template, timeoutMs: 5000 })).resolves.toMatchObject({ shell: true });
+  });
+
+  it('draws the shopper’s own pages as the frame with placeholders, unindexed, carrying the home page for the start-up', async () => {
+    const pages: [url: string, title: string, placeholder: string][] = [
+      ['/cart', 'Cart', 'data-testid="cart-loading"'],
+      ['/cart/checkout', 'Place Order', 'data-testid="checkout-loading"'],
+      ['/orders', 'My Orders', 'data-testid="orders-loading"'],
+      ['/addresses', 'My Addresses', 'data-testid="address-cards-loading"'],
+      ['/login', 'Sign In', 'data-provider="apple"'],
+      ['/profile', 'Profile', 'data-testid="profile-screen"'],
+    ];
+    for (const [url, title, placeholder] of pages) {
+      const page = await render(url, { acceptLanguage: 'en' });
+      expect(page.status, url).toBe(200);
+      expect(page.html, url).toMatch(new RegExp(`<title>${title} \\| [^<]+</title>`));
+      expect(page.html, url).toContain('<meta name="robots" content="noindex"');
+      expect(page.html, url).toContain(placeholder);
+      expect(page.data.page, url).toMatchObject({ kind: 'shopper' });
+      // Nothing of an identity: no lines, no account.
+      expect(Object.keys(page.data.answers).filter((key) => !/\/home(\/init)?$/.test(key)), url).toEqual([]);
+      expect(answerOf<{ slides: unknown[] }>(page, '/home').slides, url).toBeInstanceOf(Array);
+    }
+    // The frame around the cart: the app bar's cart button, the heading in the page's language.
+    const arabic = await render('/cart', { acceptLanguage: 'ar' });
+    expect(arabic.html).toMatch(/<html lang="ar" dir="rtl"/);
+    expect(arabic.html).toContain('data-testid="cart-heading"');
+  });
+
+  it('leaves a home page that failed on the server for the browser to ask', async () => {
+    const server = createServer((request, response) => {
+      if (request.url === '/home') {
+        response.writeHead(500).end();
+        return;
+      }
+      forward(request, response);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const page = await render('/cart', {}, { backendUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}` });
+      expect(page.status).toBe(200);
+      expect(Object.keys(page.data.answers).some((key) => key.endsWith('/home'))).toBe(false);
+      expect(Object.keys(page.data.answers).some((key) => key.endsWith('/home/init'))).toBe(true);
+    } finally {
+      server.close();
+    }
   });
 
   it('writes the page language’s font face in the head and leaves the app scripts to the take-over script', async () => {

@@ -13,13 +13,23 @@ import { categoriesProvider } from '../services/categories_service';
 import { homeProvider } from '../services/home_service';
 import { itemsProvider } from '../services/items_service';
 import { ViewState } from '../models/view_state';
-import { loadPage, pageDataId, recordOf, scriptJson, type PageData, type PageKind, type RecordedAnswer } from '../services/page_data';
+import {
+  loadPage,
+  pageDataId,
+  recordOf,
+  scriptJson,
+  type PageData,
+  type PageKind,
+  type RecordedAnswer,
+  type ShopperScreen,
+} from '../services/page_data';
 import { ProfileService, profileManagerProvider } from '../services/profile_service';
 import { Settings } from '../settings';
 import { AppTheme, themeAttribute, themeAttributeOf, type ColorSchemeName } from '../utils/app_theme';
 import { ColorSchemes, keyOf } from '../utils/color_schemes';
 import { Preferences } from '../utils/preferences';
 import { ProviderContainer, ProviderScope } from '../utils/providers';
+import { SignInProviders, buildSignInProviders } from '../utils/sign_in_providers';
 import { App, resolveLocale, transitionStylesTag } from '../views/app_root';
 import { createServerStyleCaches, liftStyles } from '../views/style_caches';
 import { ErrorBoundary } from '../views/error_boundary';
@@ -32,12 +42,15 @@ import {
   itemHead,
   notFoundHead,
   searchHead,
+  shopperHead,
   type HeadContext,
   type PageHead,
 } from './page_head';
 import { assumedMedia, shopperChoices, type RequestHeaders, type ShopperChoices } from './shopper_choices';
 
 F.current = Flavor.ZEPHRA;
+// The edition's sign-in buttons, as the browser's start-up lists them.
+SignInProviders.configure(buildSignInProviders(F.googleClientId, F.facebookAppId));
 
 export interface RenderRequest extends RequestHeaders {
   /** Path and query of the page asked for. */
@@ -55,8 +68,8 @@ export interface RenderOptions {
   backendUrl?: string;
   /** Font files to preload, by language. */
   fonts?: Record<string, string>;
-  /** Script chunks to preload, by the kind of page that needs them. */
-  chunks?: Partial<Record<PageKind['kind'], readonly string[]>>;
+  /** Script chunks to preload, by the kind of page that needs them (a shopper's page by its screen). */
+  chunks?: Partial<Record<PageKind['kind'] | ShopperScreen, readonly string[]>>;
   /** The first script of rendered pages, which loads the app's scripts once the page is painted. */
   takeover?: string;
   /** How long pages share the shop's settings and category tree (no shopper data in them). */
@@ -68,13 +81,24 @@ export interface RenderOptions {
 export type RenderResult =
   | { status: number; location: string }
   | { status: number; body: Readable }
-  /** Pages that depend on the shopper: the bare shell renders them in the browser. */
+  /** Pages the server leaves to the browser: the bare shell renders them there. */
   | { status: number; shell: true };
 
 const categoryPageSize = 25;
 const productsPageSize = 36;
 
-/** What the server renders of a location; none for the shopper's own pages (cart, orders, …). */
+// The shopper's own pages the server draws as the frame with placeholders; an order's or an
+// address's own page is left to the browser (its content is the identity's alone).
+const shopperPaths: Record<string, ShopperScreen> = {
+  '/cart': 'cart',
+  '/cart/checkout': 'checkout',
+  '/orders': 'orders',
+  '/addresses': 'addresses',
+  '/login': 'login',
+  '/profile': 'profile',
+};
+
+/** What the server renders of a location; none for the pages it leaves to the browser. */
 export function serverPage(url: URL): PageKind | null {
   const path = url.pathname.replace(/(.)\/+$/, '$1');
   if (path === '/') return { kind: 'home' };
@@ -86,7 +110,9 @@ export function serverPage(url: URL): PageKind | null {
   if (match) return { kind: 'item', id: decodeURIComponent(match[1]!) };
   match = /^\/categories\/([^/]+)$/.exec(path);
   if (match) return { kind: 'items', pageSize: categoryPageSize, categoryId: decodeURIComponent(match[1]!) };
-  if (/^\/(cart|orders|addresses|login|profile)(\/|$)/.test(path)) return null;
+  const screen = shopperPaths[path];
+  if (screen !== undefined) return { kind: 'shopper', screen };
+  if (/^\/(orders|addresses)\/[^/]+$/.test(path)) return null;
   return { kind: 'plain' };
 }
 
@@ -168,6 +194,8 @@ function headOf(page: PageKind, notFound: boolean, container: ProviderContainer,
   switch (page.kind) {
     case 'home':
       return homeHead(context);
+    case 'shopper':
+      return shopperHead(page.screen, context);
     case 'item': {
       const item = container.read(itemsProvider).item;
       return item ? itemHead(item, context) : { ...homeHead(context), canonical: context.origin + context.path };
@@ -196,6 +224,9 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
   }
   const loadKind = page;
   const outcome = await loadPage(container, page);
+  // The start-up waits for the home page before it sets the identity up; a shopper's page carries
+  // it, so that wait asks nothing. A failure is not carried: the browser asks itself.
+  if (page.kind === 'shopper') await carryHome(container, answers);
   const unknownPath = routed.matches[routed.matches.length - 1]?.route.path === '*';
   const notFound = outcome === 'notFound' || unknownPath;
 
@@ -232,7 +263,7 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
       // which the content policy forbids.
       progressiveChunkSize: Number.POSITIVE_INFINITY,
       onAllReady() {
-        const chunks = options.chunks?.[loadKind.kind] ?? [];
+        const chunks = options.chunks?.[loadKind.kind === 'shopper' ? loadKind.screen : loadKind.kind] ?? [];
         const template = splitTemplate(
           options.takeover ? deferScripts(options.template, options.takeover, chunks) : options.template,
         );
@@ -287,6 +318,14 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
   });
   const failed = outcome === 'failed' || (loadKind.kind === 'home' && container.read(homeProvider).state === ViewState.error);
   return { status: notFound ? 404 : failed ? 503 : 200, body };
+}
+
+async function carryHome(container: ProviderContainer, answers: Record<string, RecordedAnswer>): Promise<void> {
+  const known = new Set(Object.keys(answers));
+  await container.read(homeProvider).init().catch(() => {});
+  for (const [url, answer] of Object.entries(answers)) {
+    if (!known.has(url) && !('text' in answer)) delete answers[url];
+  }
 }
 
 function routerMarkup(handler: ReturnType<typeof createStaticHandler>, context: StaticHandlerContext): ReactNode {

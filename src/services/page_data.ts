@@ -19,7 +19,12 @@ export type PageKind =
   | { kind: 'plain' }
   | { kind: 'home' }
   | { kind: 'items'; pageSize: number; categoryId?: string; query?: string }
-  | { kind: 'item'; id: string };
+  | { kind: 'item'; id: string }
+  /** A page of the shopper's own (cart, orders, …): the frame and placeholders of what the identity fills. */
+  | { kind: 'shopper'; screen: ShopperScreen };
+
+/** The shopper's own pages, by the screen they show. */
+export type ShopperScreen = 'cart' | 'checkout' | 'orders' | 'order' | 'addresses' | 'address' | 'login' | 'profile';
 
 /** A GET's outcome as the server met it. */
 export type RecordedAnswer = { text: string } | { failed: 'timeout' | 'network' | 'http'; status?: number };
@@ -126,6 +131,7 @@ function isRequestFailure(error: unknown): boolean {
 async function ownContent(ref: ProviderRef, page: PageKind): Promise<PageOutcome> {
   switch (page.kind) {
     case 'plain':
+    case 'shopper':
       return 'shown';
     case 'home':
       await ref.read(homeProvider).init();

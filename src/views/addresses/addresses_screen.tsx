@@ -2,9 +2,11 @@ import { useEffect } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { ViewState } from '../../models/view_state';
 import { addressProvider } from '../../services/address_service';
 import { useRead, useWatch } from '../../utils/providers';
 import { PullToRefresh } from '../items/pull_to_refresh';
@@ -39,9 +41,17 @@ export function AddressesScreen() {
           </Button>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }} data-testid="address-cards">
-          {service.addresses.map((address) => (
-            <AddressCard key={address.id} address={address} />
-          ))}
+          {service.listRead || service.addresses.length > 0 || service.state === ViewState.error ? (
+            service.addresses.map((address) => <AddressCard key={address.id} address={address} />)
+          ) : (
+            // Until the list has come (also on the server): an address card's place.
+            <Skeleton
+              variant="rounded"
+              data-testid="address-cards-loading"
+              aria-busy="true"
+              sx={{ width: 320, maxWidth: '100%', height: 212, borderRadius: '32px' }}
+            />
+          )}
         </Box>
       </Box>
     </PullToRefresh>

@@ -51,7 +51,8 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
     cartPageSize,
   );
 
-  const firstPage = paging.loading && paging.items.length === 0;
+  // Until the first page has come (also on the server, and in the take-over, before it is asked for).
+  const firstPage = paging.items.length === 0 && !paging.finished && paging.error === undefined;
 
   return (
     <PullToRefresh onRefresh={() => paging.refresh()}>

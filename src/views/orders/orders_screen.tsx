@@ -32,7 +32,8 @@ export function OrdersScreen() {
     pageSize,
   );
 
-  const firstPage = paging.items.length === 0 && paging.loading;
+  // Until the first page has come (also on the server, and in the take-over, before it is asked for).
+  const firstPage = paging.items.length === 0 && !paging.finished && paging.error === undefined;
   return (
     <PullToRefresh onRefresh={() => paging.refresh()}>
       {/* Taller than the view by a pixel, so that a short list can still be pulled. */}
