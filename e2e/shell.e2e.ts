@@ -25,8 +25,11 @@ test.describe('routes', () => {
     await shell.open('/cart/checkout', 'en');
     await shell.expectPath('/cart');
     // The home page's first slide is left to the home page: it would take the network from this one.
+    // Only pictures the page itself shows (the frame's logo) are preloaded.
     await expect(page.getByTestId('cart-screen')).toBeVisible();
-    expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(0);
+    const preloaded = await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+    const shown = await page.locator('img').evaluateAll((pictures) => pictures.map((p) => p.getAttribute('src')));
+    expect(preloaded.filter((href) => !shown.includes(href))).toEqual([]);
 
     await page.goto('/orders/123456789');
     await expect(page.getByTestId('back-bar')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { chooseBefore } from '../support/choices';
+import { untilTakenOver } from '../support/taken_over';
 
 export type Language = 'en' | 'ar';
 
@@ -75,6 +76,8 @@ export class AddressPage {
     await chooseBefore(this.page, { language: this.language });
     await this.page.goto(path);
     await expect(this.page.getByTestId('app-root')).toBeVisible();
+    // A page drawn on the server ignores taps until the browser has taken it over.
+    await untilTakenOver(this.page);
   }
 
   get cards(): Locator {
