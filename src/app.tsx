@@ -43,6 +43,33 @@ function addFontFacesWhenQuiet(): void {
   else setTimeout(add, 2000);
 }
 
+// Longest the faces wait for a shopper's page to fill its placeholders.
+const fillWaitMs = 5000;
+
+/**
+ * Resolves once the page shows no placeholder (`aria-busy`) any more, or after `limitMs`: the
+ * faces (a few hundred KB) would otherwise take the network from the shopper's own lines and their
+ * pictures, which the identity brings after the take-over.
+ */
+function placeholdersFilled(limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const root = document.getElementById('root');
+    const busy = () => root?.querySelector('[aria-busy="true"]') != null;
+    if (root === null || !busy()) return resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = new MutationObserver(() => {
+      if (!busy()) done();
+    });
+    function done() {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    }
+    timer = setTimeout(done, limitMs);
+    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
+  });
+}
+
 /** Why this browser's first render of the page would differ from the server's; none when alike. */
 function differenceFrom(ref: ProviderRef, page: PageData): string | null {
   const profile = ref.read(profileManagerProvider);
@@ -175,7 +202,8 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
       performance.mark('page-drawn-afresh', { detail: difference });
       createRoot(root).render(tree(props));
     }
-    addFontFacesWhenQuiet();
+    if (page.page.kind === 'shopper') void placeholdersFilled(fillWaitMs).then(addFontFacesWhenQuiet);
+    else addFontFacesWhenQuiet();
   }
   // The reporting client and its tracing cost a chunk of their own: they join after the first frame.
   requestAnimationFrame(() => setTimeout(() => void ErrorReporter.load(), 0));

@@ -18,6 +18,8 @@ import { CartTile, cartTileHeight } from './cart_tile';
 import { tokenProvider } from '../../services/token_service';
 
 export const cartPageSize = 25;
+// The lines a tall phone shows at once: their pictures are asked for with the lines, not after layout.
+const firstOnScreen = 4;
 /** The cart's total, as the holder has it now. */
 export function CartTotal({ label }: { label: string }) {
   const l10n = AppLocalizations.of();
@@ -82,7 +84,7 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
               <Fragment key={(line.id ?? '') + ':' + line.productId + ':' + (line.combinationId ?? '')}>
                 {i > 0 ? <Divider component="li" aria-hidden="true" /> : null}
                 <li>
-                  <CartTile line={line} controller={paging} />
+                  <CartTile line={line} controller={paging} priority={i < firstOnScreen} />
                 </li>
               </Fragment>
             ))}

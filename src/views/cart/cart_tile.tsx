@@ -40,10 +40,12 @@ export function readQuantity(text: string): number | undefined {
 export interface CartTileProps {
   line: CartItem;
   controller: CartPagingController;
+  /** One of the first lines on screen: its picture is asked for at once. */
+  priority?: boolean;
 }
 
 /** One cart line: picture, name, variants, unit price, the quantity control and removal. */
-export function CartTile({ line, controller }: CartTileProps) {
+export function CartTile({ line, controller, priority = false }: CartTileProps) {
   const l10n = AppLocalizations.of();
   const navigate = useNavigate();
   const cart = useRead(cartProvider);
@@ -157,7 +159,7 @@ export function CartTile({ line, controller }: CartTileProps) {
       }}
     >
       <Box ref={picture} sx={{ flexShrink: 0 }}>
-        <ItemImage src={line.thumbnail ?? ''} width={100} height={100} alt="" />
+        <ItemImage src={line.thumbnail ?? ''} width={100} height={100} alt="" priority={priority} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography
