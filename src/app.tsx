@@ -56,16 +56,15 @@ function placeholdersFilled(limitMs: number): Promise<void> {
     const root = document.getElementById('root');
     const busy = () => root?.querySelector('[aria-busy="true"]') != null;
     if (root === null || !busy()) return resolve();
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const observer = new MutationObserver(() => {
       if (!busy()) done();
     });
+    const timer = setTimeout(done, limitMs);
     function done() {
       observer.disconnect();
       clearTimeout(timer);
       resolve();
     }
-    timer = setTimeout(done, limitMs);
     observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
   });
 }
