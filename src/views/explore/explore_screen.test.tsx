@@ -66,14 +66,16 @@ describe('ExploreScreen', () => {
     expect(screen.getByTestId('home-skeleton')).toBeInTheDocument();
     await act(() => container.read(homeProvider).init());
     const home = container.read(homeProvider);
-    expect(screen.getAllByTestId('slide')).toHaveLength(facts.slideCount);
+    // The first slide and the featured items come first; the other slides (beside the first, out of
+    // view) and the category rows follow, in later tasks.
+    expect(screen.getAllByTestId('slide')).toHaveLength(1);
     expect(screen.getByTestId('slide-indicators').children).toHaveLength(facts.slideCount);
-    // The featured items come with the slides; the category rows follow, in later tasks.
     // A role query over the whole page is slow in jsdom; the featured strip is the first.
     const featured = screen.getAllByTestId('item-strip')[0]!;
     expect(within(featured).getByRole('heading', { name: 'Featured Items' })).toBeInTheDocument();
     expect(screen.queryAllByTestId('home-row')).toHaveLength(0);
     while (tasks.length > 0) act(() => tasks.shift()!());
+    expect(screen.getAllByTestId('slide')).toHaveLength(facts.slideCount);
     expect(screen.getAllByTestId('home-row')).toHaveLength(home.homeCategories!.length);
   });
 
@@ -116,7 +118,7 @@ describe('ExploreScreen', () => {
     await waitFor(() => expect(categories.state).toBe(ViewState.ideal));
     expect(appState.state).toBe(ViewState.ideal);
     expect(categories.getCategory(facts.category60Id)).toBeDefined();
-    expect(await screen.findAllByTestId('slide')).toHaveLength(facts.slideCount);
+    await waitFor(() => expect(screen.getAllByTestId('slide')).toHaveLength(facts.slideCount));
   });
 
   it('the refresh button reloads while the page stays in view', async () => {

@@ -5,8 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { useRevealedCount } from './use_revealed_count';
+import { useWindowWidth } from './use_window_width';
 import type { Item } from '../../models/item';
-import { ItemCardGroup } from '../controls/item_card';
+import { ItemCardGroup, itemCardWidth } from '../controls/item_card';
 import { themeClasses } from '../controls/theme_classes';
 
 export interface HorizontalItemListViewProps {
@@ -14,10 +15,16 @@ export interface HorizontalItemListViewProps {
   title?: string;
 }
 
-// Enough cards to fill a wide strip at once; the rest, out of sight at the strip's end, follow in
-// steps of their own so that no single task builds a whole page of cards.
-const firstCards = 6;
+// Enough cards to fill the strip at once (the window's width of them, and one more, at most six);
+// the rest, out of sight at the strip's end, follow in steps of their own so that no single task
+// builds a whole page of cards.
+const mostFirstCards = 6;
 const cardsPerStep = 4;
+const cardStride = itemCardWidth + 8;
+
+export function firstCardsFor(windowWidth: number): number {
+  return Math.min(mostFirstCards, Math.ceil(Math.max(0, windowWidth - 16) / cardStride) + 1);
+}
 
 // Pointers that cannot swipe get buttons to move the strip; touch screens scroll it with a finger.
 const withMouse = '@media (hover: hover) and (pointer: fine)';
@@ -69,7 +76,7 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
   const l10n = AppLocalizations.of();
   const rtl = useTheme().direction === 'rtl';
   const { classes: c, styles } = useStripClasses();
-  const shown = useRevealedCount(items.length, firstCards, cardsPerStep);
+  const shown = useRevealedCount(items.length, firstCardsFor(useWindowWidth(1280)), cardsPerStep);
   const strip = useRef<HTMLDivElement>(null);
   // Whether the strip can still move back and on, told by two markers at its ends coming into
   // view: the observer reports after layout, so no reveal step forces one of its own.

@@ -5,20 +5,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Slide } from '../../models/slide';
 import { openLink } from '../../utils/links';
 import { ItemImage } from '../controls/item_image';
 import { useSlideAspectRatio } from './home_skeleton';
+import { useRevealedCount } from './use_revealed_count';
+import { useWindowWidth } from './use_window_width';
 
 export const slideIntervalMs = 3000;
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
 
 /** The home slides, advancing by themselves; a slide with an action opens it when tapped. */
 export function SlideShow({ slides }: { slides: readonly Slide[] }) {
@@ -27,12 +24,12 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
   const navigate = useNavigate();
   const ratio = useSlideAspectRatio();
   // The picture's size class follows the window, not the box, as the server sizes them for screens.
-  const screenWidth = useSyncExternalStore(
-    subscribeToResize,
-    () => window.innerWidth,
-    () => 768,
-  );
+  const screenWidth = useWindowWidth(768);
   const several = slides.length > 1;
+  // Only the first slide is in sight at the start: the others, beside it out of view, follow in
+  // the next task instead of adding to the page's first render.
+  const shownSlides = useRevealedCount(slides.length, 1, slides.length);
+  const allShown = shownSlides >= slides.length;
   // The carousel is a chunk of its own and measures every slide when it starts, which costs a layout
   // of the page: it loads and starts once the first slide has been painted, which simply shows
   // until then.
@@ -41,7 +38,8 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
   const direction = theme.direction;
   useEffect(() => {
     const node = viewport.current;
-    if (!node) return;
+    // The carousel measures every slide when it starts.
+    if (!node || !allShown) return;
     let api: EmblaCarouselType | undefined;
     let stopped = false;
     let frame = requestAnimationFrame(() => {
@@ -69,7 +67,7 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
       cancelAnimationFrame(frame);
       api?.destroy();
     };
-  }, [several, direction]);
+  }, [several, direction, allShown]);
   const [selected, setSelected] = useState(0);
   // Paused by the shopper's button, held while the pointer or the keyboard is on a slide, and never
   // moving by itself for a shopper who asked for less motion.
@@ -119,7 +117,7 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
     >
       <Box ref={viewport} dir={theme.direction} sx={{ overflow: 'hidden', borderRadius: '16px' }}>
         <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
-          {slides.map((slide, i) => {
+          {slides.slice(0, shownSlides).map((slide, i) => {
             const picture = (
               <ItemImage
                 src={slide.pictureFor(screenWidth)}
