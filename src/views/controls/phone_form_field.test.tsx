@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../items/test_render';
 import { AppForm, useFormController, type FormController } from './app_form';
 import { AppTextFormField } from './app_text_form_field';
 import { PhoneFormField } from './phone_form_field';
-import { cleanPhoneText, phoneCountries, splitPhoneValue, takeTypedPhone } from './phone_number_rules';
+import { phoneCountries, splitPhoneValue } from './phone_countries';
+import { cleanPhoneText, splitOwnPhoneValue, takeTypedPhone } from './phone_number_rules';
 
 describe('phone number rules', () => {
   it.each([
@@ -38,6 +39,20 @@ describe('phone number rules', () => {
     ['', 'IQ', ''],
   ])('the initial value %s is split into %s and %s', (value, country, national) => {
     expect(splitPhoneValue(value)).toEqual({ country, national });
+  });
+
+  it.each([
+    ['+9647801234567', { country: 'IQ', national: '7801234567' }],
+    ['+964 780 123 4567', { country: 'IQ', national: '7801234567' }],
+    ['+964123', { country: 'IQ', national: '123' }],
+    ['7801234567', { country: 'IQ', national: '7801234567' }],
+    ['', { country: 'IQ', national: '' }],
+    // Another country's number, or a national prefix after the dial code: the numbering plans decide.
+    ['+447911123456', undefined],
+    ['+96407801234567', undefined],
+  ])('without the numbering plans %j splits into %j, as with them', (value, split) => {
+    expect(splitOwnPhoneValue(value)).toEqual(split);
+    if (split !== undefined) expect(splitPhoneValue(value)).toEqual(split);
   });
 
   it('lists Iraq first', () => {
@@ -97,9 +112,13 @@ describe('PhoneFormField', () => {
     expect(screen.getByTestId('phone-country')).toHaveTextContent('+964');
   });
 
-  it('shows the initial value split into country and digits', () => {
-    const { input } = renderPhone('en', '+447911123456');
-    expect(input).toHaveValue('7911123456');
+  it('shows the initial value split into country and digits: an Iraqi number at once, another once its plan has come', async () => {
+    const { input } = renderPhone('en', '+9647801234567');
+    expect(input).toHaveValue('7801234567');
+    expect(screen.getByTestId('phone-country')).toHaveAttribute('data-country', 'IQ');
+    cleanup();
+    const other = renderPhone('en', '+447911123456');
+    await waitFor(() => expect(other.input).toHaveValue('7911123456'));
     expect(screen.getByTestId('phone-country')).toHaveAttribute('data-country', 'GB');
   });
 

@@ -1,25 +1,25 @@
-import { useImperativeHandle, useMemo, useRef, useState, type KeyboardEvent, type Ref, type RefObject } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type KeyboardEvent, type Ref, type RefObject } from 'react';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { CountryCode } from 'libphonenumber-js/min';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { focusNextField, formFieldAttribute, useFormField } from './app_form';
 import { wideFieldMediaQuery } from './app_text_form_field';
-import { flagUrl } from './phone_flags';
+import { lazyChunk } from './lazy_chunk';
+import { Flag, useRegionNames } from './phone_flag';
 import {
   cleanPhoneText,
-  phoneCountries,
+  defaultCountry,
   phoneValue,
-  splitPhoneValue,
+  splitOwnPhoneValue,
   takeTypedPhone,
   type PhoneCountry,
 } from './phone_number_rules';
+
+// The chooser and the countries' numbering plans come when they are needed.
+const CountryChooser = lazyChunk(() => import('./phone_country_chooser').then((m) => m.CountryChooser), null);
 
 export interface PhoneFormFieldProps {
   /** A full international number ("+9647…") or "": split into country and digits on first render only. */
@@ -41,11 +41,31 @@ export interface PhoneFormFieldProps {
  */
 export function PhoneFormField({ initialValue = '', onChange, inputRef, nextFieldRef, wide = false }: PhoneFormFieldProps) {
   const l10n = AppLocalizations.of();
-  const [initial] = useState(() => splitPhoneValue(initialValue));
-  const [country, setCountry] = useState<PhoneCountry>(
-    () => phoneCountries.find((c) => c.code === initial.country) ?? phoneCountries[0]!,
-  );
-  const [text, setText] = useState(initial.national);
+  // The market's own numbers split at once; another country's number once its plan has come.
+  const [initial] = useState(() => splitOwnPhoneValue(initialValue));
+  const [country, setCountry] = useState<PhoneCountry>(defaultCountry);
+  const [text, setText] = useState(initial?.national ?? '');
+  const splitLater = useRef(initial === undefined ? initialValue : undefined);
+  useEffect(() => {
+    const value = splitLater.current;
+    if (value === undefined) return;
+    let live = true;
+    import('./phone_countries').then(
+      ({ phoneCountries, splitPhoneValue }) => {
+        splitLater.current = undefined;
+        if (!live) return;
+        const split = splitPhoneValue(value);
+        setCountry(phoneCountries.find((c) => c.code === split.country) ?? defaultCountry);
+        // What the shopper began to type meanwhile stays.
+        setText((typed) => (typed === '' ? split.national : typed));
+      },
+      // Without the plans the number stays to be typed again, in the default country.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   const [error, setError] = useState(false);
   const [choosing, setChoosing] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
@@ -149,68 +169,3 @@ export function PhoneFormField({ initialValue = '', onChange, inputRef, nextFiel
   );
 }
 
-function Flag({ code }: { code: CountryCode }) {
-  const url = flagUrl(code);
-  if (url === undefined) return <Box component="span" sx={{ width: 24, height: 18, display: 'inline-block' }} />;
-  return <Box component="img" src={url} alt="" width={24} height={18} sx={{ borderRadius: '2px', objectFit: 'cover' }} />;
-}
-
-function useRegionNames(locale: string): Intl.DisplayNames {
-  return useMemo(() => new Intl.DisplayNames([locale], { type: 'region', fallback: 'code' }), [locale]);
-}
-
-function fold(text: string): string {
-  return text
-    .toLowerCase()
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f\u064b-\u0652\u0640]/g, '')
-    .replace(/[أإآ]/g, 'ا');
-}
-
-/** The country list with its search field, the default country first. */
-function CountryChooser({ names, onChosen }: { names: Intl.DisplayNames; onChosen: (c: PhoneCountry | null) => void }) {
-  const l10n = AppLocalizations.of();
-  const [query, setQuery] = useState('');
-  const english = useRegionNames('en');
-  const shown = useMemo(() => {
-    const q = fold(query.trim().replace(/^\+/, ''));
-    if (q === '') return phoneCountries;
-    return phoneCountries.filter(
-      (c) =>
-        c.dialCode.startsWith(q) ||
-        c.code.toLowerCase() === q ||
-        fold(names.of(c.code) ?? '').includes(q) ||
-        fold(english.of(c.code) ?? '').includes(q),
-    );
-  }, [query, names, english]);
-
-  return (
-    <Dialog open onClose={() => onChosen(null)} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { height: '80dvh' } } }}>
-      <Box sx={{ p: 2, pb: 1 }}>
-        <TextField
-          autoFocus
-          fullWidth
-          size="small"
-          placeholder={l10n.searchHint}
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': l10n.searchHint, type: 'search' } }}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px' } }}
-        />
-      </Box>
-      <List dense sx={{ overflowY: 'auto', flex: 1 }} data-testid="phone-country-list">
-        {shown.map((c) => (
-          <ListItemButton key={c.code} onClick={() => onChosen(c)} sx={{ gap: 1.5 }}>
-            <Flag code={c.code} />
-            <Typography component="span" sx={{ flex: 1 }}>
-              {names.of(c.code) ?? c.code}
-            </Typography>
-            <Typography component="span" dir="ltr" sx={{ color: 'text.secondary' }}>
-              +{c.dialCode}
-            </Typography>
-          </ListItemButton>
-        ))}
-      </List>
-    </Dialog>
-  );
-}

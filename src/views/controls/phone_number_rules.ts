@@ -1,22 +1,19 @@
-import { getCountries, getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min';
-import metadata from 'libphonenumber-js/min/metadata';
+import type { CountryCode } from 'libphonenumber-js/min';
 import { replaceHinduPersianNumbers } from '../../utils/app_extensions';
+
+// The rules the field needs as it is typed in. The countries and their numbering plans are a chunk
+// of their own (`phone_countries.ts`): only another country's number or the chooser asks for it.
 
 /** The market's country: chosen by default and listed first. */
 export const defaultPhoneCountry: CountryCode = 'IQ';
-
-const mainCountryOf: Readonly<Record<string, readonly string[]>> = metadata.country_calling_codes;
 
 export interface PhoneCountry {
   readonly code: CountryCode;
   readonly dialCode: string;
 }
 
-/** Every country with a dial code, the default one first, then by ISO code. */
-export const phoneCountries: readonly PhoneCountry[] = [
-  defaultPhoneCountry,
-  ...getCountries().filter((c) => c !== defaultPhoneCountry),
-].map((code) => ({ code, dialCode: getCountryCallingCode(code) }));
+/** The default country with its dial code, known without the numbering plans. */
+export const defaultCountry: PhoneCountry = { code: defaultPhoneCountry, dialCode: '964' };
 
 export interface TypedPhone {
   /** The text the field shows after the edit. */
@@ -47,24 +44,17 @@ export function cleanPhoneText(text: string): { text: string; valid: boolean } {
   return { text: cleaned, valid: /^\d+$/.test(cleaned) };
 }
 
-/** Splits a full international number into its country and the national digits. */
-export function splitPhoneValue(value: string): { country: CountryCode; national: string } {
+/**
+ * A full international number split without the numbering plans, where that needs none: no number,
+ * digits without a dial code, or the default country's own numbers. Anything else is `undefined`
+ * (`splitPhoneValue` of `phone_countries.ts` splits it).
+ */
+export function splitOwnPhoneValue(value: string): { country: CountryCode; national: string } | undefined {
   const text = replaceHinduPersianNumbers(value.trim());
   if (!text.startsWith('+')) return { country: defaultPhoneCountry, national: text };
-  const parsed = parsePhoneNumberFromString(text);
-  if (parsed?.country !== undefined) {
-    // Dial codes shared by several countries read as their main country when the number fits it.
-    const main = mainCountryOf[parsed.countryCallingCode]?.[0] as CountryCode | undefined;
-    const fitsMain = main !== undefined && parsePhoneNumberFromString(parsed.nationalNumber, main)?.isValid() === true;
-    return { country: fitsMain ? main : parsed.country, national: parsed.nationalNumber };
-  }
-  // Not a number the metadata knows: take the longest dial code it starts with, its main country.
   const digits = text.slice(1).replace(/\D/g, '');
-  for (let length = 3; length >= 1; length--) {
-    const countries = mainCountryOf[digits.slice(0, length)];
-    if (countries === undefined) continue;
-    const code = digits.slice(0, length) === getCountryCallingCode(defaultPhoneCountry) ? defaultPhoneCountry : countries[0];
-    return { country: code as CountryCode, national: digits.slice(length) };
-  }
-  return { country: defaultPhoneCountry, national: digits };
+  const national = digits.slice(defaultCountry.dialCode.length);
+  // A national prefix written after the dial code is the numbering plan's to read.
+  if (!digits.startsWith(defaultCountry.dialCode) || national.startsWith('0')) return undefined;
+  return { country: defaultPhoneCountry, national };
 }
