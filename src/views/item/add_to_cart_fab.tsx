@@ -1,8 +1,5 @@
 import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -13,6 +10,7 @@ import { variantsProvider } from '../../services/variants_service';
 import { showSnackBar } from '../../utils/app_extensions';
 import { cancel, debounce, isPending } from '../../utils/debounce';
 import { useRead, useSelect, useWatch } from '../../utils/providers';
+import { themeClasses } from '../controls/theme_classes';
 import { addLimits, canAdd, explanation, quantityText, tapOutcome, variantsText } from './add_to_cart_rules';
 
 export const addItemKey = 'addItem';
@@ -25,27 +23,62 @@ const addedMessageMs = 4000;
 /** The location of the route named "cart". */
 const cartPath = '/cart';
 
-// The press changes colour and size at once, with no transition and no deeper shadow: a shadow
-// or colour moving over 250 ms is repainted every frame, and on a slow phone those frames stood
-// between one tap and the next. Hover colours only where there is a pointer that hovers: after a
-// touch the hover stays and would keep the button dark.
-const look = (enabled: boolean): SxProps<Theme> => (theme) => {
-  const palette = (theme.vars ?? theme).palette;
-  const rest = enabled ? palette.primary.main : palette.action.disabledBackground;
-  const pressed = enabled ? palette.primary.dark : palette.action.disabledBackground;
+// A plain button with classes made once per theme, drawn as MUI's extended `Fab`: a tap renders
+// this component and its few elements only, where the `Fab` ran `ButtonBase`'s hooks and serialised
+// its styles on every tap (and mounted its ripple on the first touch, though none is shown).
+// The press changes colour and size at once, with no transition and no deeper shadow: a shadow or
+// colour moving over 250 ms is repainted every frame, and on a slow phone those frames stood
+// between one tap and the next. The press shows through the style alone, painted with the tap.
+// Hover colours only where there is a pointer that hovers: after a touch the hover stays and would
+// keep the button dark.
+const useButtonClasses = themeClasses((theme) => {
+  const vars = theme.vars ?? theme;
+  const palette = vars.palette;
+  const colours = (rest: string, pressed: string) => ({
+    backgroundColor: rest,
+    '@media (hover: hover)': { '&:hover': { backgroundColor: pressed } },
+    '&:active': { backgroundColor: pressed },
+  });
   return {
-    textTransform: 'none',
-    gap: 1,
-    transition: 'none',
-    color: enabled ? palette.primary.contrastText : palette.text.primary,
-    bgcolor: rest,
-    '&:hover': { bgcolor: rest },
-    '@media (hover: hover)': { '&:hover': { bgcolor: pressed } },
-    '&:active': { bgcolor: pressed, boxShadow: (theme.vars ?? theme).shadows[6], transform: 'scale(0.96)' },
+    button: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      outline: 0,
+      border: 0,
+      margin: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      appearance: 'none',
+      textDecoration: 'none',
+      ...theme.typography.button,
+      textTransform: 'none',
+      gap: theme.spacing(1),
+      height: 48,
+      minWidth: 48,
+      padding: '0 16px',
+      borderRadius: 24,
+      zIndex: vars.zIndex.fab,
+      boxShadow: vars.shadows[6],
+      transition: 'none',
+      '&:active': { transform: 'scale(0.96)' },
+      '&:focus-visible': { outline: `3px solid ${palette.primary.main}`, outlineOffset: 2 },
+      '@media print': { colorAdjust: 'exact' },
+    },
+    enabled: { color: palette.primary.contrastText, ...colours(palette.primary.main, palette.primary.dark) },
+    disabled: {
+      color: palette.text.primary,
+      ...colours(palette.action.disabledBackground, palette.action.disabledBackground),
+    },
+    quantity: { fontWeight: 700 },
   };
-};
-const enabledLook = look(true);
-const disabledLook = look(false);
+});
+// The same element every render: React passes over it without rendering the icon again.
+const cartIcon = <AddShoppingCart />;
 
 /**
  * The item page's extended button: the cart's quantity of the item, raised at once by each tap;
@@ -53,6 +86,7 @@ const disabledLook = look(false);
  */
 export function AddToCartFab() {
   const l10n = AppLocalizations.of();
+  const { classes: c, styles } = useButtonClasses();
   const navigate = useNavigate();
   const items = useRead(itemsProvider);
   const cart = useRead(cartProvider);
@@ -64,14 +98,19 @@ export function AddToCartFab() {
   const live = useRef({ ...shown, combination: undefined as Combination | undefined });
   const update = (next: Partial<typeof shown>) => {
     Object.assign(live.current, next);
-    setShown({ quantity: live.current.quantity, lastAdded: live.current.lastAdded, loading: live.current.loading });
+    setShown({
+      quantity: live.current.quantity,
+      lastAdded: live.current.lastAdded,
+      loading: live.current.loading,
+    });
   };
 
   // The cart may arrive after the page opened (it loads a moment after start): follow it while
   // nothing of ours is pending or on its way.
   useEffect(() => {
     const now = live.current;
-    if (now.loading || now.quantity !== now.lastAdded || isPending(addItemKey) || inCart === now.lastAdded) return;
+    if (now.loading || now.quantity !== now.lastAdded || isPending(addItemKey) || inCart === now.lastAdded)
+      return;
     update({ quantity: inCart, lastAdded: inCart });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [inCart]);
@@ -147,29 +186,29 @@ export function AddToCartFab() {
   };
 
   return (
-    <Fab
-      variant="extended"
-      data-testid="add-to-cart"
-      data-quantity={shown.quantity}
-      data-can-add={enabled}
-      aria-busy={shown.loading}
-      onClick={() => (enabled && !shown.loading ? tap() : explain())}
-      // The press shows through the style alone, painted with the tap: a ripple is a component that
-      // renders on the way down and up, and on a slow phone that delayed the tap's own paint.
-      disableRipple
-      sx={enabled ? enabledLook : disabledLook}
-    >
-      {shown.quantity !== 0 ? (
-        shown.loading ? (
-          <CircularProgress size={16} color="inherit" data-testid="add-to-cart-progress" aria-hidden />
-        ) : (
-          <Box component="span" data-testid="add-to-cart-quantity" sx={{ fontWeight: 700 }}>
-            {quantityText(shown.quantity)}
-          </Box>
-        )
-      ) : null}
-      <AddShoppingCart />
-      {l10n.addToCart}
-    </Fab>
+    <>
+      {styles}
+      <button
+        type="button"
+        className={`${c.button} ${enabled ? c.enabled : c.disabled}`}
+        data-testid="add-to-cart"
+        data-quantity={shown.quantity}
+        data-can-add={enabled}
+        aria-busy={shown.loading}
+        onClick={() => (enabled && !shown.loading ? tap() : explain())}
+      >
+        {shown.quantity !== 0 ? (
+          shown.loading ? (
+            <CircularProgress size={16} color="inherit" data-testid="add-to-cart-progress" aria-hidden />
+          ) : (
+            <span data-testid="add-to-cart-quantity" className={c.quantity}>
+              {quantityText(shown.quantity)}
+            </span>
+          )
+        ) : null}
+        {cartIcon}
+        {l10n.addToCart}
+      </button>
+    </>
   );
 }
