@@ -75,6 +75,15 @@ const useButtonClasses = themeClasses((theme) => {
       ...colours(palette.action.disabledBackground, palette.action.disabledBackground),
     },
     quantity: { fontWeight: 700 },
+    // The browser sets up the bold face at this size the first time it lays out text in it (5–10 ms
+    // on a slow phone, font matching included): an unseen bold digit has that done while the page
+    // loads, not in the first tap's frame.
+    fontReady: {
+      position: 'absolute',
+      visibility: 'hidden',
+      fontWeight: 700,
+      '&::before': { content: '"0"' },
+    },
   };
 });
 // The same element every render: React passes over it without rendering the icon again.
@@ -205,7 +214,9 @@ export function AddToCartFab() {
               {quantityText(shown.quantity)}
             </span>
           )
-        ) : null}
+        ) : (
+          <span aria-hidden className={c.fontReady} />
+        )}
         {cartIcon}
         {l10n.addToCart}
       </button>
