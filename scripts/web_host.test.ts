@@ -36,13 +36,15 @@ describe('the development web host', () => {
     expect(answer.headers.get('content-security-policy')).toBeNull();
   });
 
-  it('leaves the sources to Vite and the shopper pages bare', async () => {
+  it('leaves the sources to Vite and draws the shopper pages with their placeholders', async () => {
     const source = await fetch(url + '/src/main_zephra.tsx');
     expect(source.status).toBe(200);
     expect(source.headers.get('content-type')).toMatch(/javascript/);
-    const cart = await (await fetch(url + '/cart')).text();
-    expect(cart).toContain('<div id="root"></div>');
-    expect(cart).not.toContain('id="page-data"');
+    const cart = await (await fetch(url + '/cart', { headers: { 'Accept-Language': 'en' } })).text();
+    expect(cart).toContain('data-testid="cart-loading"');
+    expect(cart).toContain('id="page-data"');
+    // An order's own page is the identity's alone: the bare page.
+    expect(await (await fetch(url + '/orders/abc')).text()).toContain('<div id="root"></div>');
   });
 
   it('answers an unknown item with the not-found page', async () => {

@@ -126,6 +126,7 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     const face = facesCss.match(/@font-face\s*\{[^}]*\}/g)?.find((block) => block.includes(file));
     if (face) fontFaces[language] = face;
   }
+  const identityLibrary = chunkFiles(manifest, 'node_modules/firebase/auth/dist/esm/index.esm.js');
   const renderOptions: Omit<RenderOptions, 'template'> = {
     timeoutMs: options.backendTimeoutMs ?? 2000,
     origin: options.origin,
@@ -134,8 +135,9 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     chunks: {
       item: chunkFiles(manifest, 'src/views/item/item_screen.tsx'),
       items: chunkFiles(manifest, 'src/views/items/items_screen.tsx'),
-      cart: chunkFiles(manifest, 'src/views/cart/cart_screen.tsx'),
-      checkout: chunkFiles(manifest, 'src/views/checkout/checkout_screen.tsx'),
+      // The cart's lines need the identity first: its library comes beside the app's script.
+      cart: [...chunkFiles(manifest, 'src/views/cart/cart_screen.tsx'), ...identityLibrary],
+      checkout: [...chunkFiles(manifest, 'src/views/checkout/checkout_screen.tsx'), ...identityLibrary],
       orders: chunkFiles(manifest, 'src/views/orders/orders_screen.tsx'),
       addresses: chunkFiles(manifest, 'src/views/addresses/addresses_screen.tsx'),
       login: chunkFiles(manifest, 'src/views/user/auth_screen.tsx'),
