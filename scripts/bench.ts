@@ -265,33 +265,58 @@ try {
     console.log(`home_asset_files: ${assets.size}`);
   }
 
-  // Each the median of the runs, like the Lighthouse figures below.
-  const medianOf = async (measure: () => Promise<number>) => {
-    const values: number[] = [];
-    for (let run = 0; run < runs; run++) {
+  // Each the median of the runs, round by round like the Lighthouse pages below.
+  const busy = (load: ReturnType<typeof loadBetween>) =>
+    `cores busy: bench ${load.own.toFixed(1)}, others ${load.others.toFixed(1)}, host ${load.steal.toFixed(1)}`;
+  const visits: number[] = [];
+  const scrolls: { longestTask: number; mostNodes: number }[] = [];
+  const taps: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const measure = async <T>(
+      name: string,
+      take: () => Promise<T>,
+      shown: (value: T) => number,
+    ): Promise<T> => {
       await ownProcessesSettled();
-      values.push(await measure());
-    }
-    return median(values);
-  };
-  if (wanted('return_visit')) {
-    console.log(`return_visit_home_ms: ${Math.round(await medianOf(() => returnVisit(stack.baseUrl)))}`);
-  }
-  if (wanted('long_list')) {
-    const scrolls: { longestTask: number; mostNodes: number }[] = [];
+      const from = markLoad();
+      const value = await take();
+      console.error(
+        `${name} run ${run + 1}: ${Math.round(shown(value))} | ${busy(loadBetween(from, markLoad()))}`,
+      );
+      return value;
+    };
+    if (wanted('return_visit'))
+      visits.push(
+        await measure(
+          'return_visit_home_ms',
+          () => returnVisit(stack.baseUrl),
+          (v) => v,
+        ),
+      );
     // The large shop is another shop than the build's: its list is drawn by the browser from the bare page.
-    for (let run = 0; run < runs; run++) {
-      await ownProcessesSettled();
-      scrolls.push(await longList(stack.shellUrl, stack.backendUrl));
-    }
+    if (wanted('long_list'))
+      scrolls.push(
+        await measure(
+          'long_list_scroll_longest_task_ms',
+          () => longList(stack.shellUrl, stack.backendUrl),
+          (v) => v.longestTask,
+        ),
+      );
+    if (wanted('add_to_cart'))
+      taps.push(
+        await measure(
+          'add_to_cart_inp_ms',
+          () => addToCartInteraction(stack.baseUrl),
+          (v) => v,
+        ),
+      );
+  }
+  if (wanted('return_visit')) console.log(`return_visit_home_ms: ${Math.round(median(visits))}`);
+  if (wanted('long_list')) {
     console.log(`long_list_scroll_longest_task_ms: ${Math.round(median(scrolls.map((s) => s.longestTask)))}`);
     console.log(`long_list_scroll_most_dom_nodes: ${median(scrolls.map((s) => s.mostNodes))}`);
   }
-  if (wanted('add_to_cart')) {
-    console.log(
-      `add_to_cart_inp_ms: ${Math.round(await medianOf(() => addToCartInteraction(stack.baseUrl)))}`,
-    );
-  }
+  if (wanted('add_to_cart')) console.log(`add_to_cart_inp_ms: ${Math.round(median(taps))}`);
 
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -336,6 +361,8 @@ try {
           logLevel: 'error',
           onlyCategories: ['performance'],
           disableStorageReset: profile !== undefined,
+          // A picture of the whole page for a report nobody opens, taken after the page's trace.
+          disableFullPageScreenshot: true,
         });
         const load = loadBetween(from, markLoad());
         const lhr = result?.lhr;
@@ -356,12 +383,13 @@ try {
         if (prefix === '')
           homeRows = (id: string) => (lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? [];
         // Blocking time is the page's tasks as this machine ran them: say how free the machine was.
-        const ran = mainThreadRanShare(result.artifacts.Trace as unknown as Parameters<typeof mainThreadRanShare>[0]);
+        const ran = mainThreadRanShare(
+          result.artifacts.Trace as unknown as Parameters<typeof mainThreadRanShare>[0],
+        );
         ranShares.get(prefix)!.push(ran);
         console.error(
           `${prefix}lighthouse run ${run + 1}: score ${score}, tbt ${Math.round(audit('total-blocking-time'))}` +
-            ` | page's long tasks ran ${Math.round(ran * 100)} % of their time;` +
-            ` cores busy: bench ${load.own.toFixed(1)}, others ${load.others.toFixed(1)}, host ${load.steal.toFixed(1)};` +
+            ` | page's long tasks ran ${Math.round(ran * 100)} % of their time; ${busy(load)};` +
             ` benchmark index ${Math.round(lhr.environment.benchmarkIndex)}; waited ${Math.round(waited)} ms for the bench to settle`,
         );
       } finally {

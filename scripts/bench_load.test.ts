@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { loadBetween, mainThreadRanShare, markLoad, ownProcessesSettled } from './bench_load';
 
 const ms = 1000;
-const thread = (pid: number, tid: number, name: string) => ({ name: 'thread_name', ph: 'M', pid, tid, ts: 0, args: { name } });
+const thread = (pid: number, tid: number, name: string) => ({
+  name: 'thread_name',
+  ph: 'M',
+  pid,
+  tid,
+  ts: 0,
+  args: { name },
+});
 const task = (pid: number, tid: number, wall: number, ran: number) => ({
   name: 'RunTask',
   ph: 'X',

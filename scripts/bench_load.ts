@@ -25,7 +25,11 @@ function statFields(pid: number | 'self'): string[] | null {
 function machineTicks(): { busy: number; steal: number; total: number } | null {
   const line = read('/proc/stat')?.split('\n')[0];
   if (!line?.startsWith('cpu ')) return null;
-  const [user, nice, system, idle, iowait, irq, softirq, steal] = line.trim().split(/\s+/).slice(1).map(Number);
+  const [user, nice, system, idle, iowait, irq, softirq, steal] = line
+    .trim()
+    .split(/\s+/)
+    .slice(1)
+    .map(Number);
   const busy = user! + nice! + system! + irq! + softirq!;
   return { busy, steal: steal!, total: busy + steal! + idle! + iowait! };
 }
@@ -72,7 +76,10 @@ export function markLoad(): LoadMark {
  * the machine, and taken by the host (steal). */
 export function loadBetween(from: LoadMark, to: LoadMark): { own: number; others: number; steal: number } {
   const seconds = (to.at - from.at) / 1000;
-  const own = from.own !== null && to.own !== null && seconds > 0 ? (to.own - from.own) / ticksPerSecond / seconds : NaN;
+  const own =
+    from.own !== null && to.own !== null && seconds > 0
+      ? (to.own - from.own) / ticksPerSecond / seconds
+      : NaN;
   const [a, b] = [from.machine, to.machine];
   if (!a || !b || b.total <= a.total) return { own, others: NaN, steal: NaN };
   const share = (ticks: number) => (ticks / (b.total - a.total)) * cpus().length;
@@ -84,9 +91,11 @@ export function loadBetween(from: LoadMark, to: LoadMark): { own: number; others
  * `windowMs` (the previous run's browser gone, the stack done with what the run left it), at most
  * `limitMs`. Returns how long it waited.
  */
-export async function ownProcessesSettled(
-  { cores = 0.15, windowMs = 500, limitMs = 30_000 }: { cores?: number; windowMs?: number; limitMs?: number } = {},
-): Promise<number> {
+export async function ownProcessesSettled({
+  cores = 0.15,
+  windowMs = 500,
+  limitMs = 30_000,
+}: { cores?: number; windowMs?: number; limitMs?: number } = {}): Promise<number> {
   const start = performance.now();
   let from = markLoad();
   if (from.own === null) return 0;
@@ -122,7 +131,9 @@ export function mainThreadRanShare(trace: { traceEvents: TraceEvent[] }): number
   let most = 0;
   for (const named of events) {
     if (named.name !== 'thread_name' || named.args?.name !== 'CrRendererMain') continue;
-    const count = events.filter((e) => e.pid === named.pid && e.tid === named.tid && e.name === 'RunTask').length;
+    const count = events.filter(
+      (e) => e.pid === named.pid && e.tid === named.tid && e.name === 'RunTask',
+    ).length;
     if (count > most) [main, most] = [named, count];
   }
   if (main === undefined) return NaN;
