@@ -6,7 +6,7 @@ import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { contentPolicy } from './scripts/content_policy.ts';
+import { contentPolicy, withInlineScripts } from './scripts/content_policy.ts';
 import { editionSchemes } from './scripts/edition_schemes.ts';
 import { webApp } from './scripts/web_app.ts';
 import editionDefaults from './src/edition_defaults.json' with { type: 'json' };
@@ -16,14 +16,23 @@ const buildNumber = process.env.VITE_BUILD_NUMBER ?? '1';
 
 // The built page carries its policy; `frame-ancestors` only works as a header, which the preview
 // server (and any host of the build) sends.
-function policyMeta(policy: string): Plugin {
+function policyMeta(policy: () => string, header: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
+    // With the built page's inline scripts allowed by their hashes, as the production host does.
+    configurePreviewServer(server) {
+      const page = resolve(server.config.root, server.config.build.outDir, 'index.html');
+      const value = withInlineScripts(header, existsSync(page) ? readFileSync(page, 'utf8') : '');
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader('Content-Security-Policy', value);
+        next();
+      });
+    },
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy() },
         injectTo: 'head-prepend',
       },
     ],
@@ -58,16 +67,18 @@ const preloadArabicFont: Plugin = {
   },
 };
 
-// The page's first script (src/early_requests.ts), built on its own as a classic script so that it
-// runs before the app's scripts have arrived.
-function earlyRequests(env: Record<string, string | undefined>): Plugin {
+// The page's first script (src/early_requests.ts), built on its own as a classic script and written
+// into the page, so that its requests leave while the page is being read, before any file of the
+// page has arrived (the policy allows it by its hash; the production host does the same).
+function earlyRequests(env: Record<string, string | undefined>): Plugin & { source(): string } {
   const shopId = env.VITE_ZEPHRA_SHOP_ID ?? editionDefaults.ZEPHRA.shopId;
   const viteEnv = Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('VITE_')));
-  let fileName = '';
+  let source = '';
   return {
     name: 'early-requests',
     apply: 'build',
-    async generateBundle() {
+    source: () => source,
+    async buildStart() {
       const result = await esbuild({
         entryPoints: [fileURLToPath(new URL('./src/early_requests.ts', import.meta.url))],
         bundle: true,
@@ -77,14 +88,12 @@ function earlyRequests(env: Record<string, string | undefined>): Plugin {
         target: 'es2020',
         define: { 'import.meta.env': JSON.stringify(viteEnv), __EDITION_SHOP_ID__: JSON.stringify(shopId) },
       });
-      const source = result.outputFiles[0]?.text ?? '';
-      fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'early.js', source }));
+      // Nothing in it may end the element it is written into.
+      source = (result.outputFiles[0]?.text ?? '').trim().replace(/<\/script/gi, '<\\/script');
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        { tag: 'script', attrs: { src: '/' + fileName, async: true }, injectTo: 'head-prepend' },
-      ],
+      handler: () => [{ tag: 'script', attrs: { id: 'early-requests' }, children: source, injectTo: 'head' }],
     },
   };
 }
@@ -153,15 +162,16 @@ export default defineConfig(async ({ command, mode, isSsrBuild }): Promise<UserC
   const seed = seedText ? parseInt(seedText.replace(/^0x/i, ''), 16) >>> 0 : editionDefaults.ZEPHRA.seedColor;
   const schemes = await editionSchemes(seed);
   const [light = {}] = Object.values(schemes);
+  const early = earlyRequests(env);
   // The server's build is one self-contained module: only the page's own plugins apply to it.
   const pagePlugins = isSsrBuild
     ? []
     : [
         preloadArabicFont,
-        earlyRequests(env),
+        early,
         takeoverScript,
         brotliAssets,
-        policyMeta(contentPolicy(env, false)),
+        policyMeta(() => withInlineScripts(contentPolicy(env, false), `<script>${early.source()}</script>`), contentPolicy(env, true)),
         webApp({ title: env.VITE_ZEPHRA_TITLE ?? editionDefaults.ZEPHRA.title, light }),
       ];
   return {
@@ -192,10 +202,6 @@ export default defineConfig(async ({ command, mode, isSsrBuild }): Promise<UserC
       },
     },
     server: { host: '127.0.0.1', port: 5173 },
-    preview: {
-      host: '127.0.0.1',
-      port: 4173,
-      headers: { 'Content-Security-Policy': contentPolicy(env, true) },
-    },
+    preview: { host: '127.0.0.1', port: 4173 },
   };
 });

@@ -1,4 +1,6 @@
 // The Content-Security-Policy of the production build, from the same build settings the app reads.
+import { createHash } from 'node:crypto';
+
 type Env = Record<string, string | undefined>;
 
 function origin(url: string | undefined): string | null {
@@ -8,6 +10,20 @@ function origin(url: string | undefined): string | null {
   } catch {
     return null;
   }
+}
+
+/** The `'sha256-…'` source that allows exactly this inline script. */
+export function scriptHash(source: string): string {
+  return `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
+}
+
+/** The policy with the inline scripts of `html` allowed by their hashes, and no other. */
+export function withInlineScripts(policy: string, html: string): string {
+  const hashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .filter((m) => !/type="application\/json"/.test(m[0]) && m[1] !== '')
+    .map((m) => scriptHash(m[1] ?? ''));
+  if (hashes.length === 0) return policy;
+  return policy.replace(/(^|; )script-src ([^;]*)/, (_all, lead: string, sources: string) => `${lead}script-src ${sources} ${hashes.join(' ')}`);
 }
 
 export function contentPolicy(env: Env, withFrameAncestors: boolean): string {

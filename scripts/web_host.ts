@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Readable } from 'node:stream';
+import { withInlineScripts } from './content_policy';
 
 // What the render module (src/server_render/render.tsx, built by Vite) takes and gives.
 interface RenderRequest {
@@ -147,9 +148,11 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     fontFaces,
   };
 
+  // The built page's own inline scripts (its first requests) are allowed by their hashes.
+  const policy = options.contentPolicy && built ? withInlineScripts(options.contentPolicy, built) : options.contentPolicy;
   const app = Fastify({ logger: false });
   app.addHook('onSend', async (_request, reply) => {
-    if (options.contentPolicy) reply.header('Content-Security-Policy', options.contentPolicy);
+    if (policy) reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   if (dev) {

@@ -1,6 +1,7 @@
-// The page's first script, built on its own ahead of the app: it asks for the shop settings and
-// the home page while the app's scripts are still downloading, and for the first slide's picture
-// as soon as the home page names it. The app takes the answers through `takeEarlyAnswer`.
+// The bare page's first script, built on its own and written into the page (see vite.config.ts): it
+// asks for the shop settings and the home page while the page is read and the app's scripts are
+// still on their way, and for the first slide's picture as soon as the home page names it. The app
+// takes the answers through `takeEarlyAnswer`.
 import { slidePicture } from './models/slide_picture';
 import { Settings } from './settings';
 import { cookieNames, parseCookies } from './utils/shopper_cookies';

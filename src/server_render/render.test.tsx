@@ -12,7 +12,7 @@ const template = `<!doctype html>
     <meta charset="UTF-8" />
     <title>Zephra</title>
     <meta name="description" content="Zephra online shop" />
-    <script src="/assets/early-x.js" async></script>
+    <script id="early-requests">window.__early = 'early-x';</script>
     <link rel="modulepreload" crossorigin href="/assets/vendor.js">
   </head>
   <body>
@@ -92,7 +92,7 @@ describe('pages rendered on the server', () => {
     expect(arabic.html.slice(arabic.html.indexOf('<div id="root">'))).not.toContain('<style');
     // Only what the bare shell needs is gone: no launch screen, no early requests.
     expect(arabic.html).not.toContain('id="splash"');
-    expect(arabic.html).not.toContain('early-x.js');
+    expect(arabic.html).not.toContain('early-x');
     // The policy forbids inline scripts: every script is a file or a data block.
     for (const [tag] of arabic.html.matchAll(/<script[^>]*>/g)) expect(tag).toMatch(/src=|type="application\/(json|ld\+json)"/);
     expect(Object.keys(arabic.data.answers).sort()).toEqual([backendUrl + '/home', backendUrl + '/home/init']);

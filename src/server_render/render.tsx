@@ -178,7 +178,7 @@ function splitTemplate(html: string): Template {
   let template = templates.get(html);
   if (template) return template;
   const cleaned = html
-    .replace(/\s*<script[^>]*src="\/assets\/early-[^"]*"[^>]*><\/script>/, '')
+    .replace(/\s*<script id="early-requests">[\s\S]*?<\/script>/, '')
     .replace(/\s*<title>[\s\S]*?<\/title>/, '')
     .replace(/\s*<meta name="description"[^>]*>/, '')
     .replace(/\s*<div id="splash"[\s\S]*?<\/svg>\s*<\/div>/, '');
