@@ -16,8 +16,8 @@ async function useLargeShop(page: Page): Promise<void> {
 }
 
 /**
- * The server renders the build's own shop; the large shop is reached from a page the browser draws
- * itself (the cart), so that every answer passes the route above, and then through the drawer.
+ * The server renders the build's own shop; the large shop is reached from the same build served
+ * with its pages bare (every answer then passes the route above), and then through the drawer.
  */
 async function openLargeShop(shell: ShellPage): Promise<Locator> {
   await shell.open('/cart', 'en');
@@ -34,6 +34,7 @@ async function openBulkCategory(shell: ShellPage): Promise<void> {
 }
 
 test.describe('a catalogue of thousands', () => {
+  test.use({ baseURL: process.env.SHELL_URL ?? process.env.BASE_URL });
   test.beforeEach(async ({ page }) => {
     await useLargeShop(page);
   });
