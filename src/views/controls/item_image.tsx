@@ -1,5 +1,5 @@
 import { keyframes } from '@emotion/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appStateProvider } from '../../services/app_state_service';
 import { isPictureAddress } from '../../utils/links';
 import { useSelect } from '../../utils/providers';
@@ -110,8 +110,11 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
     setShown({ src, phase: 'failed' });
   };
 
-  // A picture already in the cache can finish before React listens.
-  useLayoutEffect(() => {
+  // A picture already in the cache can finish before React listens. After the paint, not before
+  // it: the picture shows from its first paint in either phase (it covers the circle, which only
+  // fades in later), and an update from a layout effect would redraw in the page's first task and
+  // run every effect of that first render there too.
+  useEffect(() => {
     const element = img.current;
     if (!element || !element.complete || phase !== 'loading') return;
     if (element.naturalWidth > 0) setShown({ src, phase: 'loaded' });
