@@ -266,20 +266,24 @@ export const ItemCardGroup = memo(
 );
 
 // One observer for every card's price line: an observer each cost more than the lines it watched.
-const fits = new WeakMap<Element, () => void>();
+// A fit measures and hands back its change; every line is measured before any is changed, since a
+// change between two measurements made the browser lay the page out again for the second.
+type Fit = () => () => void;
+const fits = new WeakMap<Element, Fit>();
 let fitObserver: ResizeObserver | null = null;
-function watchFit(elements: Element[], fit: () => void): () => void {
+function watchFit(elements: Element[], fit: Fit): () => void {
   if (typeof ResizeObserver === 'undefined') {
-    fit();
+    fit()();
     return () => {};
   }
   fitObserver ??= new ResizeObserver((entries) => {
-    const due = new Set<() => void>();
+    const due = new Set<Fit>();
     for (const entry of entries) {
       const f = fits.get(entry.target);
       if (f) due.add(f);
     }
-    for (const f of due) f();
+    const changes = [...due].map((f) => f());
+    for (const change of changes) change();
   });
   for (const element of elements) {
     fits.set(element, fit);
@@ -306,7 +310,10 @@ function FitWidth({ children, rtl, outer: outerClass, inner: innerClass }: { chi
     return watchFit([o, i], () => {
       const available = o.clientWidth;
       const needed = i.scrollWidth;
-      i.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
+      const transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
+      return () => {
+        if (i.style.transform !== transform) i.style.transform = transform;
+      };
     });
   }, []);
   return (

@@ -109,7 +109,7 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
   // Measured before the paging hook runs: in the other order, Back onto a long list sometimes
   // asked for one page more than it had kept.
   const [grid, width] = useWidth<HTMLDivElement>();
-  const { paging, sentinel } = usePagedList(own, (page) => items.loadMore(page, categoryId, pageSize, query), pageSize);
+  const { paging, sentinel } = usePagedList(own, (page) => items.loadMore(page, categoryId, pageSize, query), pageSize, true);
 
   const heading = query != null ? query : (title ?? l10n.allItems);
   usePageTitle(query != null ? l10n.searchResultsFor(query) : heading);

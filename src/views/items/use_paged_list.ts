@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { isRecoverableFailure } from '../../services/failures';
 import type { PageLoader, PagingController } from './paging_controller';
 
@@ -10,20 +10,37 @@ const nextPageShare = 0.4;
  * the list is empty, and the next one when the returned sentinel (an element placed after the list)
  * comes near the view. A broken answer is reported as a fault; either kind of failure leaves the
  * page to be asked for again.
+ *
+ * `deferred` draws the list's changes in a transition, in slices between frames, for a long list:
+ * there a page drawn in the task that brought it was one long task. (Through `useSyncExternalStore`
+ * a change is always drawn at once, and a page arriving while rows were being drawn in a transition
+ * made React draw those at once too.)
  */
 export function usePagedList<T, C extends PagingController<T>>(
   controller: C,
   load: PageLoader<T>,
   pageSize: number,
+  deferred = false,
 ): { paging: C; sentinel: RefObject<HTMLDivElement | null> } {
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (deferred) return () => {};
       controller.addListener(onChange);
       return () => controller.removeListener(onChange);
     },
-    [controller],
+    [controller, deferred],
   );
-  useSyncExternalStore(subscribe, () => controller.notificationCount, () => controller.notificationCount);
+  const snapshot = () => (deferred ? 0 : controller.notificationCount);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [, setDrawn] = useState(controller.notificationCount);
+  useEffect(() => {
+    if (!deferred) return;
+    const changed = () => startTransition(() => setDrawn(controller.notificationCount));
+    controller.addListener(changed);
+    // A change between the render and now.
+    changed();
+    return () => controller.removeListener(changed);
+  }, [controller, deferred]);
   const sentinel = useRef<HTMLDivElement>(null);
 
   // The loader of this build: it sees the present props.
