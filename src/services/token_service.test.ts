@@ -46,11 +46,17 @@ async function setUp(loader?: AuthLoader) {
 // Runs the set-up on fake timers past the wait that follows the registration.
 async function initPastWait(service: TokenService, registrationSent: Promise<void>): Promise<void> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const done = service.init();
+  // Handled from the start: the set-up may fail while the timers are still being advanced, and a
+  // rejection nobody handles by then fails the run.
+  const done = service.init().then(
+    () => ({ failed: false as const }),
+    (error: unknown) => ({ failed: true as const, error }),
+  );
   await registrationSent;
   await vi.advanceTimersByTimeAsync(3000);
   vi.useRealTimers();
-  await done;
+  const outcome = await done;
+  if (outcome.failed) throw outcome.error;
 }
 
 const debugLines = () => vi.mocked(console.debug).mock.calls.map(([line]) => String(line));
