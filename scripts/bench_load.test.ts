@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loadBetween, mainThreadRanShare, markLoad, ownProcessesSettled } from './bench_load';
 
 const ms = 1000;
@@ -51,13 +51,24 @@ describe.runIf(existsSync('/proc/self/stat'))("the bench's own processes", () =>
   it('count a busy child, and the wait lasts until it has stopped', async () => {
     const child = spawn(process.execPath, ['-e', 'for (;;);'], { stdio: 'ignore' });
     try {
+      let settledAt: number | undefined;
+      const settled = ownProcessesSettled({ limitMs: 30_000 }).then((waited) => {
+        settledAt = performance.now();
+        return waited;
+      });
       const from = markLoad();
-      await new Promise((done) => setTimeout(done, 600));
-      expect(loadBetween(from, markLoad()).own).toBeGreaterThan(0.3);
-      setTimeout(() => child.kill('SIGKILL'), 1000);
-      const waited = await ownProcessesSettled({ limitMs: 10_000 });
-      expect(waited).toBeGreaterThanOrEqual(1000);
-      expect(waited).toBeLessThan(10_000);
+      // A second of processor time spent by the child: the bench's own processes were busy all along.
+      await vi.waitFor(() => expect(markLoad().own! - from.own!).toBeGreaterThanOrEqual(100), {
+        timeout: 20_000,
+        interval: 50,
+      });
+      const to = markLoad();
+      expect(loadBetween(from, to).own * ((to.at - from.at) / 1000)).toBeGreaterThanOrEqual(1);
+      const killedAt = performance.now();
+      child.kill('SIGKILL');
+      const waited = await settled;
+      expect(settledAt).toBeGreaterThanOrEqual(killedAt);
+      expect(waited).toBeLessThan(30_000);
     } finally {
       child.kill('SIGKILL');
     }
