@@ -30,6 +30,7 @@ import { ColorSchemes, keyOf } from '../utils/color_schemes';
 import { Preferences } from '../utils/preferences';
 import { ProviderContainer, ProviderScope } from '../utils/providers';
 import { SignInProviders, buildSignInProviders } from '../utils/sign_in_providers';
+import { styleText } from '../utils/theme_sheet';
 import { App, resolveLocale, transitionStylesTag } from '../views/app_root';
 import { createServerStyleCaches, liftStyles } from '../views/style_caches';
 import { ErrorBoundary } from '../views/error_boundary';
@@ -381,7 +382,7 @@ function documentStart(
     ...(page.chunks ?? []).map((file) => `<link rel="modulepreload" href="${file}" />`),
     // The regular face of the page's language, as the stylesheet the app adds later declares it:
     // the text is in its font before any script, the other weights follow with the app.
-    ...(page.fontFaces ? [`<style data-font-faces>${page.fontFaces.replace(/<\//g, '<\\/')}</style>`] : []),
+    ...(page.fontFaces ? [`<style data-font-faces>${styleText(page.fontFaces)}</style>`] : []),
     ...(page.styles ? [page.styles] : []),
   ];
   return before
