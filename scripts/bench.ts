@@ -342,6 +342,19 @@ try {
     ['category_', stack.renderUrl + '/categories/' + categoryId],
   ];
   const measured = pages.filter(([prefix]) => wanted(prefix === '' ? 'home' : prefix.slice(0, -1)));
+  // A server that has just started renders its first page of each kind several times slower (its
+  // code not yet compiled, the back end's queries not yet prepared); a shop's server is past that
+  // after its first visitors. Each page is asked for a few times, not measured, so the first page
+  // measured does not pay for the fresh start (and `--only` runs compare with whole runs).
+  for (const [prefix, url] of measured) {
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      await (await fetch(url, { headers: { 'Accept-Encoding': 'br, gzip' } })).arrayBuffer();
+      times.push(Math.round(performance.now() - start));
+    }
+    console.error(`${prefix}page served before the runs in ${times.join(', ')} ms`);
+  }
   const figures = new Map<string, Record<string, number[]>>(measured.map(([prefix]) => [prefix, {}]));
   const ranShares = new Map<string, number[]>(measured.map(([prefix]) => [prefix, []]));
   let homeRows: (id: string) => Row[] = () => [];
