@@ -2,6 +2,7 @@ import { AppLocalizationsAr } from '../gen_l10n/app_localizations_ar';
 import { AppLocalizationsEn } from '../gen_l10n/app_localizations_en';
 import {
   argbToCss,
+  formatAmount,
   formatMoney,
   FormatError,
   replaceHinduPersianNumbers,
@@ -31,6 +32,50 @@ describe('formatMoney', () => {
   ])('%s %s reads %j / %j', (amount, currency, english, arabic) => {
     expect(formatMoney(en, amount, currency)).toBe(english);
     expect(formatMoney(ar, amount, currency)).toBe(arabic);
+  });
+});
+
+describe('formatAmount', () => {
+  const intl = (decimals: number) =>
+    new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals, signDisplay: 'negative' });
+
+  it.each([
+    // Halves round away from zero on the shortest decimal form, not on the binary value.
+    [1.005, 2, '1.01'],
+    [2.675, 2, '2.68'],
+    [2.5, 0, '3'],
+    [-0.5, 0, '-1'],
+    // Carries run through the grouping.
+    [999.995, 2, '1,000.00'],
+    [999999.5, 0, '1,000,000'],
+    // Nothing left after rounding: no minus.
+    [-0.004, 2, '0.00'],
+    [-0, 0, '0'],
+    [0.07, 0, '0'],
+    [2 ** 53 + 2, 0, '9,007,199,254,740,994'],
+    // Exponent forms and non-finite numbers are left to Intl.
+    [5e-7, 2, '0.00'],
+    [1e21, 0, '1,000,000,000,000,000,000,000'],
+    [Number.NaN, 0, 'NaN'],
+    [Number.NEGATIVE_INFINITY, 2, '-∞'],
+  ])('%s with %i decimals reads %j', (amount, decimals, text) => {
+    expect(formatAmount(amount, decimals)).toBe(text);
+  });
+
+  it('writes what Intl writes over a spread of magnitudes and fractions', () => {
+    const formats = [intl(0), intl(2)];
+    const differing: string[] = [];
+    for (let exponent = -4; exponent <= 12; exponent++) {
+      for (let k = -400; k <= 400; k++) {
+        const amount = (k * 1.37 + k / 8) * 10 ** exponent;
+        for (const [decimals, format] of formats.entries()) {
+          const want = format.format(amount);
+          const got = formatAmount(amount, decimals * 2);
+          if (got !== want) differing.push(`${amount}/${decimals * 2}: ${got} vs ${want}`);
+        }
+      }
+    }
+    expect(differing).toEqual([]);
   });
 });
 

@@ -3,16 +3,49 @@ import { snackBarQueue, type SnackBarData } from './snack_bar';
 
 export { toLocalFormatted } from './date_format';
 
-// Prices keep English digits and separators in both languages.
-const wholeAmount = new Intl.NumberFormat('en-US', {
-  maximumFractionDigits: 0,
-  signDisplay: 'negative',
-});
-const centsAmount = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  signDisplay: 'negative',
-});
+// Prices keep English digits and separators in both languages. They are written here rather than
+// by `Intl.NumberFormat`: the first number format a page makes sets up ICU's number data, about
+// 20 ms of the start-up's main thread on a fast machine, for what is grouping and rounding.
+const intlAmounts = new Map<number, Intl.NumberFormat>();
+
+/** For what the written form does not cover (not finite, or so large or small it prints an exponent). */
+function intlAmount(decimals: number): Intl.NumberFormat {
+  let format = intlAmounts.get(decimals);
+  if (format === undefined) {
+    format = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      signDisplay: 'negative',
+    });
+    intlAmounts.set(decimals, format);
+  }
+  return format;
+}
+
+/** A string of decimal digits plus one, e.g. "0999" → "1000", "99" → "100". */
+function plusOne(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return '1' + '0'.repeat(digits.length);
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - i - 1);
+}
+
+/**
+ * `amount` as en-US writes it with exactly `decimals` decimals: thousands grouped with commas,
+ * rounded half away from zero on the number's shortest decimal form (1.005 → "1.01", as
+ * `Intl.NumberFormat` does, where `toFixed` gives "1.00"), a minus only when something non-zero is
+ * left after rounding.
+ */
+export function formatAmount(amount: number, decimals: number): string {
+  const text = String(Math.abs(amount));
+  if (!Number.isFinite(amount) || text.includes('e')) return intlAmount(decimals).format(amount);
+  const [whole = '0', fraction = ''] = text.split('.');
+  let digits = whole + fraction.padEnd(decimals, '0').slice(0, decimals);
+  if ((fraction[decimals] ?? '0') >= '5') digits = plusOne(digits);
+  const integer = digits.slice(0, digits.length - decimals).replace(/\B(?=(\d{3})+$)/g, ',');
+  const sign = amount < 0 && /[1-9]/.test(digits) ? '-' : '';
+  return decimals > 0 ? `${sign}${integer}.${digits.slice(-decimals)}` : `${sign}${integer}`;
+}
 
 /**
  * The amount with thousands grouping, a space and the currency word of the form in force. Dinars
@@ -20,8 +53,7 @@ const centsAmount = new Intl.NumberFormat('en-US', {
  */
 export function formatMoney(l10n: AppLocalizations, amount: number, currency?: string | null): string {
   const code = currency ?? 'IQD';
-  const number = code === 'IQD' ? wholeAmount.format(amount) : centsAmount.format(amount);
-  return `${number} ${currencyWord(l10n, code)}`;
+  return `${formatAmount(amount, code === 'IQD' ? 0 : 2)} ${currencyWord(l10n, code)}`;
 }
 
 function currencyWord(l10n: AppLocalizations, code: string): string {
