@@ -154,7 +154,8 @@ describe('pages rendered on the server', () => {
       ['/profile', 'Profile', 'data-testid="profile-screen"'],
     ];
     for (const [url, title, placeholder] of pages) {
-      const page = await render(url, { acceptLanguage: 'en' });
+      // A browser that has held an identity says so: the cart's lines may exist.
+      const page = await render(url, { acceptLanguage: 'en', cookie: 'orvane_shopper=1' });
       expect(page.status, url).toBe(200);
       expect(page.html, url).toMatch(new RegExp(`<title>${title} \\| [^<]+</title>`));
       expect(page.html, url).toContain('<meta name="robots" content="noindex"');
@@ -168,6 +169,24 @@ describe('pages rendered on the server', () => {
     const arabic = await render('/cart', { acceptLanguage: 'ar' });
     expect(arabic.html).toMatch(/<html lang="ar" dir="rtl"/);
     expect(arabic.html).toContain('data-testid="cart-heading"');
+  });
+
+  it('draws the cart of a browser that has never held an identity empty, and any other cart as its lines’ place', async () => {
+    const cases: [cookie: string | undefined, empty: boolean][] = [
+      [undefined, true],
+      ['orvane_language=en', true],
+      ['orvane_shopper=0', true],
+      ['orvane_language=en; orvane_shopper=1', false],
+    ];
+    for (const [cookie, empty] of cases) {
+      const page = await render('/cart', { acceptLanguage: 'en', ...(cookie !== undefined ? { cookie } : {}) });
+      expect(page.status, cookie).toBe(200);
+      expect(page.html.includes('No Items in the Cart!'), cookie).toBe(empty);
+      expect(page.html.includes('data-testid="cart-loading"'), cookie).toBe(!empty);
+      expect(page.data.page, cookie).toEqual(empty ? { kind: 'shopper', screen: 'cart', newShopper: true } : { kind: 'shopper', screen: 'cart' });
+    }
+    // Only the cart: the checkout of a new browser still waits for the lines (and then leaves).
+    expect((await render('/cart/checkout')).data.page).toEqual({ kind: 'shopper', screen: 'checkout' });
   });
 
   it('leaves a home page that failed on the server for the browser to ask', async () => {

@@ -211,9 +211,12 @@ function headOf(page: PageKind, notFound: boolean, container: ProviderContainer,
 /** Renders the page of `request`; what depends on the shopper's identity is left to the browser. */
 export async function renderPage(request: RenderRequest, options: RenderOptions): Promise<RenderResult> {
   const url = new URL(request.url, 'http://localhost');
-  const page = serverPage(url);
-  if (page === null) return { status: 200, shell: true };
+  const found = serverPage(url);
+  if (found === null) return { status: 200, shell: true };
   const choices = shopperChoices(request);
+  // A browser that has never held an identity has no cart: its cart page is drawn empty at once.
+  const page: PageKind =
+    found.kind === 'shopper' && found.screen === 'cart' && !choices.heldIdentity ? { ...found, newShopper: true } : found;
   const answers: Record<string, RecordedAnswer> = {};
   const container = requestContainer(choices, options, answers);
   container.read(revealQueueProvider).showWhole(true);

@@ -20,6 +20,11 @@ export interface ShopperChoices {
   /** The shopper's choice; the system's mode is the browser's to apply, in the page's styles. */
   themeMode: ThemeMode;
   mobile: boolean;
+  /**
+   * Whether the browser says it has held an identity. Only a hint: without it the browser has never
+   * had a cart; with it, whose cart it is stays the browser's to prove to the back end.
+   */
+  heldIdentity: boolean;
 }
 
 const supported: readonly string[] = AppLocalizations.supportedLocales;
@@ -45,7 +50,8 @@ export function shopperChoices(headers: RequestHeaders): ShopperChoices {
   const mode = cookies[cookieNames.themeMode];
   const themeMode = themeModes.find((m) => m === mode) ?? 'system';
   const mobile = headers.mobileHint ? headers.mobileHint === '?1' : /Mobi|Android|iPhone|iPad/i.test(headers.userAgent ?? '');
-  return { language: pickedLanguage ?? acceptedLanguage(headers.acceptLanguage), pickedLanguage, themeMode, mobile };
+  const heldIdentity = cookies[cookieNames.heldIdentity] === '1';
+  return { language: pickedLanguage ?? acceptedLanguage(headers.acceptLanguage), pickedLanguage, themeMode, mobile, heldIdentity };
 }
 
 /**

@@ -49,6 +49,11 @@ export class CartService extends StatefulService {
    * page opened straight (a reload, a link) comes before the start-up's first read.
    */
   linesKnown = false;
+  /**
+   * The lines are taken to be none until the identity's set-up says otherwise: the page was drawn for
+   * a browser that has never held an identity. Not `linesKnown`: the browser may keep one after all.
+   */
+  assumedEmpty = false;
   private _reading: Promise<void> | undefined;
 
   constructor(ref: ProviderRef) {
@@ -92,6 +97,12 @@ export class CartService extends StatefulService {
    * The cart of a shopper who has just been given a new identity: empty by construction, so known
    * without asking.
    */
+  assumeEmpty(): void {
+    this.items = [];
+    this.total = 0;
+    this.assumedEmpty = true;
+  }
+
   startEmpty(): CartItem[] {
     this.items = [];
     this.total = 0;

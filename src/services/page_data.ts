@@ -6,6 +6,7 @@ import { ViewState } from '../models/view_state';
 import type { M3Colors } from '../utils/color_schemes';
 import type { ProviderRef } from '../utils/providers';
 import { appStateProvider } from './app_state_service';
+import { cartProvider } from './cart_service';
 import { categoriesProvider } from './categories_service';
 import { installEarlyAnswers } from './early_answers';
 import { HttpFailure, NetworkFailure, TimeoutFailure } from './failures';
@@ -20,8 +21,11 @@ export type PageKind =
   | { kind: 'home' }
   | { kind: 'items'; pageSize: number; categoryId?: string; query?: string }
   | { kind: 'item'; id: string }
-  /** A page of the shopper's own (cart, orders, …): the frame and placeholders of what the identity fills. */
-  | { kind: 'shopper'; screen: ShopperScreen };
+  /**
+   * A page of the shopper's own (cart, orders, …): the frame and placeholders of what the identity
+   * fills. `newShopper`: the browser has never held an identity, so it has no cart yet.
+   */
+  | { kind: 'shopper'; screen: ShopperScreen; newShopper?: true };
 
 /** The shopper's own pages, by the screen they show. */
 export type ShopperScreen = 'cart' | 'checkout' | 'orders' | 'order' | 'addresses' | 'address' | 'login' | 'profile';
@@ -131,7 +135,9 @@ function isRequestFailure(error: unknown): boolean {
 async function ownContent(ref: ProviderRef, page: PageKind): Promise<PageOutcome> {
   switch (page.kind) {
     case 'plain':
+      return 'shown';
     case 'shopper':
+      if (page.newShopper) ref.read(cartProvider).assumeEmpty();
       return 'shown';
     case 'home':
       await ref.read(homeProvider).init();

@@ -4,6 +4,7 @@ import type { User } from 'firebase/auth';
 import { F } from '../flavors';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { keepAlive, type ProviderRef } from '../utils/providers';
+import { rememberHeldIdentity } from '../utils/shopper_cookies';
 import { addressProvider } from './address_service';
 import { APIPath } from './api_path';
 import { apiServiceProvider } from './api_service';
@@ -130,6 +131,8 @@ export class TokenService extends ChangeNotifier {
       if (outcome.failure !== undefined) this._failed(identity, outcome.failure);
       return;
     }
+    // Pages drawn from now on may hold a cart: the server draws its place rather than an empty one.
+    rememberHeldIdentity();
     const uid = outcome.user.uid;
     console.debug('Registering Customer with ID: ' + uid);
     console.debug(`${this.client.name} request: ${this.client.method} >>> headers: ${JSON.stringify(this.client.headers)}`);

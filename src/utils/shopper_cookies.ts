@@ -1,9 +1,12 @@
 // The shopper's language and colour mode also live in cookies, so that the server renders a page in
 // them from the first byte. Only these display choices go there: nothing that names the shopper.
+// Beside them, a bare flag that this browser has held an identity: never a token or an id, so the
+// server learns only that a cart may exist, never whose.
 
 export const cookieNames = {
   language: 'orvane_language',
   themeMode: 'orvane_theme',
+  heldIdentity: 'orvane_shopper',
 } as const;
 
 const yearSeconds = 365 * 24 * 60 * 60;
@@ -19,6 +22,12 @@ export function rememberLanguage(language: string): void {
 
 export function rememberThemeMode(mode: string): void {
   write(cookieNames.themeMode, mode);
+}
+
+/** Marks this browser as one that has held an identity; its value is always "1". */
+export function rememberHeldIdentity(): void {
+  if (typeof document === 'undefined' || parseCookies(document.cookie)[cookieNames.heldIdentity] === '1') return;
+  write(cookieNames.heldIdentity, '1');
 }
 
 /** The cookies of a `Cookie` header, by name; a malformed value is skipped. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { appStateProvider } from '../../services/app_state_service';
@@ -41,9 +41,15 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
   const navigate = useNavigate();
   const cart = useRead(cartProvider);
   const tokens = useRead(tokenProvider);
-  const [own] = useState(() => new CartPagingController());
+  const [start] = useState(() => {
+    const list = new CartPagingController();
+    // Drawn empty (by the server too) for a browser that has never held an identity; confirmed below.
+    const assumed = cart.assumedEmpty && !cart.linesKnown;
+    if (assumed) list.startWith([], cartPageSize);
+    return { list, assumed };
+  });
   const { paging, sentinel } = usePagedList(
-    own,
+    start.list,
     async (page) => {
       // A shopper the browser keeps no identity of is given a new one, whose cart is empty: nothing to ask.
       if (page === 0 && (await tokens.isNewShopper())) return cart.startEmpty();
@@ -52,6 +58,24 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
     },
     cartPageSize,
   );
+
+  useEffect(() => {
+    if (!start.assumed) return;
+    let live = true;
+    // A new identity's cart is empty by construction; a kept one (the flag was lost) has its lines
+    // read, and a failed look shows the retry of a failed read.
+    void tokens
+      .isNewShopper()
+      .catch(() => false)
+      .then((isNew) => {
+        if (!live) return;
+        if (!isNew) void start.list.refresh();
+        else if (!cart.linesKnown) cart.startEmpty();
+      });
+    return () => {
+      live = false;
+    };
+  }, [start, cart, tokens]);
 
   // Until the first page has come (also on the server, and in the take-over, before it is asked for).
   const firstPage = paging.items.length === 0 && !paging.finished && paging.error === undefined;
