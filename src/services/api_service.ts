@@ -34,6 +34,9 @@ export const firebaseTokenSource: TokenSource = {
   },
   async currentUser() {
     const { auth } = await loadAuth();
+    // A request sent with the token kept in the browser can be refused before the library has read
+    // the identity back: asked then, it would find nobody.
+    await auth.authStateReady();
     return auth.currentUser;
   },
 };
@@ -216,6 +219,18 @@ export class APIService {
     this.token = await user.getIdToken(false);
     this.defaultHeaders['Authorization'] = 'Bearer ' + this.token;
     return this._send({ ...context, reissued: true });
+  }
+
+  /**
+   * Takes the token kept in the browser for the shopper's identity, unless the identity library has
+   * given one already (it always replaces this one). Says whether requests now carry a token.
+   */
+  adoptStoredToken(token: string): boolean {
+    if (this.token === '' && token !== '') {
+      this.token = token;
+      this.defaultHeaders['Authorization'] = 'Bearer ' + token;
+    }
+    return this.token !== '';
   }
 
   private _logRequest(request: Request, options: NormalizedOptions): void {

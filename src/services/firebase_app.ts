@@ -11,6 +11,11 @@ export function configureFirebase(options: FirebaseOptions, name: string): void 
   configured = { options, name };
 }
 
+/** The API key of the configured apps; empty before the start-up has configured them. */
+export function configuredApiKey(): string {
+  return configured?.options.apiKey ?? '';
+}
+
 /** The default Firebase app, created on first use together with the edition's named twin. */
 export function loadFirebaseApp(): Promise<FirebaseApp> {
   loading ??= import('firebase/app').then(

@@ -42,6 +42,11 @@ export function loadAuth(): Promise<LoadedAuth> {
   return loading;
 }
 
+/** Whether Auth has been created: from then on it alone speaks for the shopper's identity. */
+export function isAuthLoaded(): boolean {
+  return loaded !== null;
+}
+
 /**
  * Asks for the library's chunks without creating Auth (that needs the start-up's Firebase options):
  * a page that needs the shopper's identity has them on their way while the app's own script runs.

@@ -51,8 +51,12 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
   const { paging, sentinel } = usePagedList(
     start.list,
     async (page) => {
-      // A shopper the browser keeps no identity of is given a new one, whose cart is empty: nothing to ask.
-      if (page === 0 && (await tokens.isNewShopper())) return cart.startEmpty();
+      if (page === 0) {
+        // With the token the browser keeps, the lines are asked for before the identity library is in.
+        if (await tokens.withStoredToken()) return cart.loadMore(0);
+        // A shopper the browser keeps no identity of is given a new one, whose cart is empty: nothing to ask.
+        if (await tokens.isNewShopper()) return cart.startEmpty();
+      }
       await tokens.whenSignedIn();
       return cart.loadMore(page);
     },
