@@ -3,6 +3,7 @@ import { SeedFacts } from '../server/src/seed_facts';
 import { CartPage, expectNoAxeViolations, Shopper } from './pages/cart_page';
 import { CheckoutPage } from './pages/checkout_page';
 import { ShellPage } from './pages/shell_page';
+import { chooseBefore } from './support/choices';
 
 const facts = SeedFacts.zephra;
 const unexpected = 'An unexpected error occurred';
@@ -154,4 +155,58 @@ test('checkout stays usable when the shipping methods and the order fail (ar)', 
   const [order] = await shopper.orders();
   expect(order).toMatchObject({ note: 'بعد الساعة الخامسة', shippingDetail: { id: facts.shippingBaghdadId } });
   await shopper.close();
+});
+
+test.describe('the cart page opened straight', () => {
+  test('a returning shopper’s lines come with the token the browser keeps, while the identity’s look-up is still held', async ({ page }) => {
+    const shopper = await Shopper.anonymous();
+    await shopper.addToCart(facts.plainItemId, 2);
+    await shopper.enter(page);
+    // The identity library's look-up of the kept identity gets no answer until the lines are shown.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const lookup = '**/identitytoolkit.googleapis.com/v1/accounts:lookup*';
+    await page.route(lookup, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const cart = new CartPage(page);
+    await page.goto('/cart');
+    await expect(cart.tiles).toHaveCount(1);
+    await expect(cart.quantityField(facts.plainItemId)).toHaveValue('2');
+    release();
+    await page.unroute(lookup);
+    // Once the library has the identity, the page goes on as the same shopper: a change is taken.
+    await expect.poll(() => page.evaluate(() => document.cookie.includes('orvane_shopper=1'))).toBe(true);
+    await cart.plus(facts.plainItemId).click();
+    await expect.poll(async () => (await shopper.cart()).items[0]?.quantity).toBe(3);
+    await shopper.close();
+  });
+
+  test('a new visitor’s cart is drawn empty by the server; once it has an identity its next cart page waits for the lines', async ({ page }) => {
+    const shell = new ShellPage(page);
+    await chooseBefore(page, { language: 'en' });
+    const withoutFlag = await page.request.get('/cart');
+    expect(await withoutFlag.text()).toContain('No Items in the Cart!');
+    await shell.open('/cart', 'en');
+    await expect(page.getByRole('button', { name: 'Explore' })).toBeVisible();
+    // The identity's set-up leaves the flag, and nothing else of the identity, in a cookie.
+    await expect.poll(async () => (await page.context().cookies()).find((c) => c.name === 'orvane_shopper')?.value).toBe('1');
+    const names = (await page.context().cookies()).map((c) => c.name).sort();
+    expect(names.every((name) => name.startsWith('orvane_'))).toBe(true);
+    const withFlag = await (await page.request.get('/cart')).text();
+    expect(withFlag).toContain('data-testid="cart-loading"');
+    expect(withFlag).not.toContain('No Items in the Cart!');
+  });
+
+  test('a shopper whose browser lost the flag sees the empty cart give way to the lines', async ({ page }) => {
+    const shopper = await Shopper.anonymous();
+    await shopper.addToCart(facts.plainItemId, 1);
+    await shopper.enter(page, false);
+    const cart = new CartPage(page);
+    await page.goto('/cart');
+    await expect(cart.tiles).toHaveCount(1);
+    await expect(page.getByRole('button', { name: /Explore|اكتشف/ })).toHaveCount(0);
+    await shopper.close();
+  });
 });

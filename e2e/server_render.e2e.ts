@@ -110,6 +110,11 @@ for (const code of ['ar', 'en'] as const) {
 
     test('show the frame, the heading and the placeholders of what the identity fills in', async ({ page }) => {
       await language(page, code);
+      // A new visitor's cart is empty before any script; a browser that has held an identity gets its lines' place.
+      await page.goto('/cart');
+      await expect(page.getByTestId('empty-screen-gap').first()).toBeAttached();
+      await expect(page.getByTestId('cart-loading')).toHaveCount(0);
+      await page.context().addCookies([{ name: 'orvane_shopper', value: '1', url: page.url() }]);
       for (const [path, frame, placeholder] of shopperPages) {
         const answer = await page.goto(path);
         expect(answer?.status(), path).toBe(200);

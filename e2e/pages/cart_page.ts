@@ -47,8 +47,14 @@ export class Shopper {
     return app;
   }
 
-  /** The page starts signed in as this shopper. */
-  async enter(page: Page): Promise<void> {
+  /**
+   * The page starts signed in as this shopper, with the cookie saying the browser has held an
+   * identity (as the app writes it); `withFlag` false is a browser that lost that cookie.
+   */
+  async enter(page: Page, withFlag = true): Promise<void> {
+    if (withFlag) {
+      await page.context().addCookies([{ name: 'orvane_shopper', value: '1', url: process.env.BASE_URL ?? 'http://127.0.0.1:4173' }]);
+    }
     const stored = { ...(this.user.toJSON() as Record<string, unknown>), appName: '[DEFAULT]', apiKey };
     await page.addInitScript(
       ([key, value]) => {

@@ -9,6 +9,7 @@ import { APIPath } from './api_path';
 import { apiServiceProvider, type APIService, type Json } from './api_service';
 import { HttpFailure, isAnswerFailure, isRecoverableFailure } from './failures';
 import { StatefulService } from './stateful_service';
+import { adoptStoredToken } from './stored_identity';
 
 const checkoutPath = '/orders/cart/checkout';
 const shippingPath = '/shipping-details/shop';
@@ -55,6 +56,8 @@ export class CartService extends StatefulService {
    */
   assumedEmpty = false;
   private _reading: Promise<void> | undefined;
+  // The first page asked for before the list did (see `prefetchLines`); dropped by any change.
+  private _firstPage: Promise<Order | null> | undefined;
 
   constructor(ref: ProviderRef) {
     super(ViewState.ideal);
@@ -112,15 +115,30 @@ export class CartService extends StatefulService {
   }
 
   private _take(cart: Order): void {
+    this._firstPage = undefined;
     this.items = [...cart.items];
     this.total = cart.total;
     this.linesKnown = true;
   }
 
+  /**
+   * A cart page opened straight asks for its first page of lines while the page is being taken over,
+   * when the token the browser keeps is at hand; the list takes that answer when it asks. Nothing the
+   * page shows changes before then.
+   */
+  prefetchLines(): void {
+    const api = this._apiService;
+    this._firstPage = adoptStoredToken(api).then((ready) => (ready ? api.get(APIPath.cart(0), Order.fromJson) : null));
+    this._firstPage.catch(() => {});
+  }
+
   /** One page of 25 lines; page 0 starts the list afresh. */
   async loadMore(page: number): Promise<CartItem[]> {
     if (page === 0) this.items = [];
-    const cart = await this._apiService.get(APIPath.cart(page), Order.fromJson);
+    const early = page === 0 ? this._firstPage : undefined;
+    this._firstPage = undefined;
+    // A prefetch that failed or found no token is asked for again, now with the identity.
+    const cart = (await early?.catch(() => null)) ?? (await this._apiService.get(APIPath.cart(page), Order.fromJson));
     this.items = [...this.items, ...cart.items];
     this.total = cart.total;
     this.linesKnown = true;

@@ -10,6 +10,7 @@ export interface LoadedAuth {
 
 let loading: Promise<LoadedAuth> | null = null;
 let loaded: LoadedAuth | null = null;
+let restored = false;
 const waiting: ((auth: LoadedAuth) => void)[] = [];
 // While set, listeners wait for the load without starting it (`holdAuthLoad`).
 let held: Promise<unknown> | null = null;
@@ -30,6 +31,10 @@ export function loadAuth(): Promise<LoadedAuth> {
         persistence: [mod.indexedDBLocalPersistence, mod.browserLocalPersistence],
       });
       if (Settings.authEmulatorUrl) mod.connectAuthEmulator(auth, Settings.authEmulatorUrl, { disableWarnings: true });
+      void auth.authStateReady().then(
+        () => (restored = true),
+        () => {},
+      );
       loaded = { auth, mod };
       for (const follow of waiting.splice(0)) follow(loaded);
       return loaded;
@@ -42,9 +47,12 @@ export function loadAuth(): Promise<LoadedAuth> {
   return loading;
 }
 
-/** Whether Auth has been created: from then on it alone speaks for the shopper's identity. */
-export function isAuthLoaded(): boolean {
-  return loaded !== null;
+/**
+ * Whether Auth has read the kept identity back (and looked it up): from then on it alone speaks for
+ * the shopper's identity, or says there is none.
+ */
+export function isIdentityRestored(): boolean {
+  return restored;
 }
 
 /**

@@ -138,6 +138,8 @@ async function ownContent(ref: ProviderRef, page: PageKind): Promise<PageOutcome
       return 'shown';
     case 'shopper':
       if (page.newShopper) ref.read(cartProvider).assumeEmpty();
+      // In the browser, the lines of a kept identity are asked for while the page is taken over.
+      else if (page.screen === 'cart' && typeof window !== 'undefined') ref.read(cartProvider).prefetchLines();
       return 'shown';
     case 'home':
       await ref.read(homeProvider).init();

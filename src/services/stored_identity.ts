@@ -4,6 +4,10 @@
 // it checks any; whatever is missing, unreadable, of another shape or close to expiry reads as none,
 // and the library's own token takes over once it is loaded.
 
+import type { APIService } from './api_service';
+import { configuredApiKey } from './firebase_app';
+import { isIdentityRestored } from './firebase_auth';
+
 const databaseName = 'firebaseLocalStorageDb';
 const storeName = 'firebaseLocalStorage';
 
@@ -75,4 +79,20 @@ function fromDatabase(key: string, now: number): Promise<StoredToken | null> {
       }
     };
   });
+}
+
+let reading: Promise<string> | undefined;
+
+/**
+ * Whether requests of `api` can carry the shopper's identity now, without waiting for the library:
+ * the client has a token, or, until the library has read the identity back, takes the one it keeps
+ * in the browser (read once a page load). From then on the library alone says who the shopper is.
+ */
+export async function adoptStoredToken(api: APIService): Promise<boolean> {
+  if (api.token !== '') return true;
+  if (typeof window === 'undefined' || isIdentityRestored()) return false;
+  reading ??= readStoredToken(configuredApiKey()).then((found) => found?.token ?? '');
+  const token = await reading;
+  if (isIdentityRestored()) return api.token !== '';
+  return api.adoptStoredToken(token);
 }

@@ -9,9 +9,8 @@ import { addressProvider } from './address_service';
 import { APIPath } from './api_path';
 import { apiServiceProvider } from './api_service';
 import { cartProvider } from './cart_service';
-import { configuredApiKey } from './firebase_app';
-import { isAuthLoaded, loadAuth } from './firebase_auth';
-import { readStoredToken } from './stored_identity';
+import { loadAuth } from './firebase_auth';
+import { adoptStoredToken } from './stored_identity';
 
 /**
  * A bare HTTP client: no base address and no hooks, so the registration never carries the API
@@ -47,7 +46,6 @@ export class TokenService extends ChangeNotifier {
   private _failure: unknown = undefined;
   /** Waits for an identity that a failed set-up ends. */
   private readonly _waiting = new Set<(failure: unknown) => void>();
-  private _stored: Promise<string> | undefined;
 
   constructor(
     readonly ref: ProviderRef,
@@ -91,18 +89,11 @@ export class TokenService extends ChangeNotifier {
   }
 
   /**
-   * Whether requests can carry the shopper's identity now, without waiting for the identity library:
-   * the API client has a token, or, before the library is in, takes the one it keeps in the browser
-   * (read once). Once loaded, the library alone says who the shopper is (or that nobody is).
+   * Whether requests can carry the shopper's identity now, without waiting for the identity library
+   * (see `adoptStoredToken`).
    */
-  async withStoredToken(): Promise<boolean> {
-    const api = this.ref.read(apiServiceProvider);
-    if (api.token !== '') return true;
-    if (isAuthLoaded()) return false;
-    this._stored ??= readStoredToken(configuredApiKey()).then((found) => found?.token ?? '');
-    const token = await this._stored;
-    if (isAuthLoaded()) return api.token !== '';
-    return api.adoptStoredToken(token);
+  withStoredToken(): Promise<boolean> {
+    return adoptStoredToken(this.ref.read(apiServiceProvider));
   }
 
   /**
