@@ -115,6 +115,28 @@ describe('CartService loading', () => {
 });
 
 describe('CartService lines known', () => {
+  it('hands the first page asked for during the take-over to the list once, and never after a change', async () => {
+    const socks = item('cotton-socks');
+    await api.post(APIPath.cart(), CartItem.fromItem(socks, 2).toJson() as Json);
+    await vi.waitFor(() => expect(api.token).not.toBe(''));
+    const get = vi.spyOn(api, 'get');
+    cart.prefetchLines();
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    // Nothing the page shows has changed.
+    expect([cart.items, cart.linesKnown]).toEqual([[], false]);
+    expect(lines(await cart.loadMore(0))).toEqual([[socks.id, undefined, 2]]);
+    expect(get).toHaveBeenCalledTimes(1);
+    await cart.loadMore(0);
+    expect(get).toHaveBeenCalledTimes(2);
+
+    // Changed after it was asked for, the early answer is stale.
+    cart.prefetchLines();
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(3));
+    await cart.updateQuantity(socks.id, 5);
+    expect(lines(await cart.loadMore(0))).toEqual([[socks.id, undefined, 5]]);
+    expect(get).toHaveBeenCalledTimes(4);
+  });
+
   it('reads an unknown cart once for every caller, and asks nothing once a read or a change has told the lines', async () => {
     const socks = item('cotton-socks');
     await api.post(APIPath.cart(), CartItem.fromItem(socks, 2).toJson() as Json);
