@@ -58,10 +58,6 @@ function preloadShopperPage(pathname: string): void {
   fetchAuthLibrary();
   // A failure shows on the page, whose own load asks again.
   screen.preload().catch(() => {});
-  // The address step's map, beside the steps rather than after their first render.
-  if (screen === CheckoutScreen) {
-    import('./views/controls/location_picker').then((m) => m.preloadLocationPicker(), () => {});
-  }
 }
 if (typeof window !== 'undefined') preloadShopperPage(window.location.pathname);
 

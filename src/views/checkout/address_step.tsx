@@ -15,14 +15,11 @@ import { AppTextFormField } from '../controls/app_text_form_field';
 import { AddressCard } from '../addresses/address_card';
 import { AddressDeleteConfirmation } from '../addresses/address_delete_dialog';
 import { RetryView } from '../items/retry_view';
-import { LocationPicker, preloadLocationPicker } from '../controls/location_picker';
+import { LocationPicker } from '../controls/location_picker';
 import { PhoneFormField } from '../controls/phone_form_field';
 import type { CheckoutDraft, DraftChange } from './checkout_draft';
 
 const longPressMs = 500;
-
-// The steps came: their map is asked for now, not once the address step has rendered.
-if (typeof window !== 'undefined') preloadLocationPicker();
 
 /**
  * A saved address to choose: a tap (or Enter) chooses it, a long press (or Delete) offers to delete

@@ -1,9 +1,8 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import 'leaflet/dist/leaflet.css';
 import type { Map as LeafletMap } from 'leaflet';
 import { MapContainer, TileLayer } from 'react-leaflet';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,12 +18,8 @@ import { geocodingProvider, type FoundPlace } from '../../services/geocoding_ser
 import { Settings } from '../../settings';
 import { showSnackBar } from '../../utils/app_extensions';
 import { useRead } from '../../utils/providers';
-import type { LocationPickerProps, MapPosition } from './location_picker';
-
-/** Where the map opens when neither the caller nor the device says where: Baghdad. */
-const fallbackPosition: MapPosition = { latitude: 33.3152, longitude: 44.3661 };
-
-const zoom = { initial: 15, min: 5, max: 18 };
+import type { PickerMapProps } from './location_picker';
+import { mapZoom as zoom, type MapPosition } from './map_view';
 
 const attribution =
   '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
@@ -44,33 +39,49 @@ function devicePosition(): Promise<MapPosition> {
   });
 }
 
-/** The map itself, with its search bar, the centre pin, the device-position button and "Select". */
-export default function LocationPickerMap({ initialPosition, onPicked }: LocationPickerProps) {
+/**
+ * The map's controls (the search bar, "Select", the device-position button) over the still view,
+ * and Leaflet's map once it is wanted, made where the still view stands and at its centre.
+ */
+export default function LocationPickerMap({ centre, given, live, onPicked, onMoved, onShown }: PickerMapProps) {
   const l10n = AppLocalizations.of();
   const language = l10n.localeName.startsWith('ar') ? 'ar' : 'en';
   const geocoder = useRead(geocodingProvider);
   const [map, setMap] = useState<LeafletMap | null>(null);
-  // Its controls first, Leaflet's map in the task after: each a commit of its own, neither long.
-  const [withMap, setWithMap] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => startTransition(() => setWithMap(true)), 0);
-    return () => clearTimeout(timer);
+  const mapNow = useRef<LeafletMap | null>(null);
+  // Made in the commit: what follows the map (its names, centre) comes after, not in a second
+  // render within the same task.
+  const takeMap = useCallback((made: LeafletMap | null) => {
+    mapNow.current = made;
+    startTransition(() => setMap(made));
   }, []);
-  // Made in the commit: what follows the map (its names, centre, the device's position) comes after,
-  // not in a second render within the same task.
-  const takeMap = useCallback((made: LeafletMap | null) => startTransition(() => setMap(made)), []);
+  // Its tiles drawn, the still view under it can go.
+  const shownOnLoad = useMemo(
+    () => ({
+      load: () => {
+        if (mapNow.current !== null) onShown(mapNow.current.getContainer());
+      },
+    }),
+    [onShown],
+  );
   const [picking, setPicking] = useState(false);
   const [query, setQuery] = useState('');
   const [found, setFound] = useState<readonly FoundPlace[]>([]);
-  const [start] = useState(() => initialPosition ?? fallbackPosition);
-  const followDevice = useRef(initialPosition === undefined);
-
-  const moveTo = (position: MapPosition, zoomLevel?: number) => {
-    map?.flyTo([position.latitude, position.longitude], zoomLevel ?? Math.max(map.getZoom(), zoom.initial), {
-      animate: !reducedMotion(),
-      duration: 1,
-    });
-  };
+  // Leaflet's start is the still view's centre when it was asked for; later centres are its own.
+  const [start, setStart] = useState<MapPosition | null>(null);
+  if (live && start === null) setStart(centre);
+  // A move while Leaflet is not there moves the still view.
+  const moveTo = useCallback(
+    (position: MapPosition, zoomLevel?: number) => {
+      const made = mapNow.current;
+      if (made === null) return onMoved(position);
+      made.flyTo([position.latitude, position.longitude], zoomLevel ?? Math.max(made.getZoom(), zoom.initial), {
+        animate: !reducedMotion(),
+        duration: 1,
+      });
+    },
+    [onMoved],
+  );
 
   // Names the map for screen readers; its keyboard panning is Leaflet's own.
   useEffect(() => {
@@ -95,15 +106,16 @@ export default function LocationPickerMap({ initialPosition, onPicked }: Locatio
     };
   }, [map]);
 
-  // Without a given position the map follows the device's, quietly staying put when it is refused.
+  // Without a given position the view follows the device's, quietly staying put when it is refused.
+  const followDevice = useRef(!given);
   useEffect(() => {
-    if (map === null || !followDevice.current) return;
+    if (!followDevice.current) return;
     followDevice.current = false;
     devicePosition().then(
-      (p) => map.flyTo([p.latitude, p.longitude], zoom.initial, { animate: !reducedMotion(), duration: 1 }),
+      (p) => moveTo(p, zoom.initial),
       () => {},
     );
-  }, [map]);
+  }, [moveTo]);
 
   const toDevice = async () => {
     try {
@@ -130,12 +142,19 @@ export default function LocationPickerMap({ initialPosition, onPicked }: Locatio
     moveTo(place, zoom.initial);
   };
 
+  // Without Leaflet the still view's centre is the pin's.
+  const pinned = () => {
+    const made = mapNow.current;
+    if (made === null) return { lat: centre.latitude, lng: centre.longitude };
+    return made.getCenter();
+  };
+
   const select = async () => {
-    if (map === null || picking) return;
-    const centre = map.getCenter();
+    if (picking) return;
+    const at = pinned();
     setPicking(true);
     try {
-      onPicked(await geocoder.reverse(centre.lat, centre.lng, language));
+      onPicked(await geocoder.reverse(at.lat, at.lng, language));
     } catch (error) {
       console.debug(String(error));
       showSnackBar(l10n.unexpectedError);
@@ -147,8 +166,8 @@ export default function LocationPickerMap({ initialPosition, onPicked }: Locatio
   return (
     <>
       {/* Tiles are laid out left to right whatever the page's direction. */}
-      <Box dir="ltr" sx={{ position: 'absolute', inset: 0 }}>
-        {withMap ? (
+      {start !== null ? (
+        <Box dir="ltr" sx={{ position: 'absolute', inset: 0 }}>
           <MapContainer
             ref={takeMap}
             center={[start.latitude, start.longitude]}
@@ -160,24 +179,16 @@ export default function LocationPickerMap({ initialPosition, onPicked }: Locatio
             zoomControl={false}
             style={{ height: '100%', width: '100%', background: 'transparent' }}
           >
-            <TileLayer url={Settings.tileUrl} attribution={attribution} maxZoom={zoom.max} minZoom={zoom.min} />
+            <TileLayer
+              url={Settings.tileUrl}
+              attribution={attribution}
+              maxZoom={zoom.max}
+              minZoom={zoom.min}
+              eventHandlers={shownOnLoad}
+            />
           </MapContainer>
-        ) : null}
-      </Box>
-      {/* Centred without left/right, which the right-to-left styles would mirror. */}
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none', zIndex: 500 }}>
-        <LocationOnIcon
-          aria-hidden
-          data-testid="map-centre-pin"
-          sx={{
-            fontSize: 48,
-            color: 'primary.main',
-            // The glyph's point sits 44 px below its top: lifted so that point marks the centre.
-            transform: 'translateY(-20px)',
-            filter: 'drop-shadow(0 1px 1px rgba(0,0,0,0.4))',
-          }}
-        />
-      </Box>
+        </Box>
+      ) : null}
       <Box sx={{ position: 'absolute', insetInline: 8, top: 8, zIndex: 1000 }}>
         {/* Not a form of its own: the picker usually stands inside the address form. */}
         <Paper role="search" elevation={3} sx={{ borderRadius: '16px' }}>
