@@ -6,6 +6,8 @@ import { ItemPage } from './pages/item_page';
 import { ShellPage } from './pages/shell_page';
 
 const facts = SeedFacts.zephra;
+/** The map's controls and Leaflet. */
+const mapChunk = /\/assets\/location_picker_map-[^/]*\.js$/;
 const texts = {
   en: { placed: 'Order placed successfully', added: 'Product added to cart' },
   ar: { placed: 'تم تثبيت الطلب بنجاح', added: 'تم إضافة المنتج إلى السلة' },
@@ -108,6 +110,11 @@ test('a signed-in shopper picks a saved address and places the order with a prom
   await shopper.addToCart(facts.plainItemId, 3);
   await shopper.addToCart(facts.variantItemId, 2, facts.openCombinationId);
   await shopper.enter(page);
+  // Saved addresses are chosen, not drawn on a map: its code is never asked for.
+  const mapCode: string[] = [];
+  page.on('request', (request: Request) => {
+    if (mapChunk.test(request.url())) mapCode.push(request.url());
+  });
 
   const shell = new ShellPage(page);
   const cart = new CartPage(page);
@@ -177,6 +184,7 @@ test('a signed-in shopper picks a saved address and places the order with a prom
   const [order] = await shopper.orders();
   expect(order).toMatchObject({ promoCodes: [facts.promo.percent], finalTotal: discounted, note: 'اتصل قبل الوصول', shippingDetail: { id: facts.shippingPickupId } });
   expect((order!.customer as { address: { id: string } }).address.id).toBe(work.id);
+  expect(mapCode).toEqual([]);
   await shopper.close();
 });
 
@@ -187,8 +195,6 @@ test('the checkout opened straight (a link, a reload) waits for the cart with it
   const shell = new ShellPage(page);
   const checkout = new CheckoutPage(page);
   const loading = page.getByTestId('checkout-loading');
-  // The address step's map comes with the page, not after the steps have been drawn.
-  const mapChunk = page.waitForRequest((request) => /\/assets\/location_picker_map-[^/]*\.js$/.test(request.url()));
   // The cart's answer held back: the page shows where the steps will be, not an empty frame.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -201,7 +207,6 @@ test('the checkout opened straight (a link, a reload) waits for the cart with it
   );
   await page.goto('/cart/checkout');
   await expect(loading).toBeVisible();
-  await mapChunk;
   await expect(checkout.stepper).toHaveCount(0);
   release();
   await expect(checkout.stepper).toBeVisible();
@@ -229,3 +234,79 @@ for (const visitor of ['new visitor', 'shopper with an empty cart'] as const) {
     await shopper?.close();
   });
 }
+
+test('the address map shows its tiles before its code has come, and Leaflet takes the same tiles over when the shopper reaches for the map', async ({ page }) => {
+  const shopper = await Shopper.anonymous();
+  await shopper.addToCart(facts.plainItemId, 1);
+  await shopper.enter(page);
+  const shell = new ShellPage(page);
+  const checkout = new CheckoutPage(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(mapChunk, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const map = page.getByTestId('picker-map');
+  const leaflet = page.locator('.leaflet-container');
+  /** Where each drawn tile of the still view or of Leaflet sits on the page. */
+  const placed = (of: 'still' | 'leaflet') =>
+    page.evaluate((selector) => {
+      const drawn = [...document.querySelectorAll<HTMLImageElement>(selector)].filter((img) => img.complete && img.naturalWidth > 0);
+      return Object.fromEntries(drawn.map((img) => [img.getAttribute('src'), [Math.round(img.getBoundingClientRect().left), Math.round(img.getBoundingClientRect().top)]]));
+    }, of === 'still' ? '[data-still-map] img' : '.leaflet-tile-container img');
+
+  await page.goto('/cart/checkout');
+  await expect(map).toHaveAttribute('data-centre', '33.31520,44.36610');
+  await expect.poll(async () => Object.keys(await placed('still')).length).toBeGreaterThan(1);
+  await expect(checkout.mapSelect).toHaveCount(0);
+  const still = await placed('still');
+  release();
+  await expect(checkout.mapSelect).toBeVisible();
+  await expect(page.getByRole('searchbox')).toBeVisible();
+
+  if (shell.isPhone()) {
+    // A finger's drag moves the still view; let go, Leaflet takes over at the new centre.
+    const box = (await map.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200, 300) });
+    for (const step of [1, 2, 3, 4]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 - 30 * step, 300 - 20 * step) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(leaflet).toHaveAttribute('data-testid', 'picker-map');
+    const [latitude, longitude] = (await leaflet.getAttribute('data-centre'))!.split(',').map(Number);
+    // Dragged left and up: the map shows what lies east and south of where it was.
+    expect(longitude).toBeGreaterThan(44.3661);
+    expect(latitude).toBeLessThan(33.3152);
+  } else {
+    // Leaflet is made once the pointer comes over the map, on the very tiles the still view drew.
+    await expect(leaflet).toHaveCount(0);
+    await map.hover();
+    await expect(leaflet).toHaveAttribute('data-centre', '33.31520,44.36610');
+    await expect(page.locator('[data-still-map]')).toHaveCount(0);
+    const taken = await placed('leaflet');
+    for (const [src, where] of Object.entries(still)) expect(taken[src!], src!).toEqual(where);
+  }
+  await shopper.close();
+});
+
+test('the still map answers the keyboard and "Select" before Leaflet is there', async ({ page }, info) => {
+  test.skip(info.project.name !== 'desktop', 'keyboard');
+  const shopper = await Shopper.anonymous();
+  await shopper.addToCart(facts.plainItemId, 1);
+  await shopper.enter(page);
+  const checkout = new CheckoutPage(page);
+  await page.goto('/cart/checkout');
+  await expect(checkout.mapSelect).toBeVisible();
+  // "Select" picks the still view's centre, without making the map.
+  await checkout.mapSelect.click();
+  await expect(checkout.field('line1')).not.toHaveValue('', { timeout: 15_000 });
+  await expect(page.locator('.leaflet-container')).toHaveCount(0);
+  // Focused, it hands the keyboard to Leaflet, whose arrows pan the map.
+  await page.getByTestId('picker-map').focus();
+  const leaflet = page.locator('.leaflet-container');
+  await expect(leaflet).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(leaflet).not.toHaveAttribute('data-centre', '33.31520,44.36610');
+  await shopper.close();
+});

@@ -5,7 +5,7 @@ import { mapZoom, movedBy, tileAddress, tilesInView, tileSize, type MapPosition 
 
 export interface StillMapProps {
   centre: MapPosition;
-  /** Still the map the shopper uses: named and reachable by keyboard; once Leaflet is asked for, only a picture under it. */
+  /** Still the map the shopper uses; once Leaflet is asked for, the picture under it until its tiles are drawn. */
   standingIn: boolean;
   /** Dragged to a new centre (the pointer let go). */
   onMoved: (centre: MapPosition) => void;
@@ -73,16 +73,17 @@ export function StillMap({ centre, standingIn, onMoved, onWanted, ref }: StillMa
         else if (ref) ref.current = element;
       }}
       dir="ltr"
+      // Named and reachable by keyboard until it is gone: a focus on it passes to Leaflet's map.
+      role="application"
+      aria-label={l10n.mapLabel}
+      tabIndex={0}
       {...(standingIn
         ? {
-            role: 'application',
-            'aria-label': l10n.mapLabel,
-            tabIndex: 0,
             'data-testid': 'picker-map',
             'data-centre': `${centre.latitude.toFixed(5)},${centre.longitude.toFixed(5)}`,
             'data-zoom': String(mapZoom.initial),
           }
-        : { 'aria-hidden': true })}
+        : {})}
       data-still-map=""
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', cursor: moving ? 'grabbing' : 'grab' }}
       onPointerEnter={(event) => {
@@ -121,7 +122,7 @@ export function StillMap({ centre, standingIn, onMoved, onWanted, ref }: StillMa
       {/* The tiles' licence, as the map shows it. */}
       <div style={attributionStyle}>
         ©{' '}
-        <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer" tabIndex={standingIn ? 0 : -1} style={{ color: '#0078a8' }}>
+        <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer" style={{ color: '#0078a8' }}>
           OpenStreetMap
         </a>{' '}
         contributors
