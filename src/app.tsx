@@ -30,14 +30,14 @@ function loadFontStylesheet(): void {
 }
 
 /**
- * A page drawn on the server has its language's regular face from the start; the other faces join
- * once the take-over is done and the page is quiet, all in one step (each new face would lay the
- * whole page out again).
+ * A page drawn on the server has its language's regular face from the start; the faces its text
+ * is shown in join once the take-over is done and the page is quiet, all in one step (each join lays
+ * the whole page out again).
  */
 function addFontFacesWhenQuiet(): void {
   const add = () =>
     void import('./font_faces')
-      .then(({ addFontFaces }) => addFontFaces(document.body.textContent ?? ''))
+      .then(({ addFontFaces }) => addFontFaces(document.getElementById('root') ?? document.body))
       .catch(loadFontStylesheet);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: 4000 });
   else setTimeout(add, 2000);

@@ -41,23 +41,63 @@ export function familyFaces(): { url: string; weight: string; subset: string }[]
 
 let added = false;
 
+/** The face the browser picks for a weight, of the family's 400 to 700 (CSS's font matching). */
+export function faceWeight(weight: number): string {
+  if (weight <= 400) return '400';
+  if (weight <= 500) return '500';
+  if (weight <= 600) return '600';
+  return '700';
+}
+
+/** The subsets and weights the text under `root` is shown in, as `subset-weight` keys. */
+export function facesShown(root: Element): Set<string> {
+  const shown = new Set<string>();
+  const weights = new Map<Element, string>();
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    const parent = node.parentElement;
+    if (parent === null || text.trim() === '') continue;
+    let weight = weights.get(parent);
+    if (weight === undefined) {
+      weight = faceWeight(Number(getComputedStyle(parent).fontWeight) || 400);
+      weights.set(parent, weight);
+    }
+    for (const [subset, { shown: test }] of Object.entries(subsets)) {
+      if (test?.test(text)) shown.add(`${subset}-${weight}`);
+    }
+  }
+  return shown;
+}
+
 /**
- * Adds every face of the family to the page: those of the scripts its text shows are fetched
- * first, then all join at once. The others load when some later text needs them.
+ * Adds the family's faces to a page drawn on the server. Those its text is shown in are fetched
+ * first, then all join in one task: each join lays the whole page out and paints it again, about
+ * as long for one face as for all. Faces no text is shown in are not fetched; they load when some
+ * later text needs them.
  */
-export async function addFontFaces(text: string): Promise<void> {
+export async function addFontFaces(root: Element): Promise<void> {
   if (added || typeof FontFace === 'undefined' || !document.fonts) return;
   added = true;
-  const faces = familyFaces().map(({ url, weight, subset }) => {
+  const shown = facesShown(root);
+  const present = [...document.fonts];
+  const faces = familyFaces().flatMap(({ url, weight, subset }) => {
     const face = new FontFace(defaultFontFamily, `url(${url}) format('woff2')`, {
       weight,
       style: 'normal',
       display: 'swap',
       unicodeRange: subsets[subset]!.range,
     });
-    return { face, needed: subsets[subset]!.shown?.test(text) ?? false };
+    // The head's own face of the page's language is in place already (its stylesheet may list the
+    // subset's characters a little differently: the first range tells the subset).
+    const firstRange = (range: string) => range.split(',')[0]?.trim();
+    const inPlace = present.some(
+      (other) => other.weight === face.weight && firstRange(other.unicodeRange) === firstRange(face.unicodeRange),
+    );
+    return inPlace ? [] : [{ face, needed: shown.has(`${subset}-${weight}`) }];
   });
+  const needed = faces.filter(({ needed }) => needed).map(({ face }) => face);
   // A face that fails to load is left out; its text keeps the face it has.
-  await Promise.allSettled(faces.filter(({ needed }) => needed).map(({ face }) => face.load()));
+  await Promise.allSettled(needed.map((face) => face.load()));
   for (const { face } of faces) if (face.status !== 'error') document.fonts.add(face);
 }
