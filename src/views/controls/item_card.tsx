@@ -22,6 +22,8 @@ const nameLineHeight = 1.5;
 /** Two lines of the name, or one line and the stars. */
 const nameBlockHeight = 36;
 const priceLineHeight = '24px';
+/** A strip's height; a grid's cells are a little lower, and the card fills either. */
+const cardHeight = 264;
 
 /** The card's picture: the thumbnail, else the first picture id at the card's width, else none. */
 export function cardPicture(item: Item): string {
@@ -71,6 +73,11 @@ const useCardClasses = themeClasses((theme) => {
         borderRadius: '32px',
         color: palette.text.primary,
         overflow: 'hidden',
+        // A card out of sight (further along its strip, further down its grid) is neither laid
+        // out nor painted until it comes near: most of a page's cards are. Its size is fixed
+        // either way, so nothing moves when it is drawn.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `${itemCardWidth}px ${cardHeight}px`,
       },
       // The ripple stays inside the picture's rounding, not the outline's.
       '&& .MuiTouchRipple-root': { borderRadius: '12px' },

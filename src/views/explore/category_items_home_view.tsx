@@ -10,6 +10,9 @@ import { shopTextProps } from '../controls/visually_hidden';
 import { HorizontalItemListView } from './horizontal_item_list_view';
 
 const rowHeight = 264;
+const bannerMargins = 16;
+/** The strip of cards under the banner of a narrow row, with its margins. */
+const stripHeight = 280;
 /** The wide form: more than 768 pixels offered, as the other screens' forms. */
 const wide = `@container (min-width: ${narrowLayoutMaxWidth + 0.5}px)`;
 
@@ -20,9 +23,17 @@ const useRowClasses = themeClasses((theme) => ({
   form: {
     display: 'flex',
     flexDirection: 'column',
+    // A row out of sight is neither laid out nor painted until it comes near; it keeps the height
+    // it will have (narrow: the banner's 16:9 across the row less its inset, its margins, and the
+    // strip of cards with its own), so the page's height and a restored scroll position hold.
+    contentVisibility: 'auto',
+    containIntrinsicBlockSize: `calc((100cqw - 32px) * 9 / 16 + ${bannerMargins + stripHeight}px)`,
     // The side of the banner is set inline per row, so that the right-to-left pass leaves it as chosen.
-    [wide]: { flexDirection: 'var(--row-direction)', alignItems: 'stretch', height: rowHeight },
+    // The wide row is lower than its strip of cards, which reach 8 below it: they stay drawn there.
+    [wide]: { flexDirection: 'var(--row-direction)', alignItems: 'stretch', height: rowHeight, overflowClipMargin: 8 },
   },
+  // A row without items has the banner alone.
+  bare: { '&&': { containIntrinsicBlockSize: `calc((100cqw - 32px) * 9 / 16 + ${bannerMargins}px)` } },
   bannerBox: {
     display: 'flex',
     flexDirection: 'column',
@@ -31,7 +42,7 @@ const useRowClasses = themeClasses((theme) => ({
   banner: {
     '&&': {
       marginInline: 16,
-      marginBlock: 8,
+      marginBlock: bannerMargins / 2,
       borderRadius: '10px',
       overflow: 'hidden',
       backgroundColor: (theme.vars ?? theme).palette.shop?.disabledFill,
@@ -71,7 +82,7 @@ export function CategoryItemsHomeView({ row, index }: CategoryItemsHomeViewProps
   return (
     <div data-testid="home-row" data-index={index} className={c.row}>
       {styles}
-      <div className={c.form} style={side}>
+      <div className={row.items.length > 0 ? c.form : `${c.form} ${c.bare}`} style={side}>
         <div className={c.bannerBox}>
           <ButtonBase
             component={Link}

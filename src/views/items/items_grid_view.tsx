@@ -199,7 +199,8 @@ const Skeletons = memo(function Skeletons({ loading, columns, below }: { loading
   return (
     <Box
       data-testid={loading ? 'items-loading' : 'items-more'}
-      sx={{ ...columns, gridAutoRows: `${tileHeight}px`, height: 1000, overflow: 'hidden', mt: below ? 2 : 0 }}
+      // Below the cards, mostly out of sight: neither laid out nor painted (nor waving) until near.
+      sx={{ ...columns, gridAutoRows: `${tileHeight}px`, height: 1000, overflow: 'hidden', mt: below ? 2 : 0, contentVisibility: 'auto' }}
     >
       <SkeletonCards />
     </Box>
