@@ -68,15 +68,18 @@ for (const language of ['en', 'ar'] as const) {
   });
 }
 
-test('rows keep their drawn height at every width, narrow and wide', async ({ page }) => {
+test('rows never drawn have the height they get once drawn, at every width, narrow and wide', async ({ page }) => {
   await chooseBefore(page, { language: 'en' });
-  await page.goto('/');
-  await untilTakenOver(page);
-  // Narrow rows (banner over the strip) at several widths, then wide ones; each resize redraws nothing
-  // out of sight, so the heights first read are the kept ones.
+  // A low window leaves the lower rows undrawn from the start: their height is the one they are
+  // given ahead (what a return to the page scrolls by), until they come near.
   for (const width of [360, 700, 1000, 1280]) {
-    await page.setViewportSize({ width, height: 700 });
-    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.setViewportSize({ width, height: 300 });
+    await page.goto('/');
+    await untilTakenOver(page);
+    const undrawnRows = await page.evaluate(
+      () => [...document.querySelectorAll('[data-testid="home-row"] h2')].filter((name) => !name.checkVisibility({ contentVisibilityAuto: true })).length,
+    );
+    expect(undrawnRows, `at ${width}`).toBeGreaterThan(0);
     const undrawn = await page.evaluate(() => [...document.querySelectorAll('[data-testid="home-row"]')].map((row) => row.getBoundingClientRect().height));
     for (const row of await page.getByTestId('home-row').all()) await row.scrollIntoViewIfNeeded();
     const drawn = await page.evaluate(() => [...document.querySelectorAll('[data-testid="home-row"]')].map((row) => row.getBoundingClientRect().height));
