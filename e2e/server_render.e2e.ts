@@ -4,6 +4,7 @@ import { expect, test, type Page, type Request } from './support/test';
 import { chooseBefore } from './support/choices';
 import { AuthPage } from './pages/auth_page';
 import { ShellPage } from './pages/shell_page';
+import { untilTakenOver } from './support/taken_over';
 
 const renderUrl = process.env.RENDER_URL ?? 'http://127.0.0.1:4174';
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -241,6 +242,38 @@ test.describe('the browser takes the page over', () => {
       );
       expect(pageAnswers).toEqual([]);
       expect(problems.filter((text) => /hydrat|#418|#419|#423|#425|did not match/i.test(text))).toEqual([]);
+    });
+  }
+
+  for (const code of ['ar', 'en'] as const) {
+    test(`keeps the home page's controls and pictures as the server drew them (${code})`, async ({ page }, info) => {
+      await language(page, code);
+      // Every change to the strips' buttons, the slide show's button and its pictures once the
+      // server's markup is parsed.
+      await page.addInitScript(() => {
+        const changes: string[] = [];
+        (window as unknown as { changes: string[] }).changes = changes;
+        const watched = '[data-testid=strip-next], [data-testid=strip-previous], [data-testid=slide-pause], [data-testid=slide] img';
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            const target = record.target instanceof Element ? record.target : record.target.parentElement;
+            const control = target?.closest(watched);
+            if (control) changes.push(`${control.getAttribute('data-testid') ?? control.tagName} ${record.type} ${record.attributeName ?? ''}`);
+          }
+        });
+        document.addEventListener('DOMContentLoaded', () =>
+          observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true }),
+        );
+      });
+      await page.goto('/');
+      await untilTakenOver(page);
+      // The carousel has started: it sets the slides' places once it runs.
+      await expect(page.getByTestId('slide').first()).toHaveAttribute('style', /transform/);
+      const changes = await page.evaluate(() => (window as unknown as { changes: string[] }).changes);
+      // A wide window's strips learn from their layout whether they can move; a phone's are drawn so.
+      const expected = info.project.name === 'phone' ? [] : changes.filter((change) => change.startsWith('strip-'));
+      expect(changes).toEqual(expected);
+      await expect(page.getByTestId('slide-pause')).toHaveAccessibleName(code === 'en' ? 'Pause slides' : 'إيقاف العرض');
     });
   }
 

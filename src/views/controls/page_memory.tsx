@@ -165,7 +165,8 @@ export function usePageTitle(page: string | null | undefined): void {
   const storeName = useSelect(appStateProvider, (appState) => appState.appProps.storeName) || l10n.appTitle;
   const locale = l10n.localeName;
   useEffect(() => {
-    // After the app root's own title, which names the shop only.
-    document.title = page ? `${page} – ${storeName}` : storeName;
+    // After the app root's own title, which names the shop only. A page drawn on the server has it.
+    const title = page ? `${page} – ${storeName}` : storeName;
+    if (document.title !== title) document.title = title;
   }, [page, storeName, locale]);
 }

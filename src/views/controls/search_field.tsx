@@ -24,11 +24,16 @@ function subscribeToResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-function useWindowWidth(): number {
+/**
+ * The window's width while `following`, else 0 (as on the server): only an open box on a narrow
+ * window needs it, and a take-over that read it would render the bar again at once (the server
+ * cannot know it) and lay the page out to read it.
+ */
+function useWindowWidth(following: boolean): number {
   return useSyncExternalStore(
     subscribeToResize,
-    () => window.innerWidth,
-    () => 1024,
+    () => (following ? window.innerWidth : 0),
+    () => 0,
   );
 }
 
@@ -37,7 +42,6 @@ export function SearchField() {
   const l10n = AppLocalizations.of();
   const navigate = useNavigate();
   const signedIn = isSignedIn(useAuthUser());
-  const screenWidth = useWindowWidth();
   const input = useRef<HTMLInputElement>(null);
   const [expanded, setExpanded] = useState(false);
   const [text, setText] = useState('');
@@ -45,6 +49,7 @@ export function SearchField() {
   // A media query, which the server answers for the device it assumes: a phone's first paint
   // shows the collapsed box, as the browser will.
   const wide = useMediaQuery(`(min-width:${wideFrom + 1}px)`, { noSsr: true });
+  const screenWidth = useWindowWidth(!wide && expanded);
   const width = wide
     ? wideWidth
     : expanded

@@ -1,11 +1,11 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import IconButton from '@mui/material/IconButton';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { useRevealedCount } from './use_revealed_count';
-import { useWindowWidth } from './use_window_width';
 import type { Item } from '../../models/item';
 import { ItemCardGroup, itemCardWidth } from '../controls/item_card';
 import { themeClasses } from '../controls/theme_classes';
@@ -24,6 +24,19 @@ const cardStride = itemCardWidth + 8;
 
 export function firstCardsFor(windowWidth: number): number {
   return Math.min(mostFirstCards, Math.ceil(Math.max(0, windowWidth - 16) / cardStride) + 1);
+}
+
+// Read once, when a strip that starts in steps mounts: following the window would render every strip
+// again after a take-over (the server's width is not the phone's), and each read lays the page out.
+const firstCards = () => firstCardsFor(window.innerWidth);
+
+/**
+ * Whether a strip of `count` cards runs past the window, as the server guesses it for a narrow
+ * window (at least a small phone's width) so that a phone's take-over keeps the buttons' state; a
+ * wide window's strip is told by its markers once it is laid out.
+ */
+export function overflowsNarrow(count: number): boolean {
+  return count * cardStride - 8 + 32 > 320;
 }
 
 // Pointers that cannot swipe get buttons to move the strip; touch screens scroll it with a finger.
@@ -76,13 +89,15 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
   const l10n = AppLocalizations.of();
   const rtl = useTheme().direction === 'rtl';
   const { classes: c, styles } = useStripClasses();
-  const shown = useRevealedCount(items.length, firstCardsFor(useWindowWidth(1280)), cardsPerStep);
+  const shown = useRevealedCount(items.length, firstCards, cardsPerStep);
   const strip = useRef<HTMLDivElement>(null);
   // Whether the strip can still move back and on, told by two markers at its ends coming into
   // view: the observer reports after layout, so no reveal step forces one of its own.
   const start = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  const [room, setRoom] = useState({ back: false, on: false });
+  // The same query the server answers for the device it assumes (the search field asks it too).
+  const narrow = !useMediaQuery('(min-width:769px)', { noSsr: true });
+  const [room, setRoom] = useState(() => ({ back: false, on: narrow && overflowsNarrow(items.length) }));
   useEffect(() => {
     const element = strip.current;
     if (!element || !start.current || !end.current || typeof IntersectionObserver === 'undefined') return;

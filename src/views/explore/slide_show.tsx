@@ -3,6 +3,7 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'react';
@@ -13,9 +14,15 @@ import { openLink } from '../../utils/links';
 import { ItemImage } from '../controls/item_image';
 import { useSlideAspectRatio } from './home_skeleton';
 import { useRevealedCount } from './use_revealed_count';
-import { useWindowWidth } from './use_window_width';
 
 export const slideIntervalMs = 3000;
+
+/** A window width standing for the window's picture size class (see `slidePicture`). */
+function useScreenClass(): number {
+  const large = useMediaQuery('(min-width:1024px)', { noSsr: true });
+  const middle = useMediaQuery('(min-width:769px)', { noSsr: true });
+  return large ? 1024 : middle ? 769 : 768;
+}
 
 /** The home slides, advancing by themselves; a slide with an action opens it when tapped. */
 export function SlideShow({ slides }: { slides: readonly Slide[] }) {
@@ -23,8 +30,10 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
   const theme = useTheme();
   const navigate = useNavigate();
   const ratio = useSlideAspectRatio();
-  // The picture's size class follows the window, not the box, as the server sizes them for screens.
-  const screenWidth = useWindowWidth(768);
+  // The picture's size class follows the window, not the box, as the server sizes them for screens:
+  // asked as media queries, which the server answers for the device it assumes, so a take-over keeps
+  // the server's pictures.
+  const screenWidth = useScreenClass();
   const several = slides.length > 1;
   // Only the first slide is in sight at the start: the others, beside it out of view, follow in
   // the next task instead of adding to the page's first render.
@@ -71,12 +80,14 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
   const [selected, setSelected] = useState(0);
   // Paused by the shopper's button, held while the pointer or the keyboard is on a slide, and never
   // moving by itself for a shopper who asked for less motion.
+  // The server draws the show as it runs for most shoppers; a shopper who asked for less motion gets
+  // it paused once the page is taken over, before the carousel starts.
   const [paused, setPaused] = useState<boolean | null>(null);
   const [held, setHeld] = useState({ hover: false, focus: false });
   useEffect(() => {
-    if (paused === null) setPaused(window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false);
+    if (paused === null && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) setPaused(true);
   }, [paused]);
-  const moving = several && paused === false && !held.hover && !held.focus;
+  const moving = several && paused !== true && !held.hover && !held.focus;
   useEffect(() => {
     const autoplay = embla?.plugins().autoplay;
     if (!autoplay) return;
@@ -166,9 +177,9 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
         <IconButton
           size="small"
           data-testid="slide-pause"
-          aria-label={paused === false ? l10n.pauseSlides : l10n.playSlides}
-          aria-pressed={paused !== false}
-          onClick={() => setPaused(paused === false)}
+          aria-label={paused === true ? l10n.playSlides : l10n.pauseSlides}
+          aria-pressed={paused === true}
+          onClick={() => setPaused(paused !== true)}
           sx={{
             position: 'absolute',
             bottom: 8,
@@ -178,7 +189,7 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
             '&:hover': { bgcolor: 'background.paper' },
           }}
         >
-          {paused === false ? <Pause fontSize="small" /> : <PlayArrow fontSize="small" />}
+          {paused === true ? <PlayArrow fontSize="small" /> : <Pause fontSize="small" />}
         </IconButton>
       ) : null}
       {several ? (

@@ -54,16 +54,17 @@ const wholeOnServer = () => true;
 export const revealQueueProvider = keepAlive('revealQueueProvider', () => new RevealQueue());
 
 /**
- * How many of `total` entries to show: `first` at once, then `step` more per task until all are
- * shown. Lists below the fold mount this way so that no single task builds the whole page.
+ * How many of `total` entries to show: `first` at once (read when the list mounts), then `step`
+ * more per task until all are shown. Lists below the fold mount this way so that no single task builds the whole page.
  */
-export function useRevealedCount(total: number, first: number, step: number): number {
+export function useRevealedCount(total: number, first: number | (() => number), step: number): number {
   const queue = useRead(revealQueueProvider);
   // A list React takes over from the server's markup starts whole, as the server drew it, even when
   // the shopper has moved on before React reached its part of the page (React then hydrates the
   // parts still waiting before it leaves them).
   const whole = useSyncExternalStore(unchanging, () => queue.whole, wholeOnServer);
-  const [shown, setShown] = useState(() => (whole ? total : first));
+  // A count that costs something to find is only found for a list that starts in steps.
+  const [shown, setShown] = useState(() => (whole ? total : typeof first === 'function' ? first() : first));
   useEffect(() => {
     if (shown >= total) return;
     return queue.add(() => setShown((n) => n + step));
