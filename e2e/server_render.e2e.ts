@@ -245,36 +245,48 @@ test.describe('the browser takes the page over', () => {
     });
   }
 
+  // What the take-over must leave as the server drew it, on each page: the parts with what is inside
+  // them, or (`own`) only their own attributes.
+  const kept = [
+    { page: 'home', watched: '[data-testid=strip-next], [data-testid=strip-previous], [data-testid=slide-pause], [data-testid=slide] img', own: false },
+    { page: 'category', watched: '[data-testid=items-cards], [data-testid=items-more]', own: true },
+  ] as const;
   for (const code of ['ar', 'en'] as const) {
-    test(`keeps the home page's controls and pictures as the server drew them (${code})`, async ({ page }, info) => {
-      await language(page, code);
-      // Every change to the strips' buttons, the slide show's button and its pictures once the
-      // server's markup is parsed.
-      await page.addInitScript(() => {
-        const changes: string[] = [];
-        (window as unknown as { changes: string[] }).changes = changes;
-        const watched = '[data-testid=strip-next], [data-testid=strip-previous], [data-testid=slide-pause], [data-testid=slide] img';
-        const observer = new MutationObserver((records) => {
-          for (const record of records) {
-            const target = record.target instanceof Element ? record.target : record.target.parentElement;
-            const control = target?.closest(watched);
-            if (control) changes.push(`${control.getAttribute('data-testid') ?? control.tagName} ${record.type} ${record.attributeName ?? ''}`);
-          }
-        });
-        document.addEventListener('DOMContentLoaded', () =>
-          observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true }),
-        );
+    for (const { page: name, watched, own } of kept) {
+      test(`keeps the ${name} page's controls, pictures and classes as the server drew them (${code})`, async ({ page }, info) => {
+        const shop = await catalogue(page);
+        await language(page, code);
+        // Every change to the watched parts once the server's markup is parsed.
+        await page.addInitScript(({ selector, own }) => {
+          const changes: string[] = [];
+          (window as unknown as { changes: string[] }).changes = changes;
+          const observer = new MutationObserver((records) => {
+            for (const record of records) {
+              const target = record.target instanceof Element ? record.target : record.target.parentElement;
+              const part = own ? (target?.matches(selector) ? target : null) : target?.closest(selector);
+              if (part && (!own || record.type === 'attributes')) changes.push(`${part.getAttribute('data-testid') ?? part.tagName} ${record.type} ${record.attributeName ?? ''}`);
+            }
+          });
+          document.addEventListener('DOMContentLoaded', () =>
+            observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true }),
+          );
+        }, { selector: watched, own });
+        await page.goto(name === 'home' ? '/' : '/categories/' + shop.categoryId);
+        await untilTakenOver(page);
+        if (name === 'home') {
+          // The carousel has started: it sets the slides' places once it runs.
+          await expect(page.getByTestId('slide').first()).toHaveAttribute('style', /transform/);
+          await expect(page.getByTestId('slide-pause')).toHaveAccessibleName(code === 'en' ? 'Pause slides' : 'إيقاف العرض');
+        } else {
+          // The grid's measures arrive from a resize observer, after a frame.
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        }
+        const changes = await page.evaluate(() => (window as unknown as { changes: string[] }).changes);
+        // A wide window's strips learn from their layout whether they can move; a phone's are drawn so.
+        const expected = info.project.name === 'phone' ? [] : changes.filter((change) => change.startsWith('strip-'));
+        expect(changes).toEqual(expected);
       });
-      await page.goto('/');
-      await untilTakenOver(page);
-      // The carousel has started: it sets the slides' places once it runs.
-      await expect(page.getByTestId('slide').first()).toHaveAttribute('style', /transform/);
-      const changes = await page.evaluate(() => (window as unknown as { changes: string[] }).changes);
-      // A wide window's strips learn from their layout whether they can move; a phone's are drawn so.
-      const expected = info.project.name === 'phone' ? [] : changes.filter((change) => change.startsWith('strip-'));
-      expect(changes).toEqual(expected);
-      await expect(page.getByTestId('slide-pause')).toHaveAccessibleName(code === 'en' ? 'Pause slides' : 'إيقاف العرض');
-    });
+    }
   }
 
   for (const [code, range] of [['ar', 'U+600-6FF'], ['en', 'U+0-FF']] as const) {

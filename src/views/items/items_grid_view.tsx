@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
@@ -23,10 +23,12 @@ const spacing = 16;
 const tileHeight = 260;
 const skeletons = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 
+const mostColumns = 16;
+
 /** As many columns as it takes to keep each one at most 184 wide with 16 between them. */
 export function columnCount(width: number): number {
   if (!(width > 0)) return 2;
-  return Math.max(1, Math.ceil(width / (maxTileWidth + spacing)));
+  return Math.min(mostColumns, Math.max(1, Math.ceil(width / (maxTileWidth + spacing))));
 }
 
 /** Cards per group: a page drawn on the server takes each group over in a task of its own. */
@@ -47,14 +49,15 @@ export function groupsOf<T>(shown: readonly T[], start: number): { from: number;
 
 type Columns = Record<string, string | Record<string, string>>;
 
-// Until the grid has been measured (a page drawn on the server, and its take-over), the same count
-// of columns comes from the width of the box around it, so the first paint has the final layout.
-const unmeasuredColumns: Columns = {
+// The columns come from the width of the box around the grid, as `columnCount` counts them: a page
+// drawn on the server has its final layout from the first paint, and the measured width (which the
+// rows' count needs) changes nothing in the styles, so the take-over adds no rules and no restyle.
+const gridColumns: Columns = {
   display: 'grid',
   gridTemplateColumns: 'repeat(1, minmax(0, 1fr))',
   gap: `${spacing}px`,
   ...Object.fromEntries(
-    Array.from({ length: 15 }, (_, k) => [
+    Array.from({ length: mostColumns - 1 }, (_, k) => [
       `@container (min-width: ${(k + 1) * (maxTileWidth + spacing) + 0.5}px)`,
       { gridTemplateColumns: `repeat(${k + 2}, minmax(0, 1fr))` },
     ]),
@@ -115,13 +118,7 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
   usePageTitle(query != null ? l10n.searchResultsFor(query) : heading);
   const subCats = categoryId != null ? categories.getCategory(categoryId)?.subCats : undefined;
   const columnsCount = columnCount(width);
-  const columns = useMemo(
-    (): Columns =>
-      width > 0
-        ? { display: 'grid', gridTemplateColumns: `repeat(${columnsCount}, minmax(0, 1fr))`, gap: `${spacing}px` }
-        : unmeasuredColumns,
-    [columnsCount, width],
-  );
+  const columns = gridColumns;
   const pitch = tileHeight + spacing;
   const rowCount = Math.ceil(paging.items.length / columnsCount);
   const cards = useRef<HTMLDivElement>(null);
