@@ -14,13 +14,23 @@ function withLogo(logo: string | undefined) {
 }
 
 describe('ItemImage', () => {
-  it('shows progress, then the picture once it has loaded', () => {
-    const { container } = renderScreen(<ItemImage src="http://127.0.0.1:1/a.png" />, { container: withLogo('http://x/logo.png') });
-    expect(screen.getByTestId('item-image')).toHaveAttribute('data-phase', 'loading');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    act(() => void fireEvent.load(container.querySelector('img')!));
-    expect(screen.getByTestId('item-image')).toHaveAttribute('data-phase', 'loaded');
-    expect(screen.queryByRole('progressbar')).toBeNull();
+  // The circle joins a picture in view only if it is still loading a moment later.
+  it.each([
+    ['a slow picture shows progress, then the picture', 400, true],
+    ['a quick picture never adds the progress circle', 100, false],
+  ])('%s', (_, loadsAfterMs, circle) => {
+    vi.useFakeTimers();
+    try {
+      const { container } = renderScreen(<ItemImage src="http://127.0.0.1:1/a.png" />, { container: withLogo('http://x/logo.png') });
+      expect(screen.getByTestId('item-image')).toHaveAttribute('data-phase', 'loading');
+      act(() => void vi.advanceTimersByTime(loadsAfterMs));
+      expect(screen.queryByRole('progressbar') !== null).toBe(circle);
+      act(() => void fireEvent.load(container.querySelector('img')!));
+      expect(screen.getByTestId('item-image')).toHaveAttribute('data-phase', 'loaded');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops a failed picture from the cache and shows the shop logo instead', () => {

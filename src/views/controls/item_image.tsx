@@ -16,6 +16,9 @@ export function evictImage(src: string): void {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+// How long a picture in view may take before its circle shows.
+const circleAfterMs = 300;
+
 // A fixed arc turned as a whole: a transform the compositor runs, so a page of pictures still
 // loading costs the main thread nothing (the indeterminate circle redraws its arc every frame).
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
@@ -31,8 +34,10 @@ const useImageClasses = themeClasses((theme) => ({
     alignItems: 'center',
     justifyContent: 'center',
     // Quick pictures never show the circle.
-    animation: `${appear} 150ms linear 300ms both`,
+    animation: `${appear} 150ms linear ${circleAfterMs}ms both`,
   },
+  // A circle that joins late has waited already.
+  joined: { animationDelay: '0ms' },
   spinning: { display: 'flex', animation: `${spin} 900ms linear infinite` },
   arc: { display: 'inline-block', color: (theme.vars ?? theme).palette.primary.main },
   // Above the circle, and seen as soon as it paints: a page rendered on the server shows its
@@ -98,11 +103,27 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
   const phase = shown.src === src ? shown.phase : src === '' ? 'failed' : 'loading';
   const img = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
+  // The circle of a picture that comes into view joins only if the picture is still loading a moment
+  // later: a quick picture (most of a page taken over from the server) then adds and removes nothing.
   const [seen, setSeen] = useState(priority);
+  const loading = useRef(phase === 'loading');
+  loading.current = phase === 'loading';
+  // Seen, with the picture already there: another address later shows its circle as a seen one.
+  const quietlySeen = useRef(false);
   useEffect(() => {
     const element = box.current;
     if (seen || !element) return;
-    return whenSeen(element, () => setSeen(true));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = whenSeen(element, () => {
+      timer = setTimeout(() => {
+        if (loading.current) setSeen(true);
+        else quietlySeen.current = true;
+      }, circleAfterMs);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }, [seen]);
 
   const fail = () => {
@@ -135,8 +156,8 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
           <Fallback radius={radius} className={c.fallback} />
         ) : (
           <>
-            {phase === 'loading' && seen ? (
-              <div className={c.waiting}>
+            {phase === 'loading' && (seen || quietlySeen.current) ? (
+              <div className={seen && !priority ? `${c.waiting} ${c.joined}` : c.waiting}>
                 <div className={c.spinning}>
                   <LoadingArc className={c.arc} />
                 </div>

@@ -50,8 +50,8 @@ export function groupsOf<T>(shown: readonly T[], start: number): { from: number;
 type Columns = Record<string, string | Record<string, string>>;
 
 // The columns come from the width of the box around the grid, as `columnCount` counts them: a page
-// drawn on the server has its final layout from the first paint, and the measured width (which the
-// rows' count needs) changes nothing in the styles, so the take-over adds no rules and no restyle.
+// drawn on the server has its final layout from the first paint, and the measured count (which the
+// rows need) changes nothing in the styles, so the take-over adds no rules and no restyle.
 const gridColumns: Columns = {
   display: 'grid',
   gridTemplateColumns: 'repeat(1, minmax(0, 1fr))',
@@ -73,19 +73,24 @@ export interface ItemsGridViewProps {
   controller?: PagingController<Item>;
 }
 
-function useWidth<T extends HTMLElement>() {
+/**
+ * The grid's columns, counted from its measured width. Kept as the count, not the width: a width
+ * that gives the count the server assumed (a phone's two columns) renders nothing again at the
+ * take-over.
+ */
+function useColumnCount<T extends HTMLElement>() {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
+  const [count, setCount] = useState(() => columnCount(0));
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
+    setCount(columnCount(element.clientWidth));
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(() => setCount(columnCount(element.clientWidth)));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  return [ref, width] as const;
+  return [ref, count] as const;
 }
 
 /** A heading, the sub-categories of a category, and its items, loaded page by page as the shopper scrolls. */
@@ -111,13 +116,12 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
   });
   // Measured before the paging hook runs: in the other order, Back onto a long list sometimes
   // asked for one page more than it had kept.
-  const [grid, width] = useWidth<HTMLDivElement>();
+  const [grid, columnsCount] = useColumnCount<HTMLDivElement>();
   const { paging, sentinel } = usePagedList(own, (page) => items.loadMore(page, categoryId, pageSize, query), pageSize, true);
 
   const heading = query != null ? query : (title ?? l10n.allItems);
   usePageTitle(query != null ? l10n.searchResultsFor(query) : heading);
   const subCats = categoryId != null ? categories.getCategory(categoryId)?.subCats : undefined;
-  const columnsCount = columnCount(width);
   const columns = gridColumns;
   const pitch = tileHeight + spacing;
   const rowCount = Math.ceil(paging.items.length / columnsCount);
