@@ -40,7 +40,8 @@ describe('the development web host', () => {
     const source = await fetch(url + '/src/main_zephra.tsx');
     expect(source.status).toBe(200);
     expect(source.headers.get('content-type')).toMatch(/javascript/);
-    const cart = await (await fetch(url + '/cart', { headers: { 'Accept-Language': 'en' } })).text();
+    // A browser that has held an identity: its cart's lines may exist.
+    const cart = await (await fetch(url + '/cart', { headers: { 'Accept-Language': 'en', Cookie: 'orvane_shopper=1' } })).text();
     expect(cart).toContain('data-testid="cart-loading"');
     expect(cart).toContain('id="page-data"');
     // An order's own page is the identity's alone: the bare page.
