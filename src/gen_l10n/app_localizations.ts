@@ -180,6 +180,8 @@ export abstract class AppLocalizations {
   abstract readonly mapLabel: string;
   abstract readonly myLocation: string;
   abstract readonly editAddress: string;
+  /** The market's country, named by the phone field's country button. */
+  abstract readonly marketCountryName: string;
 
   // Sign-in and profile
   abstract readonly signInWith: string;

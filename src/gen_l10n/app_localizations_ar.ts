@@ -198,6 +198,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   override readonly mapLabel = 'الخريطة: حركها لوضع الدبوس على العنوان';
   override readonly myLocation = 'موقعي';
   override readonly editAddress = 'تعديل العنوان';
+  override readonly marketCountryName = 'العراق';
 
   // Sign-in and profile
   override readonly signInWith = 'يمكنك تسجيل الدخول بالطرق التالية:';

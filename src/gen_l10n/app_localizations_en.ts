@@ -191,6 +191,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly mapLabel = 'Map: move it to place the pin on the address';
   override readonly myLocation = 'My location';
   override readonly editAddress = 'Edit address';
+  override readonly marketCountryName = 'Iraq';
 
   // Sign-in and profile
   override readonly signInWith = 'You can sign in with:';

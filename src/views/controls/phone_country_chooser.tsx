@@ -19,8 +19,9 @@ function fold(text: string): string {
 }
 
 /** The country list with its search field, the default country first. */
-export function CountryChooser({ names, onChosen }: { names: Intl.DisplayNames; onChosen: (c: PhoneCountry | null) => void }) {
+export function CountryChooser({ onChosen }: { onChosen: (c: PhoneCountry | null) => void }) {
   const l10n = AppLocalizations.of();
+  const names = useRegionNames(l10n.localeName);
   const [query, setQuery] = useState('');
   const english = useRegionNames('en');
   const shown = useMemo(() => {

@@ -10,8 +10,10 @@ export function Flag({ code }: { code: CountryCode }) {
   return <Box component="img" src={url} alt="" width={24} height={18} sx={{ borderRadius: '2px', objectFit: 'cover' }} />;
 }
 
-/** Country names in the interface's language. */
-export function useRegionNames(locale: string): Intl.DisplayNames {
-  return useMemo(() => new Intl.DisplayNames([locale], { type: 'region', fallback: 'code' }), [locale]);
+/** Country names in the interface's language (none until `needed`: their set-up is long). */
+export function useRegionNames(locale: string, needed?: true): Intl.DisplayNames;
+export function useRegionNames(locale: string, needed: boolean): Intl.DisplayNames | null;
+export function useRegionNames(locale: string, needed = true): Intl.DisplayNames | null {
+  return useMemo(() => (needed ? new Intl.DisplayNames([locale], { type: 'region', fallback: 'code' }) : null), [locale, needed]);
 }
 

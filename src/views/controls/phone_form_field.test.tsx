@@ -110,6 +110,11 @@ describe('PhoneFormField', () => {
     expect(input.closest('[dir]')).toHaveAttribute('dir', 'ltr');
     expect(screen.getByTestId('phone-country')).toHaveAttribute('data-country', 'IQ');
     expect(screen.getByTestId('phone-country')).toHaveTextContent('+964');
+    // The market's name is a text of ours, the same the browser's names would give.
+    expect(screen.getByTestId('phone-country')).toHaveAccessibleName('الدولة: العراق +964');
+    for (const locale of ['en', 'ar']) {
+      expect(new Intl.DisplayNames([locale], { type: 'region' }).of('IQ')).toBe(locale === 'en' ? 'Iraq' : 'العراق');
+    }
   });
 
   it('shows the initial value split into country and digits: an Iraqi number at once, another once its plan has come', async () => {
@@ -120,6 +125,7 @@ describe('PhoneFormField', () => {
     const other = renderPhone('en', '+447911123456');
     await waitFor(() => expect(other.input).toHaveValue('7911123456'));
     expect(screen.getByTestId('phone-country')).toHaveAttribute('data-country', 'GB');
+    expect(screen.getByTestId('phone-country')).toHaveAccessibleName('Country: United Kingdom +44');
   });
 
   it('on saving removes spaces and dashes, and refuses letters or nothing', async () => {

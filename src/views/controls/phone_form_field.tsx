@@ -70,7 +70,8 @@ export function PhoneFormField({ initialValue = '', onChange, inputRef, nextFiel
   const [choosing, setChoosing] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
   useImperativeHandle(inputRef, () => input.current as HTMLInputElement);
-  const names = useRegionNames(l10n.localeName);
+  // The browser's country names cost a long set-up of its locale data: the market's own is a text of ours.
+  const names = useRegionNames(l10n.localeName, country.code !== defaultCountry.code);
 
   const moveOn = () => {
     const next = nextFieldRef?.current;
@@ -114,7 +115,7 @@ export function PhoneFormField({ initialValue = '', onChange, inputRef, nextFiel
     input.current?.focus();
   };
 
-  const countryName = names.of(country.code) ?? country.code;
+  const countryName = names === null ? l10n.marketCountryName : (names.of(country.code) ?? country.code);
   return (
     <Box
       dir="ltr"
@@ -164,7 +165,7 @@ export function PhoneFormField({ initialValue = '', onChange, inputRef, nextFiel
           },
         }}
       />
-      {choosing && <CountryChooser names={names} onChosen={choose} />}
+      {choosing && <CountryChooser onChosen={choose} />}
     </Box>
   );
 }
