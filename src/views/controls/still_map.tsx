@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type Ref } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { Settings } from '../../settings';
@@ -36,16 +37,16 @@ export function StillMap({ centre, standingIn, onMoved, onWanted, ref }: StillMa
   const [drag, setDrag] = useState({ dx: 0, dy: 0 });
   const dragFrom = useRef<{ id: number; x: number; y: number } | null>(null);
 
-  // The view's size decides which tiles show: measured before the first paint, and on resizes.
+  // The view's size decides which tiles show: taken from the layout the frame makes anyway (reading
+  // it in the commit would lay the whole new page out there), and drawn in that same frame.
   useLayoutEffect(() => {
     const element = box.current!;
-    const measure = () => {
+    // Called once laid out: the sizes are read as Leaflet reads them, at no cost then.
+    const watcher = new ResizeObserver(() => {
       const width = element.clientWidth;
       const height = element.clientHeight;
-      setSize((was) => (was?.width === width && was.height === height ? was : { width, height }));
-    };
-    measure();
-    const watcher = new ResizeObserver(measure);
+      flushSync(() => setSize((was) => (was?.width === width && was.height === height ? was : { width, height })));
+    });
     watcher.observe(element);
     return () => watcher.disconnect();
   }, []);
