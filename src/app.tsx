@@ -13,6 +13,7 @@ import { F, Flavor } from './flavors';
 import { devicePlatform } from './platform';
 import { ErrorReporter, errorReporterOptions } from './utils/error_reporter';
 import { LaunchScreen } from './utils/launch_screen';
+import { nextTask } from './utils/next_task';
 import { readPackageInfo } from './utils/package_info';
 import { ProviderContainer, ProviderScope, type ProviderRef } from './utils/providers';
 import { SignInProviders, buildSignInProviders } from './utils/sign_in_providers';
@@ -97,16 +98,6 @@ function ignoreSkippedTransitions(): void {
       event.stopImmediatePropagation();
     }
   });
-}
-
-/**
- * Ends the current task, so that input and a paint waiting behind it run before the start-up goes
- * on: the start-up is several short tasks rather than one long one that blocks a tap.
- */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 // How long the bare shell's first render waits for the home page's answer; the splash is up anyway.

@@ -4,6 +4,7 @@
 // did and none of those requests goes out again.
 import { ViewState } from '../models/view_state';
 import type { M3Colors } from '../utils/color_schemes';
+import { nextTask } from '../utils/next_task';
 import type { ProviderRef } from '../utils/providers';
 import { appStateProvider } from './app_state_service';
 import { cartProvider } from './cart_service';
@@ -77,16 +78,25 @@ export function recordOf(outcome: { text: string } | { failure: unknown }): Reco
   return { failed: 'network' };
 }
 
-/** Hands the recorded answers to the API client, which takes each once instead of asking. */
+/**
+ * Hands the recorded answers to the API client, which takes each once instead of asking. Each
+ * answer is handed over in a task of its own, after the task the caller starts next: reading the
+ * models of all of them (the home page's, the shop's settings) in the caller's next task made one
+ * long task before the take-over.
+ */
 export function installRecordedAnswers(answers: Record<string, RecordedAnswer>): void {
   const early: Record<string, Promise<string | null>> = {};
+  let turn = nextTask();
   for (const [url, answer] of Object.entries(answers)) {
     const path = url.replace(/^https?:\/\/[^/]+/, '');
     const request = { method: 'GET', path };
-    if ('text' in answer) early[url] = Promise.resolve(answer.text);
-    else if (answer.failed === 'timeout') early[url] = Promise.reject(new TimeoutFailure('timed out on the server', request));
-    else if (answer.failed === 'http') early[url] = Promise.reject(new HttpFailure('', answer.status, request));
-    else early[url] = Promise.reject(new NetworkFailure('failed on the server', request));
+    turn = turn.then(nextTask);
+    early[url] = turn.then(() => {
+      if ('text' in answer) return answer.text;
+      if (answer.failed === 'timeout') throw new TimeoutFailure('timed out on the server', request);
+      if (answer.failed === 'http') throw new HttpFailure('', answer.status, request);
+      throw new NetworkFailure('failed on the server', request);
+    });
     // A failure nobody takes is not an unhandled rejection.
     early[url].catch(() => undefined);
   }
