@@ -116,6 +116,24 @@ const takeoverScript: Plugin = {
   },
 };
 
+// MUI makes two complete default themes when its modules are evaluated (the styles' default and
+// Box's), for components rendered outside any theme provider; the app always has one, so they were
+// a few milliseconds of the entry's evaluation spent on nothing. They are made on first use instead.
+const lazyMuiDefaultThemes: Plugin = {
+  name: 'lazy-mui-default-themes',
+  apply: 'build',
+  transform(code, id) {
+    if (!/\/@mui\/material\/(styles\/defaultTheme|Box\/Box)\.m?js$/.test(id)) return null;
+    const made = 'createTheme()';
+    if (!code.includes(made)) this.error(`${id} no longer makes its default theme with ${made}`);
+    const lazy =
+      '(() => { let theme; const real = () => (theme ??= createTheme()); return new Proxy({}, {' +
+      ' get: (_, key) => real()[key], has: (_, key) => key in real(), ownKeys: () => Reflect.ownKeys(real()),' +
+      ' getOwnPropertyDescriptor: (_, key) => { const d = Object.getOwnPropertyDescriptor(real(), key); return d && { ...d, configurable: true }; } }); })()';
+    return { code: code.replace(made, lazy), map: null };
+  },
+};
+
 // Scripts and styles also ship brotli-compressed, as a production host serves them; the preview
 // server hands out the compressed twin to browsers that take it.
 const brotliAssets: Plugin = {
@@ -175,7 +193,7 @@ export default defineConfig(async ({ command, mode, isSsrBuild }): Promise<UserC
         webApp({ title: env.VITE_ZEPHRA_TITLE ?? editionDefaults.ZEPHRA.title, light }),
       ];
   return {
-    plugins: [react(), ...pagePlugins],
+    plugins: [react(), lazyMuiDefaultThemes, ...pagePlugins],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),

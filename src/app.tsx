@@ -117,6 +117,8 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
   F.current = Flavor.ZEPHRA;
   F.platform = devicePlatform();
   LaunchScreen.preserve();
+  // The rest in a task after the one that evaluated the app's modules, which is long enough as it is.
+  await nextTask();
   configureFirebase(options, F.name);
   SignInProviders.configure(buildSignInProviders(F.googleClientId, F.facebookAppId));
   const info = await readPackageInfo();
