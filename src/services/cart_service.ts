@@ -129,7 +129,13 @@ export class CartService extends StatefulService {
   prefetchLines(): void {
     const api = this._apiService;
     this._firstPage = adoptStoredToken(api).then((ready) => (ready ? api.get(APIPath.cart(0), Order.fromJson) : null));
-    this._firstPage.catch(() => {});
+    this._firstPage.then(
+      (cart) => {
+        // The pictures of the lines a phone shows at once leave with the answer, not after the list's render.
+        for (const line of cart?.items.slice(0, linesOnScreen) ?? []) preloadPicture(line.thumbnail);
+      },
+      () => {},
+    );
   }
 
   /** One page of 25 lines; page 0 starts the list afresh. */
@@ -351,6 +357,16 @@ export class CartService extends StatefulService {
     }
     throw error;
   }
+}
+
+/** The cart lines a tall phone shows at once. */
+export const linesOnScreen = 4;
+
+function preloadPicture(address: string | undefined): void {
+  if (address === undefined || !/^https?:\/\//i.test(address) || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = address;
 }
 
 /** An order request whose outcome is unknown: its answer did not come whole, nor could the cart be read. */

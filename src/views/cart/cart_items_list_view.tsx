@@ -5,7 +5,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { appStateProvider } from '../../services/app_state_service';
-import { cartProvider } from '../../services/cart_service';
+import { cartProvider, linesOnScreen } from '../../services/cart_service';
 import { formatMoney } from '../../utils/app_extensions';
 import { useRead, useSelect } from '../../utils/providers';
 import { EmptyScreen } from '../controls/empty_screen';
@@ -19,7 +19,7 @@ import { tokenProvider } from '../../services/token_service';
 
 export const cartPageSize = 25;
 // The lines a tall phone shows at once: their pictures are asked for with the lines, not after layout.
-const firstOnScreen = 4;
+const firstOnScreen = linesOnScreen;
 /** The cart's total, as the holder has it now. */
 export function CartTotal({ label }: { label: string }) {
   const l10n = AppLocalizations.of();
