@@ -44,6 +44,14 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
   const count = useRef(rowCount);
   // Asks for a look at the next frame; set while the list is windowed.
   const remeasure = useRef<(() => void) | null>(null);
+  // A step asked for and not drawn yet. The next step starts from the rows on screen: stepping on
+  // from rows still being drawn let one slow render gather a dozen new rows into one long commit.
+  const stepping = useRef(false);
+  useLayoutEffect(() => {
+    if (!stepping.current) return;
+    stepping.current = false;
+    remeasure.current?.();
+  }, [rows]);
   // A page that arrives is drawn from the next frame on: measuring and drawing its rows in the
   // task that brought it made one long task of the two. (Before the effect below, so that a list
   // that turns windowed measures with its new length.)
@@ -58,7 +66,7 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
     const measure = (inFrame: boolean) => {
       frame = 0;
       const node = element.current;
-      if (!node) return;
+      if (!node || stepping.current) return;
       const drawn = shown.current;
       const target = visibleRows(node.getBoundingClientRect().top, window.innerHeight, pitch, count.current);
       const next = towards(drawn, target);
@@ -66,8 +74,12 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
         shown.current = next;
         // Rows drawn while scrolling are rendered in slices between frames, not in one long task;
         // the first look (a list mounted, or found again on Back) is drawn at once.
-        if (inFrame) startTransition(() => setRows(next));
-        else setRows(next);
+        if (inFrame) {
+          stepping.current = true;
+          startTransition(() => setRows(next));
+          return;
+        }
+        setRows(next);
       }
       if (next.first !== target.first || next.end !== target.end) schedule();
     };
@@ -80,6 +92,7 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
     window.addEventListener('resize', schedule);
     return () => {
       remeasure.current = null;
+      stepping.current = false;
       window.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
       cancelAnimationFrame(frame);
