@@ -46,7 +46,7 @@ describe('useVisibleRows', () => {
     const rows = useVisibleRows(list, 100, 200, true);
     useLayoutEffect(() => {
       drawn.push(rows);
-    }, [rows]);
+    }, [drawn, rows]);
     return <div ref={list} />;
   }
 
