@@ -21,9 +21,13 @@ describe('font faces of a page', () => {
       <span style="font-weight: 700">12,000 IQD</span>
       <p>Cotton shirt قميص</p>
       <b style="font-weight: 500">   </b>
-      <i style="font-weight: 500">日本</i>`;
+      <i style="font-weight: 500">日本</i>
+      <style>.medium { font-weight: 500 }</style>
+      <span>Plain</span>
+      <span class="medium">Medium</span>`;
     document.body.append(root);
-    expect([...facesShown(root)].sort()).toEqual(['arabic-400', 'arabic-600', 'latin-400', 'latin-700']);
+    // Spans of one tag told apart by their classes.
+    expect([...facesShown(root)].sort()).toEqual(['arabic-400', 'arabic-600', 'latin-400', 'latin-500', 'latin-700']);
     root.remove();
   });
 });

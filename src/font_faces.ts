@@ -52,16 +52,32 @@ export function faceWeight(weight: number): string {
 /** The subsets and weights the text under `root` is shown in, as `subset-weight` keys. */
 export function facesShown(root: Element): Set<string> {
   const shown = new Set<string>();
-  const weights = new Map<Element, string>();
+  // Elements of the same look (tag, classes, inline style, and those of the parents they inherit
+  // from) are asked for their style once: most of a page's text is cards of one kind, many of them
+  // not drawn yet (content-visibility), and asking for an undrawn element's style lays its part
+  // of the page out.
+  const looks = new Map<Element, string>();
+  const lookOf = (element: Element): string => {
+    let look = looks.get(element);
+    if (look === undefined) {
+      look = `${element.tagName}.${element.getAttribute('class') ?? ''};${element.getAttribute('style') ?? ''}`;
+      const own = element.hasAttribute('class') || element.hasAttribute('style');
+      if (!own && element.parentElement) look += '<' + lookOf(element.parentElement);
+      looks.set(element, look);
+    }
+    return look;
+  };
+  const weights = new Map<string, string>();
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent ?? '';
     const parent = node.parentElement;
     if (parent === null || text.trim() === '') continue;
-    let weight = weights.get(parent);
+    const look = lookOf(parent);
+    let weight = weights.get(look);
     if (weight === undefined) {
       weight = faceWeight(Number(getComputedStyle(parent).fontWeight) || 400);
-      weights.set(parent, weight);
+      weights.set(look, weight);
     }
     for (const [subset, { shown: test }] of Object.entries(subsets)) {
       if (test?.test(text)) shown.add(`${subset}-${weight}`);
