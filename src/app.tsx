@@ -17,7 +17,7 @@ import { nextTask } from './utils/next_task';
 import { readPackageInfo } from './utils/package_info';
 import { ProviderContainer, ProviderScope, type ProviderRef } from './utils/providers';
 import { SignInProviders, buildSignInProviders } from './utils/sign_in_providers';
-import { App, prepareTheme, resolveLocale, startHomeLoads, type AppRootProps } from './views/app_root';
+import { App, prepareTheme, prepareThemeColours, resolveLocale, startHomeLoads, type AppRootProps } from './views/app_root';
 import { revealQueueProvider } from './views/explore/use_revealed_count';
 import { ErrorBoundary } from './views/error_boundary';
 import { ErrorFallback } from './views/error_fallback';
@@ -164,6 +164,8 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     installRecordedAnswers(page.answers);
     await nextTask();
     const outcome = await loadPage(container, page.page);
+    await nextTask();
+    prepareThemeColours(container);
     await nextTask();
     prepareTheme(container);
     await nextTask();

@@ -228,6 +228,32 @@ interface Built {
 // the first render, and the render takes it from here. Shop colours and fonts only, no shopper data.
 const recent: Built[] = [];
 
+/** Both schemes' palettes and the sheet's key, made ahead of the theme that takes them. */
+interface Colours {
+  light: M3Colors;
+  dark: M3Colors;
+  fonts: string;
+  palettes: [ReturnType<typeof paletteOf>, ReturnType<typeof paletteOf>];
+  key: string;
+}
+
+// The start-up makes the palettes (the shop colours' contrast search) in the task before the theme's,
+// which is long enough with MUI's part alone; the next build of the same schemes takes them, once.
+let prepared: Colours | undefined;
+
+function coloursOf(light: M3Colors, dark: M3Colors, fonts: string): Colours {
+  const ready = prepared;
+  prepared = undefined;
+  if (ready && ready.light === light && ready.dark === dark && ready.fonts === fonts) return ready;
+  return {
+    light,
+    dark,
+    fonts,
+    palettes: [paletteOf(light, false), paletteOf(dark, true)],
+    key: hashOf(JSON.stringify([light, dark, fonts])),
+  };
+}
+
 export const AppTheme = {
   /**
    * The seed of both schemes: the shop's primary colour, else the edition's. A colour text that is
@@ -241,6 +267,15 @@ export const AppTheme = {
       if (error instanceof FormatError) return F.seedColor;
       throw error;
     }
+  },
+
+  /** Makes what `build` of the same seed and font takes first, so that its own task is shorter. */
+  prepareColours(options: { seed: number; fontFamily?: string | null }): void {
+    const light = ColorSchemes.get(options.seed, false);
+    const dark = ColorSchemes.get(options.seed, true);
+    const fonts = fontStack(options.fontFamily);
+    if (recent.some((b) => b.light === light && b.dark === dark && b.fonts === fonts)) return;
+    prepared = coloursOf(light, dark, fonts);
   },
 
   lightTextTheme: (family: string | null | undefined) => textTheme(family, (s) => s.light),
@@ -266,6 +301,9 @@ export const AppTheme = {
       ? undefined
       : recent.find((b) => b.light === light && b.dark === dark && b.fonts === fonts && b.direction === direction);
     if (kept) return kept.theme;
+    // On the server every request makes its own.
+    if (ssrMatchMedia) prepared = undefined;
+    const colours = coloursOf(light, dark, fonts);
     const tones: Record<Tone, string> = {
       strong: paletteVar('shop-strongText'),
       soft: paletteVar('shop-softText'),
@@ -276,7 +314,7 @@ export const AppTheme = {
     const theme = createTheme({
       cssVariables: { colorSchemeSelector: `[${themeAttribute}="%s"]` },
       defaultColorScheme: 'light',
-      colorSchemes: { light: { palette: paletteOf(light, false) }, dark: { palette: paletteOf(dark, true) } },
+      colorSchemes: { light: { palette: colours.palettes[0] }, dark: { palette: colours.palettes[1] } },
       direction,
       shape: { borderRadius: 12 },
       typography,
@@ -319,7 +357,7 @@ export const AppTheme = {
       },
     });
     followSystem(theme);
-    sheetKeys.set(theme, hashOf(JSON.stringify([light, dark, fonts])));
+    sheetKeys.set(theme, colours.key);
     if (!ssrMatchMedia) {
       recent.unshift({ light, dark, fonts, direction, theme });
       recent.length = Math.min(recent.length, 4);

@@ -202,6 +202,12 @@ function directionOf(locale: string): 'ltr' | 'rtl' {
   return locale === 'ar' ? 'rtl' : 'ltr';
 }
 
+/** The theme's palettes, in the task before `prepareTheme`'s. */
+export function prepareThemeColours(ref: ProviderRef): void {
+  const { primaryColor, mainFontFamily } = ref.read(appStateProvider).appProps;
+  AppTheme.prepareColours({ seed: AppTheme.seed(primaryColor), fontFamily: mainFontFamily });
+}
+
 /**
  * Builds the theme the app root's first render will ask for, from the holders as they are: called in
  * a task of its own before that render, which then finds the theme made.
