@@ -1,9 +1,10 @@
 import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Combination, Item } from '../../models/item';
+import type { AddLimits } from './add_to_cart_rules';
 import { cartProvider } from '../../services/cart_service';
 import { itemsProvider } from '../../services/items_service';
 import { variantsProvider } from '../../services/variants_service';
@@ -89,25 +90,46 @@ const useButtonClasses = themeClasses((theme) => {
 // The same element every render: React passes over it without rendering the icon again.
 const cartIcon = <AddShoppingCart />;
 
+interface Shown {
+  quantity: number;
+  lastAdded: number;
+  loading: boolean;
+}
+
+/** What the button shows, outside React's state: the button alone renders on a change. */
+class ShownState {
+  private listeners = new Set<() => void>();
+  constructor(public value: Shown) {}
+  set(next: Shown) {
+    this.value = next;
+    for (const listener of this.listeners) listener();
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  get = () => this.value;
+}
+
 /**
  * The item page's extended button: the cart's quantity of the item, raised at once by each tap;
  * a pause of 900 ms in tapping sends the taps as one addition.
  */
 export function AddToCartFab() {
   const l10n = AppLocalizations.of();
-  const { classes: c, styles } = useButtonClasses();
   const navigate = useNavigate();
   const items = useRead(itemsProvider);
   const cart = useRead(cartProvider);
   const variants = useWatch(variantsProvider);
   const [item] = useState<Item | undefined>(() => items.item);
   const inCart = useSelect(cartProvider, (c) => (item === undefined ? 0 : c.getProductQuantity(item.id)));
-  const [shown, setShown] = useState({ quantity: inCart, lastAdded: inCart, loading: false });
+  // A tap changes only what the button shows: it renders the button, not this component's hooks.
+  const [shown] = useState(() => new ShownState({ quantity: inCart, lastAdded: inCart, loading: false }));
   // The timers and the closing page read the latest values, not those of the render that set them.
-  const live = useRef({ ...shown, combination: undefined as Combination | undefined });
-  const update = (next: Partial<typeof shown>) => {
+  const live = useRef({ ...shown.value, combination: undefined as Combination | undefined });
+  const update = (next: Partial<Shown>) => {
     Object.assign(live.current, next);
-    setShown({
+    shown.set({
       quantity: live.current.quantity,
       lastAdded: live.current.lastAdded,
       loading: live.current.loading,
@@ -169,7 +191,6 @@ export function AddToCartFab() {
     },
   };
   const limits = item === undefined ? undefined : addLimits(item, choice);
-  const enabled = limits !== undefined && canAdd(limits, shown.quantity);
 
   const tap = () => {
     if (item === undefined || limits === undefined) return;
@@ -194,6 +215,19 @@ export function AddToCartFab() {
     if (notInStock) debounce(notInStockKey, messageDelayMs, () => showSnackBar(l10n.productNotInStock));
   };
 
+  return <AddToCartButton shown={shown} limits={limits} label={l10n.addToCart} onTap={tap} onExplain={explain} />;
+}
+
+function AddToCartButton(props: {
+  shown: ShownState;
+  limits: AddLimits | undefined;
+  label: string;
+  onTap: () => void;
+  onExplain: () => void;
+}) {
+  const { classes: c, styles } = useButtonClasses();
+  const shown = useSyncExternalStore(props.shown.subscribe, props.shown.get, props.shown.get);
+  const enabled = props.limits !== undefined && canAdd(props.limits, shown.quantity);
   return (
     <>
       {styles}
@@ -204,7 +238,7 @@ export function AddToCartFab() {
         data-quantity={shown.quantity}
         data-can-add={enabled}
         aria-busy={shown.loading}
-        onClick={() => (enabled && !shown.loading ? tap() : explain())}
+        onClick={() => (enabled && !shown.loading ? props.onTap() : props.onExplain())}
       >
         {shown.quantity !== 0 ? (
           shown.loading ? (
@@ -218,7 +252,7 @@ export function AddToCartFab() {
           <span aria-hidden className={c.fontReady} />
         )}
         {cartIcon}
-        {l10n.addToCart}
+        {props.label}
       </button>
     </>
   );
