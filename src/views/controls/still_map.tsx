@@ -113,6 +113,8 @@ export function StillMap({ centre, standingIn, onMoved, onWanted, ref }: StillMa
             key={`${tile.x},${tile.y}`}
             src={tileAddress(Settings.tileUrl, mapZoom.initial, tile.x, tile.y)}
             alt=""
+            // The page's largest picture: asked for before the fonts and scripts that follow it.
+            fetchPriority="high"
             draggable={false}
             width={tileSize}
             height={tileSize}
