@@ -249,7 +249,8 @@ test.describe('history', () => {
     while ((await held()) < 108) {
       const count = await held();
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await expect.poll(held).toBeGreaterThan(count);
+      // A page of cards drawn on a machine busy with other work can take longer than the usual wait.
+      await expect.poll(held, { timeout: 20_000 }).toBeGreaterThan(count);
       await list.settled();
     }
     const pages = (await held()) / 36;

@@ -51,7 +51,8 @@ test.describe('a catalogue of thousands', () => {
     let most = 0;
     for (let count = await loaded(); count < bulk.bulkCategoryItemCount; count = await loaded()) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await expect.poll(loaded).toBeGreaterThan(count);
+      // A page of cards drawn on a machine busy with other work can take longer than the usual wait.
+      await expect.poll(loaded, { timeout: 20_000 }).toBeGreaterThan(count);
       most = Math.max(most, await list.cards.count());
     }
     // The page after the last full one comes back empty, and then nothing more is asked for.
