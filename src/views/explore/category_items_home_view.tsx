@@ -29,8 +29,10 @@ const useRowClasses = themeClasses((theme) => ({
     contentVisibility: 'auto',
     containIntrinsicBlockSize: `calc((100cqw - 32px) * 9 / 16 + ${bannerMargins + stripHeight}px)`,
     // The side of the banner is set inline per row, so that the right-to-left pass leaves it as chosen.
-    // The wide row is lower than its strip of cards, which reach 8 below it: they stay drawn there.
-    [wide]: { flexDirection: 'var(--row-direction)', alignItems: 'stretch', height: rowHeight, overflowClipMargin: 8 },
+    // The wide row is lower than its strip of cards, which reach 8 below it: left undrawn, the row
+    // would clip them there, unless its clip can reach out that far.
+    [wide]: { flexDirection: 'var(--row-direction)', alignItems: 'stretch', height: rowHeight, contentVisibility: 'visible' },
+    '@supports (overflow-clip-margin: 8px)': { [wide]: { contentVisibility: 'auto', overflowClipMargin: 8 } },
   },
   // A row without items has the banner alone.
   bare: { '&&': { containIntrinsicBlockSize: `calc((100cqw - 32px) * 9 / 16 + ${bannerMargins}px)` } },
