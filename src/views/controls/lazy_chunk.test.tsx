@@ -52,6 +52,18 @@ describe('lazyChunk', () => {
     expect(await screen.findByText('Items screen')).toBeInTheDocument();
   });
 
+  it('offers the retry for a chunk cut off between two statements (it runs up to the cut)', async () => {
+    const { Chunk, answers } = controlledChunk();
+    renderScreen(
+      <Outer>
+        <Chunk name="Items" />
+      </Outer>,
+    );
+    await act(async () => answers[0]!.reject(new ReferenceError('fu is not defined')));
+    expect(await screen.findByTestId('retry-view')).toBeInTheDocument();
+    expect(screen.queryByText(/outer caught/)).toBeNull();
+  });
+
   it('passes any other failure on to the boundary above', async () => {
     const { Chunk, answers } = controlledChunk();
     renderScreen(

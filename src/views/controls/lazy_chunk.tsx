@@ -108,14 +108,22 @@ export function lazyChunk<P extends object>(
   // screen ahead (`preload`), so that the browser's takeover does not wait for it in pieces.
   let ready: ComponentType<P> | undefined;
   const take = () =>
-    load().then((component) => {
-      // A chunk that arrived without its screen (another build's file at the address) is broken.
-      if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
-        throw new SyntaxError('The chunk holds no screen');
-      }
-      ready = component;
-      return component;
-    });
+    load().then(
+      (component) => {
+        // A chunk that arrived without its screen (another build's file at the address) is broken.
+        if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
+          throw new SyntaxError('The chunk holds no screen');
+        }
+        ready = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A chunk cut off between two statements still parses, and runs up to the cut: it fails
+        // there on a name its missing part would have made. It is as broken as one cut mid-statement.
+        if (error instanceof ReferenceError) throw new SyntaxError('The chunk stops short: ' + error.message, { cause: error });
+        throw error;
+      },
+    );
   const make = (retrying: boolean) =>
     lazy(() =>
       take().then(
