@@ -102,6 +102,27 @@ test.describe('the colour mode of a rendered page', () => {
   });
 });
 
+test('a choice the cookies still hold where the browser’s storage lost it stays after the take-over', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.context().addCookies([
+    { name: 'orvane_language', value: 'en', url: renderUrl },
+    { name: 'orvane_theme', value: 'dark', url: renderUrl },
+  ]);
+  await page.goto('/');
+  await expect(page.getByTestId('explore-screen')).toBeVisible();
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  });
+  // Stored again by the app: what the next start reads.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('orvane.themeMode'))).toBe('2');
+  await expectShown(page, 'dark');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  if ((page.viewportSize()?.width ?? 0) < 840) await page.getByTestId('menu-button').click();
+  const drawer = page.getByTestId('app-drawer').filter({ visible: true });
+  await expect(drawer.getByRole('button', { name: /^Dark$/ })).toHaveAttribute('aria-pressed', 'true');
+});
+
 test('the launch screen of the bare page shows the colour mode chosen over the system', async ({ browser }) => {
   const shellUrl = process.env.SHELL_URL ?? process.env.BASE_URL ?? 'http://127.0.0.1:4173';
   for (const [system, choice] of [

@@ -41,7 +41,17 @@ async function reportedPreferences(): Promise<unknown> {
   return seen?.contexts?.['User Preferences'];
 }
 
-beforeEach(() => localStorage.clear());
+function clearCookies(): void {
+  for (const part of document.cookie.split(';')) {
+    const name = part.split('=')[0]?.trim();
+    if (name) document.cookie = `${name}=; Path=/; Max-Age=0`;
+  }
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  clearCookies();
+});
 
 describe('ProfileService preferences', () => {
   it('on a first run uses the system theme and the platform’s two-letter language', async () => {
@@ -63,6 +73,30 @@ describe('ProfileService preferences', () => {
     localStorage.setItem('orvane.themeMode', stored);
     const { service } = await started();
     expect(service.themeMode).toBe(mode);
+  });
+
+  it.each([
+    // What the server drew the page in when the stored choices are gone: taken and stored again.
+    { cookies: ['orvane_theme=dark', 'orvane_language=en'], mode: 'dark', language: 'en' },
+    // Nothing the app would write: the defaults, as on a first run.
+    { cookies: ['orvane_theme=sepia', 'orvane_language=fr'], mode: 'system', language: 'ar' },
+  ])('with only the cookies $cookies left, starts in $mode and $language', async ({ cookies, mode, language }) => {
+    for (const cookie of cookies) document.cookie = `${cookie}; Path=/`;
+    const { service } = await started('ar');
+    expect([service.themeMode, service.language]).toEqual([mode, language]);
+    // Stored again: the next start finds it without the cookies.
+    clearCookies();
+    const again = await started('ar');
+    expect([again.service.themeMode, again.service.language]).toEqual([mode, language]);
+  });
+
+  it('a stored choice wins over the cookies', async () => {
+    localStorage.setItem('orvane.themeMode', '1');
+    localStorage.setItem('orvane.language', 'ar');
+    document.cookie = 'orvane_theme=dark; Path=/';
+    document.cookie = 'orvane_language=en; Path=/';
+    const { service } = await started('en');
+    expect([service.themeMode, service.language]).toEqual(['light', 'ar']);
   });
 
   it('stores only the language of a chosen locale, and the next start restores it', async () => {

@@ -1,4 +1,5 @@
 import type { FirebaseStorage } from 'firebase/storage';
+import { AppLocalizations } from '../gen_l10n/app_localizations';
 import { Settings } from '../settings';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { preferences, type Preferences } from '../utils/preferences';
@@ -6,7 +7,10 @@ import { autoDispose } from '../utils/providers';
 import { loadFirebaseApp } from './firebase_app';
 import { loadAuth } from './firebase_auth';
 import { ErrorReporter } from '../utils/error_reporter';
-import { rememberLanguage, rememberThemeMode } from '../utils/shopper_cookies';
+import { rememberedChoices, rememberLanguage, rememberThemeMode } from '../utils/shopper_cookies';
+
+/** The languages a shopper can pick. */
+const pickableLanguages: readonly string[] = AppLocalizations.supportedLocales;
 
 /** Positions are what the preferences store keeps: system 0, light 1, dark 2. */
 export const themeModes = ['system', 'light', 'dark'] as const;
@@ -91,10 +95,20 @@ export class ProfileService extends ChangeNotifier {
 
   async init(): Promise<void> {
     this.prefs = this._store;
-    const position = (await this.prefs.getInt('themeMode')) ?? 0;
+    // A choice the cookies still hold where the stored ones are gone (storage cleared, or kept for a
+    // shorter time than cookies) is the one the server drew the page in: it is taken and stored
+    // again, so the page does not change mode or language once the app starts.
+    const remembered = rememberedChoices();
+    const storedPosition = await this.prefs.getInt('themeMode');
+    const cookiePosition = themeModes.indexOf(remembered.themeMode as ThemeMode);
+    const position = storedPosition ?? (cookiePosition >= 0 ? cookiePosition : 0);
+    if (storedPosition === null && cookiePosition >= 0) void this.prefs.setInt('themeMode', cookiePosition);
     // Only this holder writes the key; anything out of range falls back to the system mode.
     this._themeMode = themeModes[position] ?? 'system';
-    const stored = await this.prefs.getString('language');
+    const storedLanguage = await this.prefs.getString('language');
+    const cookieLanguage = remembered.language !== undefined && pickableLanguages.includes(remembered.language) ? remembered.language : null;
+    if (storedLanguage === null && cookieLanguage !== null) void this.prefs.setString('language', cookieLanguage);
+    const stored = storedLanguage ?? cookieLanguage;
     this.language = stored ?? this.language;
     this.locale = this.language;
     // The cookies follow the stored choices, also those made before the cookies existed.

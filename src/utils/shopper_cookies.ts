@@ -30,6 +30,13 @@ export function rememberHeldIdentity(): void {
   write(cookieNames.heldIdentity, '1');
 }
 
+/** The display choices this browser's cookies hold, unchecked. */
+export function rememberedChoices(): { language?: string; themeMode?: string } {
+  if (typeof document === 'undefined') return {};
+  const cookies = parseCookies(document.cookie);
+  return { language: cookies[cookieNames.language], themeMode: cookies[cookieNames.themeMode] };
+}
+
 /** The cookies of a `Cookie` header, by name; a malformed value is skipped. */
 export function parseCookies(header: string | undefined): Record<string, string> {
   const cookies: Record<string, string> = {};
