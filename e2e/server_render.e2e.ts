@@ -248,7 +248,7 @@ test.describe('the browser takes the page over', () => {
   // What the take-over must leave as the server drew it, on each page: the parts with what is inside
   // them, or (`own`) only their own attributes.
   const kept = [
-    { page: 'home', watched: '[data-testid=strip-next], [data-testid=strip-previous], [data-testid=slide-pause], [data-testid=slide] img', own: false },
+    { page: 'home', watched: '[data-testid=strip-next], [data-testid=strip-previous], [data-testid=slide-pause], [data-testid=slide] [data-testid=item-image]', own: false },
     { page: 'category', watched: '[data-testid=items-cards], [data-testid=items-more]', own: true },
   ] as const;
   for (const code of ['ar', 'en'] as const) {
@@ -264,6 +264,8 @@ test.describe('the browser takes the page over', () => {
             for (const record of records) {
               const target = record.target instanceof Element ? record.target : record.target.parentElement;
               const part = own ? (target?.matches(selector) ? target : null) : target?.closest(selector);
+              // A picture's phase is its own to change.
+              if (record.attributeName === 'data-phase') continue;
               if (part && (!own || record.type === 'attributes')) changes.push(`${part.getAttribute('data-testid') ?? part.tagName} ${record.type} ${record.attributeName ?? ''}`);
             }
           });

@@ -26,7 +26,9 @@ const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 // Classes made once: a long list draws a picture with every card.
 const useImageClasses = themeClasses((theme) => ({
-  box: { position: 'relative', overflow: 'hidden', flexShrink: 0 },
+  // A page's first pictures keep their circle once loaded, out of sight: taking it out of the page
+  // at the take-over cost a long task (a running animation removed), hiding it costs nothing.
+  box: { position: 'relative', overflow: 'hidden', flexShrink: 0, '&[data-phase="loaded"] > div': { display: 'none' } },
   waiting: {
     position: 'absolute',
     inset: 0,
@@ -156,7 +158,7 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
           <Fallback radius={radius} className={c.fallback} />
         ) : (
           <>
-            {phase === 'loading' && (seen || quietlySeen.current) ? (
+            {priority || (phase === 'loading' && (seen || quietlySeen.current)) ? (
               <div className={seen && !priority ? `${c.waiting} ${c.joined}` : c.waiting}>
                 <div className={c.spinning}>
                   <LoadingArc className={c.arc} />
