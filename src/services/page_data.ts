@@ -80,9 +80,9 @@ export function recordOf(outcome: { text: string } | { failure: unknown }): Reco
 
 /**
  * Hands the recorded answers to the API client, which takes each once instead of asking. Each
- * answer is handed over in a task of its own, after the task the caller starts next: reading the
- * models of all of them (the home page's, the shop's settings) in the caller's next task made one
- * long task before the take-over.
+ * answer is handed over in a task of its own, after the task the caller starts next: the models of
+ * all of them (the home page's, the shop's settings) read in one task would be one long task before
+ * the take-over.
  */
 export function installRecordedAnswers(answers: Record<string, RecordedAnswer>): void {
   const early: Record<string, Promise<string | null>> = {};

@@ -27,7 +27,7 @@ const appear = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 // Classes made once: a long list draws a picture with every card.
 const useImageClasses = themeClasses((theme) => ({
   // A page's first pictures keep their circle once loaded, out of sight: taking it out of the page
-  // at the take-over cost a long task (a running animation removed), hiding it costs nothing.
+  // at the take-over is a long task (a running animation removed), hiding it costs nothing.
   box: { position: 'relative', overflow: 'hidden', flexShrink: 0, '&[data-phase="loaded"] > div': { display: 'none' } },
   waiting: {
     position: 'absolute',

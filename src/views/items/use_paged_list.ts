@@ -12,9 +12,9 @@ const nextPageShare = 0.4;
  * page to be asked for again.
  *
  * `deferred` draws the list's changes in a transition, in slices between frames, for a long list:
- * there a page drawn in the task that brought it was one long task. (Through `useSyncExternalStore`
- * a change is always drawn at once, and a page arriving while rows were being drawn in a transition
- * made React draw those at once too.)
+ * there a page drawn in the task that brought it is one long task. (Through `useSyncExternalStore`
+ * a change is always drawn at once, and a page arriving while rows are being drawn in a transition
+ * makes React draw those at once too.)
  */
 export function usePagedList<T, C extends PagingController<T>>(
   controller: C,

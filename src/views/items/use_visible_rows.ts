@@ -44,8 +44,8 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
   const count = useRef(rowCount);
   // Asks for a look at the next frame; set while the list is windowed.
   const remeasure = useRef<(() => void) | null>(null);
-  // A step asked for and not drawn yet. The next step starts from the rows on screen: stepping on
-  // from rows still being drawn let one slow render gather a dozen new rows into one long commit.
+  // Set while a step of rows is asked for and not yet drawn: the next step starts from the rows on
+  // screen, so each commit adds at most one step's rows however slowly the render goes.
   const stepping = useRef(false);
   useLayoutEffect(() => {
     if (!stepping.current) return;
