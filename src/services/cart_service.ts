@@ -97,8 +97,8 @@ export class CartService extends StatefulService {
   }
 
   /**
-   * The cart of a shopper who has just been given a new identity: empty by construction, so known
-   * without asking.
+   * The cart of a page drawn for a browser that has never held an identity: shown empty until the
+   * identity's set-up says otherwise (see `assumedEmpty`).
    */
   assumeEmpty(): void {
     this.items = [];
@@ -106,6 +106,10 @@ export class CartService extends StatefulService {
     this.assumedEmpty = true;
   }
 
+  /**
+   * The cart of a shopper who has just been given a new identity: empty by construction, so known
+   * without asking.
+   */
   startEmpty(): CartItem[] {
     this.items = [];
     this.total = 0;
