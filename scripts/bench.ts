@@ -393,6 +393,10 @@ try {
         take('lcp_ms', Math.round(audit('largest-contentful-paint')));
         take('tbt_ms', Math.round(audit('total-blocking-time')));
         take('cls', audit('cumulative-layout-shift'));
+        // Every request the page made until Lighthouse saw the network idle (its end of the load).
+        const diagnostics = lhr.audits['diagnostics']?.details as
+          { items?: { numRequests?: number }[] } | undefined;
+        take('requests', diagnostics?.items?.[0]?.numRequests ?? NaN);
         if (prefix === '')
           homeRows = (id: string) => (lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? [];
         // Blocking time is the page's tasks as this machine ran them: say how free the machine was.
