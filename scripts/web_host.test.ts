@@ -48,6 +48,27 @@ describe('the development web host', () => {
     expect(await (await fetch(url + '/orders/abc')).text()).toContain('<div id="root"></div>');
   });
 
+  it('keeps the session cookie for a same-origin page, and keeps pages asked with it out of every cache', async () => {
+    const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const token = `${part({ alg: 'none' })}.${part({ sub: 'uid-1', exp: Math.floor(Date.now() / 1000) + 300 })}.`;
+    const origin = { Origin: url, 'Sec-Fetch-Site': 'same-origin' };
+    const set = await fetch(url + '/cart/session', { method: 'POST', headers: { ...origin, Authorization: 'Bearer ' + token } });
+    expect(set.status).toBe(204);
+    expect(set.headers.get('set-cookie')).toMatch(/^orvane_session=[^;]+; Path=\/cart; Max-Age=(29\d|300); HttpOnly; SameSite=Strict$/);
+    const foreign = await fetch(url + '/cart/session', {
+      method: 'POST',
+      headers: { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site', Authorization: 'Bearer ' + token },
+    });
+    expect([foreign.status, foreign.headers.get('set-cookie')]).toEqual([403, null]);
+    const cleared = await fetch(url + '/cart/session', { method: 'DELETE', headers: origin });
+    expect(cleared.headers.get('set-cookie')).toMatch(/^orvane_session=; Path=\/cart; Max-Age=0;/);
+    // The token is not one the back end accepts: the page is drawn as without it, and still kept private.
+    const page = await fetch(url + '/cart', { headers: { Cookie: `orvane_shopper=1; orvane_session=${token}` } });
+    expect(page.headers.get('cache-control')).toBe('private, no-store');
+    expect(await page.text()).toContain('data-testid="cart-loading"');
+    expect((await fetch(url + '/cart', { headers: { Cookie: 'orvane_shopper=1' } })).headers.get('cache-control')).toBe('no-cache');
+  });
+
   it('answers an unknown item with the not-found page', async () => {
     const answer = await fetch(url + '/products/no-such-item', { headers: { 'Accept-Language': 'ar' } });
     expect(answer.status).toBe(404);

@@ -8,6 +8,7 @@ import { constants as zlibConstants, createBrotliCompress, createGzip } from 'no
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Readable } from 'node:stream';
 import { withInlineScripts } from './content_policy';
+import { answerSessionRequest, hasSessionCookie, sessionEndpoint } from '../src/server_render/shopper_session';
 
 // What the render module (src/server_render/render.tsx, built by Vite) takes and gives.
 interface RenderRequest {
@@ -207,7 +208,8 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
       return Array.isArray(value) ? value.join(', ') : value;
     };
     reply.header('Content-Type', 'text/html; charset=utf-8');
-    reply.header('Cache-Control', 'no-cache');
+    // A page asked with the shopper's session may carry their own data: kept by no cache.
+    reply.header('Cache-Control', hasSessionCookie(header('cookie')) ? 'private, no-store' : 'no-cache');
     reply.header('Vary', 'Cookie, Accept-Language, Sec-CH-UA-Mobile');
     // The system's colour mode needs no hint: both schemes are in the page's styles.
     reply.header('Accept-CH', 'Sec-CH-UA-Mobile');
@@ -246,6 +248,30 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     }
     return reply.code(result.status).send(result.body);
   };
+
+  // The session cookie of the cart's pages (see shopper_session.ts), set and cleared by the app.
+  app.route({
+    method: ['POST', 'DELETE'],
+    url: sessionEndpoint,
+    handler: async (request, reply) => {
+      const header = (name: string) => {
+        const value = request.headers[name];
+        return Array.isArray(value) ? undefined : value;
+      };
+      const answer = answerSessionRequest({
+        method: request.method,
+        host: header('host'),
+        origin: header('origin'),
+        secFetchSite: header('sec-fetch-site'),
+        authorization: header('authorization'),
+        publicOrigin: options.origin,
+        secure: request.protocol === 'https' || (options.origin ?? '').startsWith('https:'),
+      });
+      reply.header('Cache-Control', 'no-store');
+      if (answer.setCookie) reply.header('Set-Cookie', answer.setCookie);
+      return reply.code(answer.status).send();
+    },
+  });
 
   app.route({
     method: ['GET', 'HEAD'],

@@ -2,6 +2,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inject } from 'vitest';
+import { SeedFacts } from '../../server/src/seed_facts';
+import { F } from '../flavors';
 import { pageDataId, type PageData } from '../services/page_data';
 import { renderPage, type RenderOptions, type RenderRequest } from './render';
 
@@ -320,5 +322,83 @@ describe('pages rendered on the server', () => {
         [backendUrl + '/home']: { failed: 'timeout' },
       });
     });
+  });
+});
+
+/** A fresh anonymous identity of the Auth emulator: its ID token and uid. */
+async function anonymousIdentity(): Promise<{ token: string; uid: string }> {
+  const answer = await fetch(`${inject('authEmulatorUrl')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ returnSecureToken: true }),
+  });
+  const { idToken, localId } = (await answer.json()) as { idToken: string; localId: string };
+  return { token: idToken, uid: localId };
+}
+
+describe('the cart page of a shopper with a session', () => {
+  const session = (token: string) => ({ acceptLanguage: 'en', cookie: `orvane_shopper=1; orvane_session=${token}` });
+  const cartAnswers = (page: Page) => Object.keys(page.data.answers).filter((url) => url.includes('/orders/cart'));
+
+  it('draws the lines the back end answers for the session’s token, and carries them for the take-over', async () => {
+    const shopper = await anonymousIdentity();
+    const added = await fetch(backendUrl + '/orders/cart/items/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Shop-Id': F.shopId, Authorization: 'Bearer ' + shopper.token },
+      body: JSON.stringify({ productId: SeedFacts.zephra.plainItemId, quantity: 2 }),
+    });
+    expect(added.ok).toBe(true);
+    const { items } = (await added.json()) as { items: { name: string }[] };
+
+    const page = await render('/cart', session(shopper.token));
+    expect(page.status).toBe(200);
+    expect(page.data.page).toEqual({ kind: 'shopper', screen: 'cart', drawnFor: shopper.uid });
+    expect(page.html).toContain(escaped(items[0]!.name));
+    expect(page.html).not.toContain('data-testid="cart-loading"');
+    expect(answerOf<{ items: unknown[] }>(page, '/orders/cart/items/?offset=0&limit=25').items).toHaveLength(1);
+    // The token itself is nowhere in the page.
+    expect(page.html).not.toContain(shopper.token.split('.')[1]);
+
+    // Another identity with nothing in its cart: drawn empty at once, for that identity.
+    const other = await anonymousIdentity();
+    const empty = await render('/cart', session(other.token));
+    expect(empty.data.page).toEqual({ kind: 'shopper', screen: 'cart', drawnFor: other.uid });
+    expect(empty.html).toContain('No Items in the Cart!');
+  });
+
+  it('draws the lines’ place as without a session when the back end does not answer for it', async () => {
+    const shopper = await anonymousIdentity();
+    const [head, payload] = shopper.token.split('.') as [string, string];
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, unknown>;
+    const foreign = `${head}.${Buffer.from(JSON.stringify({ ...claims, aud: 'another-project', iss: 'https://securetoken.google.com/another-project' })).toString('base64url')}.`;
+    const expired = `${head}.${Buffer.from(JSON.stringify({ ...claims, exp: Math.floor(Date.now() / 1000) - 10 })).toString('base64url')}.`;
+    // A back end whose cart answers fail or never come; everything else as the real one.
+    const server = createServer((request, response) => {
+      const cart = request.url?.startsWith('/orders/cart') === true;
+      if (cart && failing === 'hang') return;
+      if (cart) return void response.writeHead(500).end();
+      forward(request, response);
+    });
+    let failing: 'hang' | '500' = '500';
+    const viaServer = await listen(server);
+    try {
+      const cases: [name: string, token: string, backend: string, failing?: 'hang' | '500'][] = [
+        ['a token of another project', foreign, backendUrl],
+        ['an expired token', expired, backendUrl],
+        ['garbage', 'not-a-token', backendUrl],
+        ['a failing back end', shopper.token, viaServer, '500'],
+        ['a back end that never answers', shopper.token, viaServer, 'hang'],
+      ];
+      for (const [name, token, backend, fails] of cases) {
+        failing = fails ?? '500';
+        const page = await render('/cart', session(token), { backendUrl: backend, timeoutMs: 1500 });
+        expect(page.status, name).toBe(200);
+        expect(page.data.page, name).toEqual({ kind: 'shopper', screen: 'cart' });
+        expect(page.html, name).toContain('data-testid="cart-loading"');
+        expect(cartAnswers(page), name).toEqual([]);
+      }
+    } finally {
+      server.close();
+    }
   });
 });

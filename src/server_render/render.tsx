@@ -12,6 +12,7 @@ import { appStateProvider } from '../services/app_state_service';
 import { categoriesProvider } from '../services/categories_service';
 import { homeProvider } from '../services/home_service';
 import { itemsProvider } from '../services/items_service';
+import { cartProvider } from '../services/cart_service';
 import { ViewState } from '../models/view_state';
 import {
   loadPage,
@@ -48,6 +49,7 @@ import {
   type PageHead,
 } from './page_head';
 import { assumedMedia, shopperChoices, type RequestHeaders, type ShopperChoices } from './shopper_choices';
+import { sessionFromCookies, type SessionToken } from './shopper_session';
 
 F.current = Flavor.ZEPHRA;
 // The edition's sign-in buttons, as the browser's start-up lists them.
@@ -141,6 +143,7 @@ function requestContainer(
   choices: ShopperChoices,
   options: RenderOptions,
   answers: Record<string, RecordedAnswer>,
+  session: SessionToken | null,
 ) {
   const noTokens = { onIdTokenChanged() {}, currentUser: async () => null };
   const base = options.backendUrl ?? Settings.backendUrl;
@@ -161,6 +164,9 @@ function requestContainer(
     removeItem: (key: string) => void delete stored[key],
   } as unknown as Storage;
   const profile = new ProfileService(new Preferences(storage), choices.language);
+  // The session's token goes to the back end with every request, which verifies it; a refusal is
+  // not re-issued here (no identity to ask), it fails the load like any failure.
+  if (session !== null) api.adoptStoredToken(session.token);
   return new ProviderContainer([
     [apiServiceProvider, api],
     [profileManagerProvider, profile],
@@ -214,20 +220,30 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
   const found = serverPage(url);
   if (found === null) return { status: 200, shell: true };
   const choices = shopperChoices(request);
+  // Only the cart's pages are sent the session cookie, and only they use it.
+  const session = found.kind === 'shopper' ? sessionFromCookies(request.cookie) : null;
   // A browser that has never held an identity has no cart: its cart page is drawn empty at once.
-  const page: PageKind =
-    found.kind === 'shopper' && found.screen === 'cart' && !choices.heldIdentity ? { ...found, newShopper: true } : found;
+  let page: PageKind =
+    found.kind === 'shopper' && found.screen === 'cart' && !choices.heldIdentity && session === null
+      ? { ...found, newShopper: true }
+      : found;
   const answers: Record<string, RecordedAnswer> = {};
-  const container = requestContainer(choices, options, answers);
+  const container = requestContainer(choices, options, answers, session);
   container.read(revealQueueProvider).showWhole(true);
+  // The cart's first lines, when the back end answers for the session: drawn, and carried in the page.
+  const drawn =
+    session !== null && page.kind === 'shopper' && page.screen === 'cart'
+      ? keptIfAnswered(answers, () => container.read(cartProvider).takeDrawnLines(session.uid))
+      : Promise.resolve(false);
 
   const handler = createStaticHandler(appRoutes(container));
   const routed = await handler.query(new Request(url.href));
   if (routed instanceof Response) {
     return { status: routed.status, location: routed.headers.get('Location') ?? '/' };
   }
+  const [outcome, linesDrawn] = await Promise.all([loadPage(container, page), drawn]);
+  if (linesDrawn && page.kind === 'shopper') page = { ...page, drawnFor: session!.uid };
   const loadKind = page;
-  const outcome = await loadPage(container, page);
   // The start-up waits for the home page before it sets the identity up; a shopper's page carries
   // it, so that wait asks nothing. A failure is not carried: the browser asks itself.
   if (page.kind === 'shopper') await carryHome(container, answers);
@@ -322,6 +338,20 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
   });
   const failed = outcome === 'failed' || (loadKind.kind === 'home' && container.read(homeProvider).state === ViewState.error);
   return { status: notFound ? 404 : failed ? 503 : 200, body };
+}
+
+/**
+ * Runs a load of the shopper's own data (through the request's container, whose client carries the
+ * session's token) and says whether it succeeded. Whatever it asked stays in the page's record only
+ * then: a failure is the browser's to meet itself, with the identity it holds.
+ */
+export async function keptIfAnswered(answers: Record<string, RecordedAnswer>, load: () => Promise<boolean>): Promise<boolean> {
+  const known = new Set(Object.keys(answers));
+  const ok = await load().catch(() => false);
+  const added = Object.keys(answers).filter((url) => !known.has(url));
+  if (ok && added.every((url) => 'text' in answers[url]!)) return true;
+  for (const url of added) delete answers[url];
+  return false;
 }
 
 async function carryHome(container: ProviderContainer, answers: Record<string, RecordedAnswer>): Promise<void> {

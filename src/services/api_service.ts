@@ -7,6 +7,7 @@ import { keepAlive } from '../utils/providers';
 import { takeEarlyAnswer } from './early_answers';
 import { HttpFailure, NetworkFailure, TimeoutFailure, markConnectionFailure, type FailedRequest } from './failures';
 import { loadAuth, onAuthLoaded } from './firebase_auth';
+import { followSessionToken } from './session_cookie';
 
 export { HttpFailure, NetworkFailure, TimeoutFailure } from './failures';
 
@@ -30,7 +31,12 @@ export interface TokenSource {
 export const firebaseTokenSource: TokenSource = {
   onIdTokenChanged(listener) {
     // Also when Auth comes only with a later attempt: requests then carry the token again.
-    onAuthLoaded(({ auth, mod }) => mod.onIdTokenChanged(auth, listener));
+    onAuthLoaded(({ auth, mod }) =>
+      mod.onIdTokenChanged(auth, (user) => {
+        followSessionToken(user);
+        listener(user);
+      }),
+    );
   },
   async currentUser() {
     const { auth } = await loadAuth();

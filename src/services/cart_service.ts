@@ -55,6 +55,11 @@ export class CartService extends StatefulService {
    * a browser that has never held an identity. Not `linesKnown`: the browser may keep one after all.
    */
   assumedEmpty = false;
+  /**
+   * The first page of lines the page was drawn with, and the identity it was drawn for; gone with
+   * the first change or read after it.
+   */
+  drawnLines: { uid: string; items: readonly CartItem[] } | undefined;
   private _reading: Promise<void> | undefined;
   // The first page asked for before the list did (see `prefetchLines`); dropped by any change.
   private _firstPage: Promise<Order | null> | undefined;
@@ -111,6 +116,7 @@ export class CartService extends StatefulService {
    * without asking.
    */
   startEmpty(): CartItem[] {
+    this.drawnLines = undefined;
     this.items = [];
     this.total = 0;
     this.linesKnown = true;
@@ -120,6 +126,7 @@ export class CartService extends StatefulService {
 
   private _take(cart: Order): void {
     this._firstPage = undefined;
+    this.drawnLines = undefined;
     this.items = [...cart.items];
     this.total = cart.total;
     this.linesKnown = true;
@@ -142,8 +149,24 @@ export class CartService extends StatefulService {
     );
   }
 
+  /**
+   * The first page of lines of the session `uid`, for a page drawn with them: asked by the server
+   * with the session's token, and in the browser taken from the page's record. Says whether they
+   * came; a failure leaves the page to ask as for any other.
+   */
+  async takeDrawnLines(uid: string): Promise<boolean> {
+    try {
+      const items = await this.loadMore(0);
+      this.drawnLines = { uid, items };
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** One page of 25 lines; page 0 starts the list afresh. */
   async loadMore(page: number): Promise<CartItem[]> {
+    this.drawnLines = undefined;
     if (page === 0) this.items = [];
     const early = page === 0 ? this._firstPage : undefined;
     this._firstPage = undefined;

@@ -24,9 +24,10 @@ export type PageKind =
   | { kind: 'item'; id: string }
   /**
    * A page of the shopper's own (cart, orders, …): the frame and placeholders of what the identity
-   * fills. `newShopper`: the browser has never held an identity, so it has no cart yet.
+   * fills. `newShopper`: the browser has never held an identity, so it has no cart yet. `drawnFor`:
+   * the uid of the identity whose session the back end accepted; the cart's first lines are drawn.
    */
-  | { kind: 'shopper'; screen: ShopperScreen; newShopper?: true };
+  | { kind: 'shopper'; screen: ShopperScreen; newShopper?: true; drawnFor?: string };
 
 /** The shopper's own pages, by the screen they show. */
 export type ShopperScreen = 'cart' | 'checkout' | 'orders' | 'order' | 'addresses' | 'address' | 'login' | 'profile';
@@ -147,7 +148,10 @@ async function ownContent(ref: ProviderRef, page: PageKind): Promise<PageOutcome
     case 'plain':
       return 'shown';
     case 'shopper':
-      if (page.newShopper) ref.read(cartProvider).assumeEmpty();
+      // The server drew the lines it was answered for the session; the browser takes the same answer.
+      if (page.drawnFor !== undefined && page.screen === 'cart') {
+        if (typeof window !== 'undefined') await ref.read(cartProvider).takeDrawnLines(page.drawnFor);
+      } else if (page.newShopper) ref.read(cartProvider).assumeEmpty();
       // In the browser, the lines of a kept identity are asked for while the page is taken over.
       else if (page.screen === 'cart' && typeof window !== 'undefined') ref.read(cartProvider).prefetchLines();
       return 'shown';

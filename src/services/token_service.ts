@@ -108,6 +108,17 @@ export class TokenService extends ChangeNotifier {
     return auth.currentUser === null;
   }
 
+  /** The uid of the identity Auth has read back from the browser; none without one, or without Auth. */
+  async restoredUid(): Promise<string | null> {
+    try {
+      const { auth } = await this._loadAuth();
+      await auth.authStateReady();
+      return auth.currentUser?.uid ?? null;
+    } catch {
+      return null;
+    }
+  }
+
   /**
    * The shopper's retry on a screen that needs the identity: a set-up that failed starts again; the
    * identity kept in the browser comes back, then the cart and addresses load. A library chunk that

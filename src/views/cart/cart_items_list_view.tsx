@@ -46,7 +46,10 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
     // Drawn empty (by the server too) for a browser that has never held an identity; confirmed below.
     const assumed = cart.assumedEmpty && !cart.linesKnown;
     if (assumed) list.startWith([], cartPageSize);
-    return { list, assumed };
+    // Drawn with the lines of the session's identity (by the server too); the identity is checked below.
+    const drawn = cart.drawnLines;
+    if (drawn !== undefined) list.startWith(drawn.items, cartPageSize);
+    return { list, assumed, drawnFor: drawn?.uid };
   });
   const { paging, sentinel } = usePagedList(
     start.list,
@@ -62,6 +65,18 @@ export function CartItemsListView({ showTotal }: { showTotal: boolean }) {
     },
     cartPageSize,
   );
+
+  useEffect(() => {
+    if (start.drawnFor === undefined) return;
+    let live = true;
+    // Lines drawn for another identity than the one the browser holds (or none) are read afresh.
+    void tokens.restoredUid().then((uid) => {
+      if (live && uid !== start.drawnFor) void start.list.refresh();
+    });
+    return () => {
+      live = false;
+    };
+  }, [start, tokens]);
 
   useEffect(() => {
     if (!start.assumed) return;

@@ -1,0 +1,43 @@
+// Keeps the server's session cookie of the cart's pages (HttpOnly, set by the server's endpoint) on
+// the identity's current ID token: posted whenever the token changes, cleared when nobody is signed
+// in. Fire and forget: nothing waits for it, and a failure only means the next cart page is drawn
+// with placeholders, as without a session.
+import { cookieNames } from '../utils/shopper_cookies';
+
+/** The endpoint of the production server (and of `npm start`) that sets and clears the cookie. */
+export const sessionEndpoint = '/cart/session';
+
+// The last token sent, null once cleared.
+let last: string | null | undefined;
+// One change after the other: a sign-out's clearing must not be overtaken by the old token's post.
+let queue: Promise<unknown> = Promise.resolve();
+
+function send(method: 'POST' | 'DELETE', token?: string): void {
+  queue = queue.then(() =>
+    fetch(sessionEndpoint, {
+      method,
+      credentials: 'same-origin',
+      headers: token === undefined ? {} : { Authorization: 'Bearer ' + token },
+    }).catch(() => undefined),
+  );
+}
+
+/** Follows the identity: its token (when it differs from the last one sent), or none. */
+export function followSessionToken(user: { getIdToken(forceRefresh?: boolean): Promise<string> } | null): void {
+  if (typeof window === 'undefined' || typeof fetch !== 'function') return;
+  if (user === null) {
+    // A browser that never held an identity has no session to clear.
+    if (last === null || (last === undefined && !document.cookie.includes(cookieNames.heldIdentity + '=1'))) return;
+    last = null;
+    send('DELETE');
+    return;
+  }
+  void user.getIdToken(false).then(
+    (token) => {
+      if (token === last) return;
+      last = token;
+      send('POST', token);
+    },
+    () => {},
+  );
+}
