@@ -1,0 +1,129 @@
+// The cart page drawn by the server with the lines of the identity whose session cookie the back end
+// accepts: the lines are in the page before any script, the app takes them over without asking
+// again, and the cookie follows the identity (set on its token, cleared on sign-out).
+import { expect, test, type BrowserContext, type Page, type Request } from './support/test';
+import { SeedFacts } from '../server/src/seed_facts';
+import { CartPage, expectNoAxeViolations, Shopper } from './pages/cart_page';
+import { chooseBefore } from './support/choices';
+
+const facts = SeedFacts.zephra;
+
+async function sessionCookie(context: BrowserContext) {
+  return (await context.cookies()).find((c) => c.name === 'orvane_session');
+}
+
+/** Waits until the app has handed the identity's token to the server's cookie. */
+async function sessionKept(page: Page): Promise<void> {
+  await expect.poll(async () => (await sessionCookie(page.context()))?.value ?? '', { timeout: 20_000 }).toMatch(/^[\w-]+\.[\w-]+\.[\w-]*$/);
+}
+
+/** The cart page as a browser without scripts gets it, with the cookies of `context`. */
+async function withoutScripts(page: Page, run: (cart: CartPage) => Promise<void>): Promise<void> {
+  const browser = page.context().browser()!;
+  const bare = await browser.newContext({ javaScriptEnabled: false, baseURL: test.info().project.use.baseURL });
+  try {
+    await bare.addCookies(await page.context().cookies());
+    const other = await bare.newPage();
+    const answer = await other.goto('/cart');
+    expect(answer?.headers()['cache-control']).toBe('private, no-store');
+    await run(new CartPage(other));
+  } finally {
+    await bare.close();
+  }
+}
+
+test('a shopper with a line finds it in the page the server draws, and the taken-over page works on (ar)', async ({ page }) => {
+  const shopper = await Shopper.anonymous();
+  await shopper.addToCart(facts.plainItemId, 2);
+  await shopper.addToCart(facts.limitedItemId, 1);
+  await chooseBefore(page, { language: 'ar' });
+  await shopper.enter(page);
+  await page.goto('/');
+  await sessionKept(page);
+  const kept = await sessionCookie(page.context());
+  expect(kept).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/cart' });
+  // Never beyond the token's hour.
+  expect(kept!.expires * 1000 - Date.now()).toBeLessThanOrEqual(3600_000);
+  // Not readable by the page's scripts.
+  expect(await page.evaluate(() => document.cookie)).not.toContain('orvane_session');
+
+  await withoutScripts(page, async (bare) => {
+    await expect(bare.tiles).toHaveCount(2);
+    await expect(bare.quantityField(facts.plainItemId)).toHaveValue('2');
+    await expect(bare.page.getByTestId('cart-loading')).toHaveCount(0);
+    await expect(bare.page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
+  // The take-over starts from the page's lines: no request for them.
+  const asked: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/orders/cart/items/' && r.url().includes('offset=0')) asked.push(r);
+  });
+  const cart = new CartPage(page);
+  await page.goto('/cart');
+  await expect(cart.tiles).toHaveCount(2);
+  await expect(cart.quantityField(facts.plainItemId)).toHaveValue('2');
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('page-drawn-afresh').length)).toBe(0);
+  // Once Auth has read the identity back, it is the one the page was drawn for: the lines stay.
+  await expect.poll(() => page.evaluate(() => document.cookie.includes('orvane_shopper=1'))).toBe(true);
+  await cart.plus(facts.plainItemId).click();
+  await expect.poll(async () => (await shopper.cart()).items.find((l) => l.productId === facts.plainItemId)?.quantity).toBe(3);
+  await cart.remove(facts.limitedItemId).click();
+  await expect(cart.tiles).toHaveCount(1);
+  await expect.poll(async () => (await shopper.cart()).items.length).toBe(1);
+  expect(asked).toEqual([]);
+  await cart.settled();
+  await expectNoAxeViolations(page, 'cart drawn with its lines');
+  await shopper.close();
+});
+
+test('lines drawn for another identity than the browser holds give way to its own', async ({ page }) => {
+  const drawnFor = await Shopper.anonymous();
+  await drawnFor.addToCart(facts.limitedItemId, 1);
+  const holder = await Shopper.anonymous();
+  await holder.addToCart(facts.plainItemId, 1);
+  await chooseBefore(page, { language: 'en' });
+  await holder.enter(page);
+  // A session cookie of another identity, as left by a shopper before this one.
+  await page.context().addCookies([
+    {
+      name: 'orvane_session',
+      value: await drawnFor.user.getIdToken(),
+      url: (test.info().project.use.baseURL ?? 'http://127.0.0.1:4173') + '/cart',
+      httpOnly: true,
+      sameSite: 'Strict',
+    },
+  ]);
+  const html = await (await page.request.get('/cart')).text();
+  expect(html).toContain(`data-product-id="${facts.limitedItemId}"`);
+  const cart = new CartPage(page);
+  await page.goto('/cart');
+  await expect(cart.tile(facts.plainItemId)).toBeVisible();
+  await expect(cart.tile(facts.limitedItemId)).toHaveCount(0);
+  // The app has put the holder's own token in the cookie meanwhile.
+  await expect.poll(async () => (await sessionCookie(page.context()))?.value).toBe(await holder.user.getIdToken());
+  await drawnFor.close();
+  await holder.close();
+});
+
+test('after signing out, the next cart page is drawn without the lines', async ({ page }) => {
+  const shopper = await Shopper.google('Session Shopper');
+  await shopper.addToCart(facts.plainItemId, 1);
+  await chooseBefore(page, { language: 'en' });
+  await shopper.enter(page);
+  await page.goto('/profile');
+  await sessionKept(page);
+  const before = await (await page.request.get('/cart')).text();
+  expect(before).toContain(`data-product-id="${facts.plainItemId}"`);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/');
+  // Cleared, then (once the new guest is set up) that guest's own.
+  await expect
+    .poll(async () => (await page.request.get('/cart')).text(), { timeout: 20_000 })
+    .not.toContain(`data-product-id="${facts.plainItemId}"`);
+  await withoutScripts(page, async (bare) => {
+    await expect(bare.tiles).toHaveCount(0);
+    await expect(bare.heading).toBeVisible();
+  });
+  await shopper.close();
+});
