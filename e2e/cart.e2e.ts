@@ -183,7 +183,7 @@ test.describe('the cart page opened straight', () => {
     await shopper.close();
   });
 
-  test('a new visitor’s cart is drawn empty by the server; once it has an identity its next cart page waits for the lines', async ({ page }) => {
+  test('a new visitor’s cart is drawn empty by the server; once it has an identity its next cart page is drawn for that identity', async ({ page }) => {
     const shell = new ShellPage(page);
     await chooseBefore(page, { language: 'en' });
     const withoutFlag = await page.request.get('/cart');
@@ -194,9 +194,11 @@ test.describe('the cart page opened straight', () => {
     await expect.poll(async () => (await page.context().cookies()).find((c) => c.name === 'orvane_shopper')?.value).toBe('1');
     const names = (await page.context().cookies()).map((c) => c.name).sort();
     expect(names.every((name) => name.startsWith('orvane_'))).toBe(true);
-    const withFlag = await (await page.request.get('/cart')).text();
-    expect(withFlag).toContain('data-testid="cart-loading"');
-    expect(withFlag).not.toContain('No Items in the Cart!');
+    // With the identity's session, its (empty) cart is drawn as the back end answers it for that identity.
+    await expect.poll(async () => (await page.context().cookies()).some((c) => c.name === 'orvane_session')).toBe(true);
+    const withSession = await (await page.request.get('/cart')).text();
+    expect(withSession).toContain('No Items in the Cart!');
+    expect(withSession).toMatch(/"drawnFor":"[^"]+"/);
   });
 
   test('a shopper whose browser lost the flag sees the empty cart give way to the lines', async ({ page }) => {

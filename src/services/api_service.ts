@@ -33,7 +33,7 @@ export const firebaseTokenSource: TokenSource = {
     // Also when Auth comes only with a later attempt: requests then carry the token again.
     onAuthLoaded(({ auth, mod }) =>
       mod.onIdTokenChanged(auth, (user) => {
-        followSessionToken(user);
+        void followSessionToken(user);
         listener(user);
       }),
     );

@@ -12,7 +12,7 @@ let last: string | null | undefined;
 // One change after the other: a sign-out's clearing must not be overtaken by the old token's post.
 let queue: Promise<unknown> = Promise.resolve();
 
-function send(method: 'POST' | 'DELETE', token?: string): void {
+function send(method: 'POST' | 'DELETE', token?: string): Promise<unknown> {
   queue = queue.then(() =>
     fetch(sessionEndpoint, {
       method,
@@ -20,24 +20,24 @@ function send(method: 'POST' | 'DELETE', token?: string): void {
       headers: token === undefined ? {} : { Authorization: 'Bearer ' + token },
     }).catch(() => undefined),
   );
+  return queue;
 }
 
-/** Follows the identity: its token (when it differs from the last one sent), or none. */
-export function followSessionToken(user: { getIdToken(forceRefresh?: boolean): Promise<string> } | null): void {
+/**
+ * Follows the identity: its token (when it differs from the last one sent), or none. Callers do not
+ * wait for it; it settles once the change has been sent.
+ */
+export async function followSessionToken(user: { getIdToken(forceRefresh?: boolean): Promise<string> } | null): Promise<void> {
   if (typeof window === 'undefined' || typeof fetch !== 'function') return;
   if (user === null) {
     // A browser that never held an identity has no session to clear.
     if (last === null || (last === undefined && !document.cookie.includes(cookieNames.heldIdentity + '=1'))) return;
     last = null;
-    send('DELETE');
+    await send('DELETE');
     return;
   }
-  void user.getIdToken(false).then(
-    (token) => {
-      if (token === last) return;
-      last = token;
-      send('POST', token);
-    },
-    () => {},
-  );
+  const token = await user.getIdToken(false).catch(() => null);
+  if (token === null || token === last) return;
+  last = token;
+  await send('POST', token);
 }

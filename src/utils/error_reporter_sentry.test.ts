@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { waitFor } from '@testing-library/react';
 import { F, Flavor } from '../flavors';
 import { HttpFailure } from '../services/failures';
+import { followSessionToken } from '../services/session_cookie';
 import { errorReporterOptions } from './error_reporter';
 import { startSentry } from './error_reporter_sentry';
 
@@ -46,6 +47,9 @@ describe('error reports', () => {
         '{"name":"Layla Hassan","addressLine1":"12 Karrada Street","phone":"+9647701234567"}',
     );
     console.debug('Customer registered successfully:\n{"name":"Layla Hassan","email":"layla@example.com"}');
+    // The session cookie's request carries the identity's token in its Authorization header.
+    const token = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1aWQtbGF5bGEifQ.c2Vzc2lvbi1zaWduYXR1cmU';
+    await followSessionToken({ getIdToken: () => Promise.resolve(token) });
     sentry.setUser({ id: 'uid-layla', email: 'layla@example.com', username: 'Layla Hassan' });
     sentry.captureException(
       new HttpFailure('No delivery to layla@example.com, +964 770 123 4567', 400, {
@@ -59,7 +63,8 @@ describe('error reports', () => {
     expect(report).toContain('uid-layla');
     expect(report).toContain('PUT /customers/addresses/a1');
     expect(report).toContain('Customer registered successfully:');
-    for (const secret of ['Layla', 'Hassan', 'Karrada', '7701234567', '770 123 4567', 'layla@example.com']) {
+    expect(report).toContain('/cart/session');
+    for (const secret of ['Layla', 'Hassan', 'Karrada', '7701234567', '770 123 4567', 'layla@example.com', token.split('.')[1]!, token.split('.')[2]!]) {
       expect(report, secret).not.toContain(secret);
     }
   });
