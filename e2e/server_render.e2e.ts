@@ -245,6 +245,22 @@ test.describe('the browser takes the page over', () => {
     });
   }
 
+  test('an item opened from a link asks for the home page once, after its start, and shows it when the shopper goes there', async ({ page }) => {
+    const shop = await catalogue(page);
+    await language(page, 'en');
+    const { asked } = watch(page);
+    await page.goto('/products/' + shop.item.id);
+    await hydrated(page);
+    // Asked ahead once the page is quiet, and not read until it is shown.
+    await expect.poll(() => asked.filter((path) => path === '/home').length, { timeout: 15_000 }).toBe(1);
+    await expect(async () => {
+      if (!/\/$/.test(page.url())) await page.getByTestId('back-button').click();
+      await expect(page).toHaveURL(/\/$/, { timeout: 3000 });
+    }).toPass();
+    await expect(page.getByTestId('explore-screen').getByTestId('slide').first()).toBeVisible();
+    expect(asked.filter((path) => path === '/home')).toHaveLength(1);
+  });
+
   // What the take-over must leave as the server drew it, on each page: the parts with what is inside
   // them, or (`own`) only their own attributes.
   const kept = [

@@ -4,7 +4,7 @@ import { Settings } from '../settings';
 import { DataShapeError } from '../models/json_reader';
 import { ErrorReporter } from '../utils/error_reporter';
 import { keepAlive } from '../utils/providers';
-import { takeEarlyAnswer } from './early_answers';
+import { hasEarlyAnswer, installEarlyAnswers, takeEarlyAnswer } from './early_answers';
 import { HttpFailure, NetworkFailure, TimeoutFailure, markConnectionFailure, type FailedRequest } from './failures';
 import { loadAuth, onAuthLoaded } from './firebase_auth';
 import { followSessionToken } from './session_cookie';
@@ -130,6 +130,18 @@ export class APIService {
   async get<T>(path: string, builder: (json: JsonObject) => T): Promise<T> {
     const body = await this._call('get', path);
     return answerOf('get', path, () => builder(asObject(body)));
+  }
+
+  /**
+   * Asks for a GET's body now and keeps it unread for the next `get` of the same path, which then
+   * reads it instead of asking: the request goes out while the page is quiet, and its reading waits
+   * until the answer is wanted. A failed one is not kept (that `get` asks again); an answer the page
+   * came with is not asked for again.
+   */
+  prefetch(path: string): void {
+    const url = this._url(path);
+    if (hasEarlyAnswer(url)) return;
+    installEarlyAnswers({ [url]: this._send({ method: 'get', url }).text().catch(() => null) });
   }
 
   async getAll<T>(path: string, builder: (json: Json[]) => T): Promise<T> {

@@ -16,6 +16,11 @@ export function takeEarlyAnswer(url: string): Promise<string | null> | undefined
   return answer;
 }
 
+/** Whether an answer for `url` is kept, not taken yet. */
+export function hasEarlyAnswer(url: string): boolean {
+  return typeof window !== 'undefined' && window.__orvaneEarly?.[url] !== undefined;
+}
+
 /** Adds answers the page already carries (a page rendered on the server), taken like the others. */
 export function installEarlyAnswers(answers: Record<string, Promise<string | null>>): void {
   if (typeof window === 'undefined') return;

@@ -86,4 +86,36 @@ describe('HomeService', () => {
     expect(holder.state).toBe(ViewState.ideal);
     expect(holder.slides).toHaveLength(SeedFacts.zephra.slideCount);
   });
+
+  it('asked ahead, reads the kept answer when shown, once; a failed ask ahead is asked again', async () => {
+    const { holder, api } = setUp();
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      asked.push(input instanceof Request ? input.url : String(input));
+      return realFetch(input, init);
+    });
+    holder.prefetch();
+    holder.prefetch();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(holder.state).toBe(ViewState.loading);
+    // Whatever the back end would answer now, the kept body is what is read.
+    api.defaultHeaders['X-Shop-Id'] = 'no-such-shop';
+    holder.ensureLoaded();
+    await vi.waitFor(() => expect(holder.state).toBe(ViewState.ideal));
+    expect(holder.slides).toHaveLength(SeedFacts.zephra.slideCount);
+    holder.ensureLoaded();
+    holder.prefetch();
+    expect(asked).toHaveLength(1);
+
+    const other = setUp();
+    const shopId = other.api.defaultHeaders['X-Shop-Id']!;
+    other.api.defaultHeaders['X-Shop-Id'] = 'no-such-shop';
+    other.holder.prefetch();
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    other.api.defaultHeaders['X-Shop-Id'] = shopId;
+    other.holder.ensureLoaded();
+    await vi.waitFor(() => expect(other.holder.state).toBe(ViewState.ideal));
+    expect(asked).toHaveLength(3);
+  });
 });

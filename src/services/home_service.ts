@@ -14,6 +14,8 @@ export class HomeService extends StatefulService {
   slides: readonly Slide[] | undefined;
   featuredItems: readonly Item[] | undefined;
   homeCategories: readonly CategoryItems[] | undefined;
+  private _asked = false;
+  private _prefetched = false;
 
   constructor(ref: ProviderRef) {
     super(ViewState.loading);
@@ -26,6 +28,7 @@ export class HomeService extends StatefulService {
    * goes) and passes on, to be reported.
    */
   async init(): Promise<void> {
+    this._asked = true;
     this.state = ViewState.loading;
     try {
       const home = await this._apiService.get('/home', Home.fromJson);
@@ -41,6 +44,22 @@ export class HomeService extends StatefulService {
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /** Loads the page unless that was asked for already: what the home screen does when it is shown. */
+  ensureLoaded(): void {
+    if (!this._asked) void this.init();
+  }
+
+  /**
+   * Asks for the page ahead of the home screen, which reads the answer once it is shown: another
+   * page opened first has no use for its models yet, and reading them is one of the longer tasks of
+   * a page's start.
+   */
+  prefetch(): void {
+    if (this._asked || this._prefetched) return;
+    this._prefetched = true;
+    this._apiService.prefetch('/home');
   }
 }
 

@@ -1,3 +1,4 @@
+import { ViewState } from '../models/view_state';
 import { appStateProvider } from '../services/app_state_service';
 import { homeProvider } from '../services/home_service';
 import { profileManagerProvider } from '../services/profile_service';
@@ -28,19 +29,19 @@ describe('generatedTitle', () => {
 
 describe('initApp', () => {
   // Stand-ins for the holders, to see the order and the limits; the holders have tests of their own.
-  function setUp(home: () => Promise<void>) {
+  function setUp(home: () => Promise<void>, homeState = ViewState.loading) {
     const steps: string[] = [];
     const step = (name: string, result: () => Promise<unknown> = async () => undefined) => {
       const run = () => {
         steps.push(name);
         return result();
       };
-      return { init: run, load: run };
+      return { init: run, load: run, reload: run };
     };
     const overrides: [Provider<unknown>, unknown][] = [
       [profileManagerProvider, step('profile')],
       [appStateProvider, step('settings', async () => ({ appProps: { toJson: () => ({}) } }))],
-      [homeProvider, step('home', home)],
+      [homeProvider, { ...step('home', home), state: homeState, prefetch: () => steps.push('home asked ahead') }],
       [tokenProvider, step('identity')],
     ];
     document.body.innerHTML = '<div id="splash"></div>';
@@ -73,5 +74,17 @@ describe('initApp', () => {
     await initApp(container, 1000);
     expect(splashGone()).toBe(true);
     await vi.waitFor(() => expect(steps.at(-1)).toBe('identity'));
+  });
+
+  it.each([
+    [ViewState.ideal, ['identity']],
+    [ViewState.error, ['home', 'identity']],
+    // Another page than home: the home page is asked for ahead once the page is quiet, not read.
+    [ViewState.loading, ['identity', 'home asked ahead']],
+  ])('after a hydration with the home page %s, asks %j', async (state, asked) => {
+    const { container, steps } = setUp(async () => undefined, state);
+    await initApp(container, 1000, true);
+    // Without idle callbacks (as here) the ask ahead comes 2 s later.
+    await vi.waitFor(() => expect(steps.filter((s) => s !== 'settings')).toEqual(asked), { timeout: 5000 });
   });
 });

@@ -68,8 +68,8 @@ export function startHomeLoads(ref: ProviderRef): StartedLoads {
 
 /**
  * The start-up loads, in their fixed order; the identity set-up starts last. After a hydration
- * (`fromPage`) the loads the page came with are done: only what it lacks or what failed on the
- * server is asked for.
+ * (`fromPage`) the loads the page came with are done: only what failed on the server is asked for
+ * again, and the home page, when the page is another, waits until the home screen is shown.
  */
 export async function initApp(
   ref: ProviderRef,
@@ -90,10 +90,18 @@ export async function initApp(
   else void appState.reload().then(reportProps);
   const home = ref.read(homeProvider);
   if (started) await awaitWithin(started.home, limitMs);
-  else if (!fromPage || home.state !== ViewState.ideal) await awaitWithin(home.init(), limitMs);
+  else if (!fromPage || home.state === ViewState.error) await awaitWithin(home.init(), limitMs);
   LaunchScreen.remove();
   // The identity set-up runs after the first frame anyway: its code is not part of the page's script.
   void import('../services/token_service').then(({ tokenProvider }) => ref.read(tokenProvider).init());
+  // Another page than home, drawn on the server: the home page is asked for once the page is quiet,
+  // and read only when the shopper goes there.
+  if (fromPage && home.state === ViewState.loading) whenIdle(() => home.prefetch());
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 2000);
 }
 
 /** The shop's language wins over the shopper's; a language the app lacks resolves to the first offered. */

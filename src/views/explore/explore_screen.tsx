@@ -1,7 +1,7 @@
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_service';
@@ -22,6 +22,8 @@ export function ExploreScreen() {
   usePageTitle(null);
   const home = useWatch(homeProvider);
   const appState = useRead(appStateProvider);
+  // A page opened elsewhere (an item from a link) leaves the home page to be asked for here.
+  useEffect(() => home.ensureLoaded(), [home]);
   // A refresh the shopper asked for keeps the page in view instead of the placeholder.
   const [refreshing, setRefreshing] = useState(false);
   // The featured items come with the slides: both are what a returning shopper looks for first,
