@@ -310,3 +310,109 @@ test('the still map answers the keyboard and "Select" before Leaflet is there', 
   await expect(leaflet).not.toHaveAttribute('data-centre', '33.31520,44.36610');
   await shopper.close();
 });
+
+const fieldTexts = {
+  en: {
+    name: 'Full Name',
+    phone: 'Phone',
+    line1: 'Address Line #1',
+    line2: 'Address Line #2',
+    state: 'State',
+    fill: 'Please fill the field',
+    badPhone: 'Please add a correct phone number',
+  },
+  ar: {
+    name: 'الاسم الكامل',
+    phone: 'رقم الهاتف',
+    line1: 'العنوان',
+    line2: 'أقرب نقطة دالة',
+    state: 'المحافظة',
+    fill: 'الرجاء ملء الحقل',
+    badPhone: 'الرجاء إدخال رقم هاتف صحيح',
+  },
+} as const;
+
+for (const language of ['en', 'ar'] as const) {
+  test(`the address fields keep their labels, messages and focus (${language})`, async ({ page }) => {
+    const t = fieldTexts[language];
+    const shopper = await Shopper.anonymous();
+    await shopper.addToCart(facts.plainItemId, 1);
+    await shopper.enter(page);
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !/Failed to load resource/.test(message.text()))
+        problems.push(message.text());
+    });
+    const shell = new ShellPage(page);
+    const checkout = new CheckoutPage(page);
+    await shell.open('/cart/checkout', language);
+    await checkout.expectStep(0);
+
+    // Each field is named by its own label; the label sits inside the outline until the field is
+    // used, then raised into the outline's notch, on the reading side of the language.
+    const line1 = page.getByRole('textbox', { name: t.line1, exact: true });
+    await expect(line1).toBeVisible();
+    for (const name of [t.name, t.line2, t.state])
+      await expect(page.getByRole('textbox', { name, exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: t.phone, exact: true })).toBeVisible();
+    const place = () =>
+      line1.evaluate((input) => {
+        const root = input.parentElement!.getBoundingClientRect();
+        const label = input.closest('.MuiFormControl-root')!.querySelector('label')!.getBoundingClientRect();
+        const legend = input.parentElement!.querySelector('legend')!.getBoundingClientRect();
+        const outline = getComputedStyle(input.parentElement!.querySelector('fieldset')!);
+        return {
+          inside: label.top > root.top && label.bottom < root.bottom,
+          raised: label.top < root.top && label.bottom > root.top,
+          // From the field's start edge: left in English, right in Arabic.
+          start: document.dir === 'rtl' ? root.right - label.right : label.left - root.left,
+          notch: legend.width,
+          border: outline.borderTopWidth,
+        };
+      });
+    const resting = await place();
+    expect(resting).toMatchObject({ inside: true, raised: false, notch: 0, border: '1px' });
+    expect(resting.start).toBeGreaterThan(8);
+    expect(resting.start).toBeLessThan(20);
+    await line1.focus();
+    await expect.poll(async () => (await place()).raised).toBe(true);
+    const raised = await place();
+    expect(raised.notch).toBeGreaterThan(10);
+    expect(raised.border).toBe('2px');
+    await line1.blur();
+    await expect.poll(async () => (await place()).inside).toBe(true);
+
+    // Continuing with the fields empty: each required one says so, the focus goes to the first.
+    await checkout.continueButton.click();
+    const nameField = page.getByRole('textbox', { name: t.name, exact: true });
+    await expect(nameField).toBeFocused();
+    for (const name of [t.name, t.line1, t.state]) {
+      const field = page.getByRole('textbox', { name, exact: true });
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toHaveAccessibleDescription(t.fill);
+    }
+    await expect(page.getByRole('textbox', { name: t.line2, exact: true })).toHaveAttribute(
+      'aria-invalid',
+      'false',
+    );
+    await expect(page.getByRole('textbox', { name: t.phone, exact: true })).toHaveAccessibleDescription(
+      t.badPhone,
+    );
+    await expectNoAxeViolations(page);
+    // Typing takes its message away at once.
+    await line1.fill('Street 14');
+    await expect(line1).toHaveAttribute('aria-invalid', 'false');
+    await expect(line1).toHaveAccessibleDescription('');
+    await expect.poll(async () => (await place()).raised).toBe(true);
+    // A press on the outline, beside the text, puts the caret in the field.
+    const box = (await line1.evaluate((input) => {
+      const r = input.parentElement!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }))!;
+    await nameField.focus();
+    await page.mouse.click(box.x + box.width / 2, box.y + 2);
+    await expect(line1).toBeFocused();
+    expect(problems).toEqual([]);
+    await shopper.close();
+  });
+}

@@ -1,11 +1,17 @@
 import { useImperativeHandle, useRef, useState, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
-import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { focusNextField, formFieldAttribute, useFormField } from './app_form';
+import { OutlinedField } from './outlined_field';
+import { themeClasses } from './theme_classes';
 
 /** Above this width a wide field takes half of the width it is given. */
 export const wideFieldMediaQuery = '@media (min-width: 769px)';
+
+/** A field's place in its form: full width, or half of it on a wide screen for a wide field. */
+export const useFieldCellClasses = themeClasses((theme) => ({
+  cell: { padding: theme.spacing(1), boxSizing: 'border-box', width: '100%' },
+  wide: { [wideFieldMediaQuery]: { width: '50%' } },
+}));
 
 export interface AppTextFormFieldProps {
   /** The text shown; the field is controlled. */
@@ -50,6 +56,7 @@ export function AppTextFormField({
   'data-testid': testId,
 }: AppTextFormFieldProps) {
   const l10n = AppLocalizations.of();
+  const { classes: cell, styles } = useFieldCellClasses();
   const input = useRef<HTMLInputElement | null>(null);
   useImperativeHandle(inputRef, () => input.current as HTMLInputElement);
   const [error, setError] = useState<string | null>(null);
@@ -80,35 +87,32 @@ export function AppTextFormField({
   };
 
   return (
-    <Box sx={{ p: 1, boxSizing: 'border-box', width: '100%', [wideFieldMediaQuery]: { width: wide ? '50%' : '100%' } }}>
-      <TextField
-        fullWidth
+    <div className={wide ? `${cell.cell} ${cell.wide}` : cell.cell}>
+      {styles}
+      <OutlinedField
         name={name}
         label={label}
         placeholder={hint}
         value={value}
-        onChange={(event) => {
-          onChange(event.target.value);
+        onChange={(text) => {
+          onChange(text);
           // Once a message shows, it follows the text, so it goes as soon as the field is filled.
-          if (error !== null && check(event.target.value)) setError(null);
+          if (error !== null && check(text)) setError(null);
         }}
         error={error !== null}
         helperText={error ?? undefined}
         inputRef={input}
         data-testid={testId}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px' } }}
-        slotProps={{
-          htmlInput: {
-            [formFieldAttribute]: '',
-            inputMode,
-            autoComplete,
-            enterKeyHint,
-            'aria-required': optional ? undefined : true,
-            onKeyDown,
-            onClick,
-          },
+        inputProps={{
+          [formFieldAttribute]: '',
+          inputMode,
+          autoComplete,
+          enterKeyHint,
+          'aria-required': optional ? undefined : true,
+          onKeyDown,
+          onClick,
         }}
       />
-    </Box>
+    </div>
   );
 }

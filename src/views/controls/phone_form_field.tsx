@@ -1,13 +1,12 @@
 import { useEffect, useImperativeHandle, useRef, useState, type KeyboardEvent, type Ref, type RefObject } from 'react';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { focusNextField, formFieldAttribute, useFormField } from './app_form';
-import { wideFieldMediaQuery } from './app_text_form_field';
+import { useFieldCellClasses } from './app_text_form_field';
 import { lazyChunk } from './lazy_chunk';
+import { OutlinedField } from './outlined_field';
 import { Flag, useRegionNames } from './phone_flag';
 import {
   cleanPhoneText,
@@ -41,6 +40,7 @@ export interface PhoneFormFieldProps {
  */
 export function PhoneFormField({ initialValue = '', onChange, inputRef, nextFieldRef, wide = false }: PhoneFormFieldProps) {
   const l10n = AppLocalizations.of();
+  const { classes: cell, styles: cellStyles } = useFieldCellClasses();
   // The market's own numbers split at once; another country's number once its plan has come.
   const [initial] = useState(() => splitOwnPhoneValue(initialValue));
   const [country, setCountry] = useState<PhoneCountry>(defaultCountry);
@@ -117,56 +117,54 @@ export function PhoneFormField({ initialValue = '', onChange, inputRef, nextFiel
 
   const countryName = names === null ? l10n.marketCountryName : (names.of(country.code) ?? country.code);
   return (
-    <Box
-      dir="ltr"
-      sx={{ p: 1, boxSizing: 'border-box', width: '100%', [wideFieldMediaQuery]: { width: wide ? '50%' : '100%' } }}
-    >
-      <TextField
-        fullWidth
+    <div dir="ltr" className={wide ? `${cell.cell} ${cell.wide}` : cell.cell}>
+      {cellStyles}
+      <OutlinedField
         size="small"
         type="tel"
         name="phone_number"
         label={l10n.phone}
         placeholder="7800000000"
         value={text}
-        onChange={(event) => onTyped(event.target.value)}
+        onChange={onTyped}
         error={error}
         helperText={error ? l10n.invalidPhoneNumber : undefined}
+        helperDir="auto"
         inputRef={input}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px' } }}
-        slotProps={{
-          inputLabel: { shrink: true },
-          formHelperText: { dir: 'auto' } as object,
-          input: {
-            startAdornment: (
-              <ButtonBase
-                onClick={() => setChoosing(true)}
-                aria-label={`${l10n.country}: ${countryName} +${country.dialCode}`}
-                aria-haspopup="dialog"
-                data-testid="phone-country"
-                data-country={country.code}
-                sx={{ borderRadius: 2, pr: 1, mr: 1, gap: 0.5, flexShrink: 0, '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main' } }}
-              >
-                <ArrowDropDownIcon fontSize="small" />
-                <Flag code={country.code} />
-                <Typography component="span" variant="body1">
-                  +{country.dialCode}
-                </Typography>
-              </ButtonBase>
-            ),
-          },
-          htmlInput: {
-            [formFieldAttribute]: '',
-            inputMode: 'tel',
-            autoComplete: 'tel-national',
-            enterKeyHint: 'next',
-            dir: 'ltr',
-            onKeyDown,
-          },
+        shrink
+        startAdornment={
+          <ButtonBase
+            onClick={() => setChoosing(true)}
+            aria-label={`${l10n.country}: ${countryName} +${country.dialCode}`}
+            aria-haspopup="dialog"
+            data-testid="phone-country"
+            data-country={country.code}
+            sx={{
+              borderRadius: 2,
+              pr: 1,
+              mr: 1,
+              gap: 0.5,
+              flexShrink: 0,
+              '&.Mui-focusVisible': { outline: 2, outlineColor: 'primary.main' },
+            }}
+          >
+            <ArrowDropDownIcon fontSize="small" />
+            <Flag code={country.code} />
+            <Typography component="span" variant="body1">
+              +{country.dialCode}
+            </Typography>
+          </ButtonBase>
+        }
+        inputProps={{
+          [formFieldAttribute]: '',
+          inputMode: 'tel',
+          autoComplete: 'tel-national',
+          enterKeyHint: 'next',
+          dir: 'ltr',
+          onKeyDown,
         }}
       />
       {choosing && <CountryChooser onChosen={choose} />}
-    </Box>
+    </div>
   );
 }
-
