@@ -10,11 +10,16 @@ import { RetryView } from '../items/retry_view';
 import { CheckoutStepper } from './checkout_stepper';
 
 /**
- * The cart's lines, read for a checkout opened straight: a shopper who comes without an identity
- * gets a new one, whose cart is empty; any other waits for the identity, then asks the back end.
+ * The cart's lines, read for a checkout opened straight: with the token the browser keeps, at once,
+ * beside the identity library's start; a shopper who comes without an identity gets a new one, whose
+ * cart is empty; any other waits for the identity, then asks the back end.
  */
 async function readLines(cart: CartService, tokens: TokenService): Promise<void> {
   if (cart.linesKnown) return;
+  if (await tokens.withStoredToken()) {
+    await cart.readIfUnknown();
+    return;
+  }
   if (await tokens.isNewShopper()) {
     cart.startEmpty();
     return;
