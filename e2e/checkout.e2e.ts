@@ -347,6 +347,19 @@ for (const language of ['en', 'ar'] as const) {
     const checkout = new CheckoutPage(page);
     await shell.open('/cart/checkout', language);
     await checkout.expectStep(0);
+    // The fields' rules came in the page's head from the server: the steps' render finds them written.
+    const html = await (await page.request.get('/cart/checkout')).text();
+    const written = [...html.matchAll(/data-style-cache="([\w-]+) ([^"]*)"/g)].flatMap(([, key, names]) =>
+      names!.split(' ').map((name) => key + '-' + name),
+    );
+    const fieldClasses = await page
+      .getByTestId('address-line1')
+      .evaluate((root) =>
+        [root, root.querySelector('label')!, root.querySelector('input')!, root.querySelector('fieldset')!].map(
+          (element) => [...element.classList].find((name) => /^(css|rtl)-/.test(name))!,
+        ),
+      );
+    for (const name of fieldClasses) expect(written).toContain(name);
 
     // Each field is named by its own label; the label sits inside the outline until the field is
     // used, then raised into the outline's notch, on the reading side of the language.

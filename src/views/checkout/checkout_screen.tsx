@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { cartProvider, type CartService } from '../../services/cart_service';
 import { tokenProvider, type TokenService } from '../../services/token_service';
 import { useRead } from '../../utils/providers';
+import { FormFieldStyles } from '../controls/app_text_form_field';
 import { useAuthUser } from '../controls/user_button';
 import { RetryView } from '../items/retry_view';
 import { CheckoutStepper } from './checkout_stepper';
@@ -99,7 +100,11 @@ export function CheckoutScreen() {
         {showSteps ? (
           <CheckoutStepper />
         ) : phase !== 'failed' ? (
-          <CheckoutSkeleton />
+          <>
+            {/* The address fields' rules come with the page drawn on the server, ready for the steps. */}
+            <FormFieldStyles />
+            <CheckoutSkeleton />
+          </>
         ) : (
           <RetryView
             onRetry={() => {

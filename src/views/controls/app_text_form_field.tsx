@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { focusNextField, formFieldAttribute, useFormField } from './app_form';
-import { OutlinedField } from './outlined_field';
+import { OutlinedField, useOutlinedFieldClasses } from './outlined_field';
 import { themeClasses } from './theme_classes';
 
 /** Above this width a wide field takes half of the width it is given. */
@@ -12,6 +12,21 @@ export const useFieldCellClasses = themeClasses((theme) => ({
   cell: { padding: theme.spacing(1), boxSizing: 'border-box', width: '100%' },
   wide: { [wideFieldMediaQuery]: { width: '50%' } },
 }));
+
+/**
+ * The form fields' rules alone, for a page drawn on the server before its form: they come in its
+ * head, and the form's first render in the browser finds them in place. Nothing in the browser.
+ */
+export function FormFieldStyles() {
+  const field = useOutlinedFieldClasses().styles;
+  const cell = useFieldCellClasses().styles;
+  return (
+    <>
+      {field}
+      {cell}
+    </>
+  );
+}
 
 export interface AppTextFormFieldProps {
   /** The text shown; the field is controlled. */

@@ -17,7 +17,7 @@ const autofillCancel = 'outlined-field-autofill-cancel';
  * names and rules), from classes made once per theme: the steps of a form mount several fields at
  * once, and MUI's own field serialises and inserts about ten styled parts for each of them.
  */
-const useClasses = themeClasses((theme) => {
+export const useOutlinedFieldClasses = themeClasses((theme) => {
   const v = theme.vars ?? theme;
   const outline = theme.vars
     ? theme.alpha(theme.vars.palette.common.onBackground, 0.23)
@@ -240,7 +240,7 @@ export function OutlinedField({
   inputProps,
   'data-testid': testId,
 }: OutlinedFieldProps) {
-  const { classes: c, styles } = useClasses();
+  const { classes: c, styles } = useOutlinedFieldClasses();
   const id = useId();
   const [focused, setFocused] = useState(false);
   const [autofilled, setAutofilled] = useState(false);
