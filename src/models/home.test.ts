@@ -1,7 +1,6 @@
 import { APIPath } from '../services/api_path';
 import { Home } from './home';
 import { Slide } from './slide';
-import { ObjectReader } from './json_reader';
 import { shapeError } from './test_support';
 
 const slide = { id: 's1', imageUrl: 'http://x/full.jpg', imageId: 'F' };
@@ -30,27 +29,9 @@ describe('Home.fromJson', () => {
     [{ slides: [{ imageUrl: 'u' }] }, 'slides[0].imageId', 'string'],
     [{ featuredItems: [{ isAvailable: 1 }] }, 'featuredItems[0].isAvailable', 'boolean'],
     [{ homeCategories: [{ items: [] }] }, 'homeCategories[0].category', 'object'],
-  ])('fails on %j, also read in parts', async (json, path, expected) => {
+  ])('fails on %j', (json, path, expected) => {
     const e = shapeError(() => Home.fromJson(json));
     expect([e.path, e.expected]).toEqual([path, expected]);
-    const inParts = await Home.readInParts(ObjectReader.of(json), async () => {}).catch((error: unknown) => error);
-    expect(inParts).toMatchObject({ name: 'DataShapeError', path, expected });
-  });
-});
-
-describe('Home.readInParts', () => {
-  it('reads what fromJson reads, a few featured items or one row per part', async () => {
-    const json = {
-      slides: [slide],
-      featuredItems: Array.from({ length: 10 }, (_, i) => ({ id: `f${i}` })),
-      homeCategories: ['a', 'b', 'c'].map((id) => ({ category: { id }, items: [{ id: id + '1' }] })),
-    };
-    let parts = 0;
-    const home = await Home.readInParts(ObjectReader.of(json), async () => void parts++);
-    expect(home).toEqual(Home.fromJson(json));
-    expect(parts).toBe(2 + 3);
-    const empty = await Home.readInParts(ObjectReader.of({ featuredItems: null }), async () => void parts++);
-    expect(empty).toEqual(Home.fromJson({}));
   });
 });
 

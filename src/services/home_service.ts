@@ -1,10 +1,8 @@
 import type { CategoryItems } from '../models/category_items';
 import { Home } from '../models/home';
-import { DataShapeError, ObjectReader } from '../models/json_reader';
 import type { Item } from '../models/item';
 import type { Slide } from '../models/slide';
 import { ViewState } from '../models/view_state';
-import { nextTask } from '../utils/next_task';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { apiServiceProvider, type APIService } from './api_service';
 import { isRecoverableFailure } from './failures';
@@ -33,7 +31,7 @@ export class HomeService extends StatefulService {
     this._asked = true;
     this.state = ViewState.loading;
     try {
-      const home = await this._read();
+      const home = await this._apiService.get('/home', Home.fromJson);
       // An absent list clears the earlier one: the answer is the whole page.
       this.slides = home.slides;
       this.featuredItems = home.featuredItems;
@@ -45,18 +43,6 @@ export class HomeService extends StatefulService {
       console.debug(error instanceof Error ? error.message : String(error));
     } finally {
       this.notifyListeners();
-    }
-  }
-
-  // In the browser the models are read a part per task; the server reads them at once.
-  private async _read(): Promise<Home> {
-    if (typeof window === 'undefined') return this._apiService.get('/home', Home.fromJson);
-    const answer = await this._apiService.get('/home', (json) => ObjectReader.of(json));
-    try {
-      return await Home.readInParts(answer, nextTask);
-    } catch (error) {
-      if (error instanceof DataShapeError) error.ofAnswerTo({ method: 'GET', path: '/home' });
-      throw error;
     }
   }
 
