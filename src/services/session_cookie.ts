@@ -13,13 +13,18 @@ let last: string | null | undefined;
 let queue: Promise<unknown> = Promise.resolve();
 
 function send(method: 'POST' | 'DELETE', token?: string): Promise<unknown> {
-  queue = queue.then(() =>
-    fetch(sessionEndpoint, {
-      method,
-      credentials: 'same-origin',
-      headers: token === undefined ? {} : { Authorization: 'Bearer ' + token },
-    }).catch(() => undefined),
-  );
+  // A failure of any kind, thrown at once or later, ends this change only: the next one is still sent.
+  queue = queue.then(async () => {
+    try {
+      await fetch(sessionEndpoint, {
+        method,
+        credentials: 'same-origin',
+        headers: token === undefined ? {} : { Authorization: 'Bearer ' + token },
+      });
+    } catch {
+      // The next cart page is drawn with placeholders, as without a session.
+    }
+  });
   return queue;
 }
 
@@ -27,11 +32,14 @@ function send(method: 'POST' | 'DELETE', token?: string): Promise<unknown> {
  * Follows the identity: its token (when it differs from the last one sent), or none. Callers do not
  * wait for it; it settles once the change has been sent.
  */
-export async function followSessionToken(user: { getIdToken(forceRefresh?: boolean): Promise<string> } | null): Promise<void> {
+export async function followSessionToken(
+  user: { getIdToken(forceRefresh?: boolean): Promise<string> } | null,
+): Promise<void> {
   if (typeof window === 'undefined' || typeof fetch !== 'function') return;
   if (user === null) {
     // A browser that never held an identity has no session to clear.
-    if (last === null || (last === undefined && !document.cookie.includes(cookieNames.heldIdentity + '=1'))) return;
+    if (last === null || (last === undefined && !document.cookie.includes(cookieNames.heldIdentity + '=1')))
+      return;
     last = null;
     await send('DELETE');
     return;
