@@ -11,7 +11,7 @@ import { formatMoney } from '../../utils/app_extensions';
 import { useSelect } from '../../utils/providers';
 import { lazyChunk } from '../controls/lazy_chunk';
 import { InfoRow } from '../controls/info_row';
-import { useLayoutForm } from '../controls/responsive_layout';
+import { narrowLayoutMaxWidth, useLayoutForm } from '../controls/responsive_layout';
 import { CheckoutDraftScope } from '../checkout/checkout_draft';
 import { CartItemsListView } from './cart_items_list_view';
 
@@ -47,6 +47,8 @@ function BottomBar({ inert }: { inert: boolean }) {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
+        // Before the page is measured (drawn by the server, and its take-over) a wide page hides it.
+        [`@container (min-width: ${narrowLayoutMaxWidth + 0.5}px)`]: { display: 'none' },
       }}
     >
       <Box data-testid="cart-total" data-value={total}>
@@ -76,12 +78,11 @@ export function CartScreen() {
   // Its own switch rather than `ResponsiveLayout`: the list keeps its place, so a resize never reloads it.
   const [box, form] = useLayoutForm();
   const wide = form === 'wide';
-  const narrow = form === 'narrow';
   const withSteps = wide && hasItems;
 
   return (
     <CheckoutDraftScope>
-      <Box ref={box} data-testid="cart-screen" data-layout={form ?? ''} sx={{ position: 'relative' }}>
+      <Box ref={box} data-testid="cart-screen" data-layout={form ?? ''} sx={{ position: 'relative', containerType: 'inline-size' }}>
         <Box inert={loading} sx={{ display: 'flex', alignItems: 'flex-start' }}>
           {/* The list keeps its place in the tree, so a resize never reloads it. */}
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -95,7 +96,8 @@ export function CartScreen() {
             </Box>
           ) : null}
         </Box>
-        {narrow && hasItems ? <BottomBar inert={loading} /> : null}
+        {/* Also before the page is measured: a phone's first paint has the total and the way on. */}
+        {!wide && hasItems ? <BottomBar inert={loading} /> : null}
         {loading ? (
           <Box
             data-testid="cart-loading-cover"
