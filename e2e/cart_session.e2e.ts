@@ -5,6 +5,7 @@ import { expect, test, type BrowserContext, type Page, type Request } from './su
 import { SeedFacts } from '../server/src/seed_facts';
 import { CartPage, expectNoAxeViolations, Shopper } from './pages/cart_page';
 import { chooseBefore } from './support/choices';
+import { untilTakenOver } from './support/taken_over';
 
 const facts = SeedFacts.zephra;
 
@@ -64,8 +65,8 @@ test('a shopper with a line finds it in the page the server draws, and the taken
   await expect(cart.tiles).toHaveCount(2);
   await expect(cart.quantityField(facts.plainItemId)).toHaveValue('2');
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName('page-drawn-afresh').length)).toBe(0);
-  // Once Auth has read the identity back, it is the one the page was drawn for: the lines stay.
-  await expect.poll(() => page.evaluate(() => document.cookie.includes('orvane_shopper=1'))).toBe(true);
+  // Once taken over (and Auth has read the identity back, the one the page was drawn for) the lines stay and work.
+  await untilTakenOver(page);
   await cart.plus(facts.plainItemId).click();
   await expect.poll(async () => (await shopper.cart()).items.find((l) => l.productId === facts.plainItemId)?.quantity).toBe(3);
   await cart.remove(facts.limitedItemId).click();
