@@ -53,7 +53,7 @@ const cartLines = api('cart', /^\/orders\/cart\/items\/$/, 'content or retry');
 // The permanent drawer beside every wide page, with the pieces it loads.
 const drawer = chunks('drawer chunks', ['app_drawer', 'Collapse', 'Divider', 'List', 'ListItemText', 'ListItemButton', 'LocationOn', 'simple-icons'], 'content or retry');
 // The identity library (Firebase Auth), loaded once the page has started.
-const authLibrary = chunks('identity library chunks', ['index\\.esm'], 'content or retry');
+const authLibrary = chunks('identity library chunks', ['firebase_library'], 'content or retry');
 
 const pages: PageCase[] = [
   {

@@ -128,7 +128,7 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     const face = facesCss.match(/@font-face\s*\{[^}]*\}/g)?.find((block) => block.includes(file));
     if (face) fontFaces[language] = face;
   }
-  const identityLibrary = chunkFiles(manifest, 'node_modules/firebase/auth/dist/esm/index.esm.js');
+  const identityLibrary = chunkFiles(manifest, 'src/services/firebase_library.ts');
   const renderOptions: Omit<RenderOptions, 'template'> = {
     timeoutMs: options.backendTimeoutMs ?? 2000,
     origin: options.origin,

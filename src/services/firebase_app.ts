@@ -18,8 +18,8 @@ export function configuredApiKey(): string {
 
 /** The default Firebase app, created on first use together with the edition's named twin. */
 export function loadFirebaseApp(): Promise<FirebaseApp> {
-  loading ??= import('firebase/app').then(
-    (mod) => {
+  loading ??= import('./firebase_library').then(
+    ({ app: mod }) => {
       // A chunk that came without the library is broken: only a page load replaces it.
       if (typeof mod.getApps !== 'function') throw new SyntaxError('The Firebase chunk holds no library');
       if (mod.getApps().some((app) => app.name === '[DEFAULT]')) return mod.getApp();

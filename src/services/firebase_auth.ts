@@ -22,7 +22,7 @@ let held: Promise<unknown> | null = null;
  * as the browser's own for a cut-off one): the module map keeps it, only a page load replaces it.
  */
 export function loadAuth(): Promise<LoadedAuth> {
-  loading ??= Promise.all([loadFirebaseApp(), import('firebase/auth')]).then(
+  loading ??= Promise.all([loadFirebaseApp(), import('./firebase_library').then((library) => library.auth)]).then(
     ([app, mod]) => {
       if (typeof mod.initializeAuth !== 'function') throw new SyntaxError('The identity library chunk holds no library');
       // Without the popup resolver, which `getAuth` would add: it loads Google's script into every
@@ -61,7 +61,7 @@ export function isIdentityRestored(): boolean {
  * A failure is left to the load that needs them.
  */
 export function fetchAuthLibrary(): void {
-  void Promise.all([import('firebase/app'), import('firebase/auth')]).catch(() => {});
+  void import('./firebase_library').catch(() => {});
 }
 
 /**

@@ -54,7 +54,7 @@ let storage: Promise<{ storage: FirebaseStorage; mod: typeof import('firebase/st
 
 /** Cloud Storage of the default app; loaded with the profile screen only, out of the home page's bundle. */
 export function loadStorage() {
-  storage ??= Promise.all([loadFirebaseApp(), import('firebase/storage')]).then(([app, mod]) => {
+  storage ??= Promise.all([loadFirebaseApp(), import('./firebase_library').then((library) => library.loadStorageLibrary())]).then(([app, mod]) => {
     const instance = mod.getStorage(app);
     const host = Settings.storageEmulatorHost.replace(/^https?:\/\//, '');
     if (host !== '') {

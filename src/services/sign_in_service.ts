@@ -1,9 +1,10 @@
 import type { AuthCredential, AuthProvider, User } from 'firebase/auth';
-import { FirebaseError } from 'firebase/app';
+import type { FirebaseError } from 'firebase/app';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ErrorReporter } from '../utils/error_reporter';
 import { keepAlive, type ProviderRef } from '../utils/providers';
 import { cartProvider } from './cart_service';
+import { isFirebaseError } from './firebase_error';
 import {
   demoCredential,
   isDemoSignIn,
@@ -46,7 +47,7 @@ const emailConflictCodes = new Set([
 ]);
 
 export function authErrorCode(error: unknown): string | null {
-  return error instanceof FirebaseError ? error.code : null;
+  return isFirebaseError(error) ? error.code : null;
 }
 
 function viewOf(user: User | null): AccountView | null {

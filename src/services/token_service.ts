@@ -1,5 +1,4 @@
 import ky, { HTTPError } from 'ky';
-import { FirebaseError } from 'firebase/app';
 import type { User } from 'firebase/auth';
 import { F } from '../flavors';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -10,6 +9,7 @@ import { APIPath } from './api_path';
 import { apiServiceProvider } from './api_service';
 import { cartProvider } from './cart_service';
 import { loadAuth } from './firebase_auth';
+import { isFirebaseError } from './firebase_error';
 import { adoptStoredToken } from './stored_identity';
 
 /**
@@ -190,7 +190,7 @@ export class TokenService extends ChangeNotifier {
         console.debug('Signed in with temporary account.');
         console.debug(user.uid);
       } catch (error) {
-        if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) throw error;
+        if (!isFirebaseError(error) || !error.code.startsWith('auth/')) throw error;
         if (error.code !== 'auth/operation-not-allowed') {
           console.debug(`Unknown error. (${error.code})`);
           return { user: null, failure: error };

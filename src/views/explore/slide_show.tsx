@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Slide } from '../../models/slide';
@@ -53,22 +53,20 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
     let stopped = false;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
-        void Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]).then(
-          ([{ default: EmblaCarousel }, { default: Autoplay }]) => {
-            if (stopped) return;
-            // The show's own state below decides when it moves, not the plugin's hover and focus rules.
-            api = EmblaCarousel(node, { loop: several, direction }, [
-              Autoplay({
-                delay: slideIntervalMs,
-                playOnInit: false,
-                stopOnInteraction: false,
-                stopOnMouseEnter: false,
-                stopOnFocusIn: false,
-              }),
-            ]);
-            setEmbla(api);
-          },
-        );
+        void import('../controls/carousel').then(({ EmblaCarousel, Autoplay }) => {
+          if (stopped) return;
+          // The show's own state below decides when it moves, not the plugin's hover and focus rules.
+          api = EmblaCarousel(node, { loop: several, direction }, [
+            Autoplay({
+              delay: slideIntervalMs,
+              playOnInit: false,
+              stopOnInteraction: false,
+              stopOnMouseEnter: false,
+              stopOnFocusIn: false,
+            }),
+          ]);
+          setEmbla(api);
+        });
       });
     });
     return () => {
@@ -78,6 +76,20 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
     };
   }, [several, direction, allShown]);
   const [selected, setSelected] = useState(0);
+  // Pictures only of the slides the show can reach next: the one in sight and the one it moves to,
+  // and the one before once the shopper takes hold of it (a drag goes either way; a key moves focus
+  // to any). The rest, out of sight beside them, load as their turn nears: a shopper who leaves
+  // after the first slide fetches no picture of the others.
+  const [reached, setReached] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
+  const count = slides.length;
+  const reach = useCallback(
+    (...indexes: number[]) =>
+      setReached((now) => {
+        const wrapped = indexes.map((i) => (i + count) % count);
+        return wrapped.every((i) => now.has(i)) ? now : new Set([...now, ...wrapped]);
+      }),
+    [count],
+  );
   // Paused by the shopper's button, held while the pointer or the keyboard is on a slide, and never
   // moving by itself for a shopper who asked for less motion.
   // The server draws the show as it runs for most shoppers; a shopper who asked for less motion gets
@@ -97,12 +109,22 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
 
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    const onSelect = () => {
+      const at = embla.selectedScrollSnap();
+      setSelected(at);
+      reach(at, at + 1);
+    };
+    const onHold = () => {
+      const at = embla.selectedScrollSnap();
+      reach(at - 1, at + 1);
+    };
     embla.on('select', onSelect);
+    embla.on('pointerDown', onHold);
     return () => {
       embla.off('select', onSelect);
+      embla.off('pointerDown', onHold);
     };
-  }, [embla]);
+  }, [embla, reach]);
 
   const open = (slide: Slide) => {
     if (slide.actionUrl === undefined) return;
@@ -121,7 +143,10 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
       sx={{ position: 'relative', pt: 2, paddingInline: 2 }}
       onMouseEnter={() => setHeld((h) => ({ ...h, hover: true }))}
       onMouseLeave={() => setHeld((h) => ({ ...h, hover: false }))}
-      onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
+      onFocus={() => {
+        setHeld((h) => ({ ...h, focus: true }));
+        reach(...slides.keys());
+      }}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHeld((h) => ({ ...h, focus: false }));
       }}
@@ -129,7 +154,7 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
       <Box ref={viewport} dir={theme.direction} sx={{ overflow: 'hidden', borderRadius: '16px' }}>
         <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {slides.slice(0, shownSlides).map((slide, i) => {
-            const picture = (
+            const picture = !reached.has(i) ? null : (
               <ItemImage
                 src={slide.pictureFor(screenWidth)}
                 width="100%"

@@ -2,7 +2,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { EmblaCarousel, type EmblaCarouselType } from '../controls/carousel';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';

@@ -17,10 +17,10 @@ import Edit from '@mui/icons-material/Edit';
 import Logout from '@mui/icons-material/Logout';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { FirebaseError } from 'firebase/app';
 import { Navigate, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { providerKindOf } from '../../services/demo_accounts';
+import { isFirebaseError } from '../../services/firebase_error';
 import { ProfileService } from '../../services/profile_service';
 import { signInProvider, type AccountView } from '../../services/sign_in_service';
 import { showSnackBar } from '../../utils/app_extensions';
@@ -276,7 +276,7 @@ export function UserProfileScreen() {
       await ProfileService.changeProfilePhoto(file);
       await service.refresh();
     } catch (error) {
-      if (error instanceof FirebaseError) {
+      if (isFirebaseError(error)) {
         showSnackBar(l10n.photoUploadFailed(error.message));
       } else {
         ErrorReporter.captureException(error);
