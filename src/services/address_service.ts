@@ -91,6 +91,18 @@ export class AddressService extends StatefulService {
     }
   }
 
+  /**
+   * The list of a shopper who has just been given a new identity: empty by construction, so known
+   * without asking.
+   */
+  startEmpty(): void {
+    this.prefs = preferences;
+    this.addresses = [];
+    this.favoriteAddress = undefined;
+    this._listRead = true;
+    this.state = ViewState.ideal;
+  }
+
   /** Saves a new address; it goes last in the list and becomes the favourite. */
   async addNewAddress(address: Address): Promise<Address> {
     this.state = ViewState.loading;

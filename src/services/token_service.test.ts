@@ -112,10 +112,18 @@ describe('TokenService.init', () => {
     expect(vi.mocked(console.debug).mock.calls.every(([line]) => !String(line).includes('Bearer'))).toBe(true);
   });
 
-  it('signs in anonymously when nobody is signed in, and registers the new identity', async () => {
+  it('signs in anonymously when nobody is signed in, registers the new identity, and knows its cart and addresses empty without asking', async () => {
     await signOutForTest();
-    const { service, registrations, registrationSent } = await setUp();
-    await initPastWait(service, registrationSent);
+    const { container, service, cart, cartInit, addressInit, registrations, registrationSent } = await setUp();
+    const sentBefore = vi.mocked(globalThis.fetch).mock.calls.length;
+    await service.init();
+    await registrationSent;
+    expect(cartInit).not.toHaveBeenCalled();
+    expect(addressInit).not.toHaveBeenCalled();
+    expect(cart).toMatchObject({ linesKnown: true, items: [], state: ViewState.ideal });
+    expect(container.read(addressProvider)).toMatchObject({ listRead: true, addresses: [], state: ViewState.ideal });
+    const asked = vi.mocked(globalThis.fetch).mock.calls.slice(sentBefore).map(([input, init]) => new Request(input, init));
+    expect(asked.filter((r) => /\/orders\/cart|\/customers\/addresses/.test(r.url))).toEqual([]);
 
     const { auth } = await loadAuth();
     const uid = auth.currentUser?.uid ?? '';

@@ -31,8 +31,11 @@ export type AuthLoader = typeof loadAuth;
 
 const registrationWaitMs = 3000;
 
-/** How an identity set-up ended: with the shopper's identity, or without one (and why, if it failed). */
-type Identity = { user: User } | { user: null; failure?: unknown };
+/**
+ * How an identity set-up ended: with the shopper's identity (`created` when the set-up gave it), or
+ * without one (and why, if it failed).
+ */
+type Identity = { user: User; created: boolean } | { user: null; failure?: unknown };
 
 /**
  * Gives every shopper an identity (anonymous until a real sign-in), registers it with the shop,
@@ -158,6 +161,16 @@ export class TokenService extends ChangeNotifier {
     console.debug(`${this.client.name} request: ${this.client.method} >>> headers: ${JSON.stringify(this.client.headers)}`);
     // Only logged: nothing waits for or depends on the registration.
     void this._register(this.ref.read(apiServiceProvider).baseUrl + APIPath.user(uid));
+    if (outcome.created) {
+      // An identity made just now has no cart and no addresses yet: known without asking (two
+      // requests, each with its preflight, that every new visitor's first page made for nothing).
+      // What the shopper did meanwhile stays.
+      const cart = this.ref.read(cartProvider);
+      if (!cart.linesKnown) cart.startEmpty();
+      const addresses = this.ref.read(addressProvider);
+      if (!addresses.listRead) addresses.startEmpty();
+      return;
+    }
     await new Promise((resolve) => setTimeout(resolve, registrationWaitMs));
     await this.ref.read(cartProvider).init();
     // Not awaited: the address holder's own state shows a failure.
@@ -184,9 +197,11 @@ export class TokenService extends ChangeNotifier {
     // A returning shopper's identity is read back from storage after Auth is created; asking before
     // that finds nobody, and the anonymous sign-in would replace a signed-in shopper.
     await auth.authStateReady();
+    let created = false;
     if (auth.currentUser === null) {
       try {
         const { user } = await mod.signInAnonymously(auth);
+        created = true;
         console.debug('Signed in with temporary account.');
         console.debug(user.uid);
       } catch (error) {
@@ -199,7 +214,7 @@ export class TokenService extends ChangeNotifier {
       }
     }
     const user = auth.currentUser;
-    return user === null ? { user: null } : { user };
+    return user === null ? { user: null } : { user, created: created && user.isAnonymous };
   }
 
   /**
