@@ -122,8 +122,8 @@ describe('TokenService.init', () => {
     expect(addressInit).not.toHaveBeenCalled();
     expect(cart).toMatchObject({ linesKnown: true, items: [], state: ViewState.ideal });
     expect(container.read(addressProvider)).toMatchObject({ listRead: true, addresses: [], state: ViewState.ideal });
-    const asked = vi.mocked(globalThis.fetch).mock.calls.slice(sentBefore).map(([input, init]) => new Request(input, init));
-    expect(asked.filter((r) => /\/orders\/cart|\/customers\/addresses/.test(r.url))).toEqual([]);
+    const asked = vi.mocked(globalThis.fetch).mock.calls.slice(sentBefore).map(([input]) => (input instanceof Request ? input.url : String(input)));
+    expect(asked.filter((url) => /\/orders\/cart|\/customers\/addresses/.test(url))).toEqual([]);
 
     const { auth } = await loadAuth();
     const uid = auth.currentUser?.uid ?? '';
