@@ -66,7 +66,10 @@ describe('the development web host', () => {
     const page = await fetch(url + '/cart', { headers: { Cookie: `orvane_shopper=1; orvane_session=${token}` } });
     expect(page.headers.get('cache-control')).toBe('private, no-store');
     expect(await page.text()).toContain('data-testid="cart-loading"');
-    expect((await fetch(url + '/cart', { headers: { Cookie: 'orvane_shopper=1' } })).headers.get('cache-control')).toBe('no-cache');
+    const shared = await fetch(url + '/cart', { headers: { Cookie: 'orvane_shopper=1' } });
+    // Read to its end: a body left unread keeps the connection busy, and the host's close waits for it.
+    await shared.text();
+    expect(shared.headers.get('cache-control')).toBe('no-cache');
   });
 
   it('answers an unknown item with the not-found page', async () => {
