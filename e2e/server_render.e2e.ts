@@ -25,9 +25,7 @@ async function catalogue(page: Page): Promise<Catalogue> {
   };
   const category = init.categories[0]!.subCats?.[0] ?? init.categories[0]!;
   const items = (await (
-    await page.request.get(`${backend}/products/shop/?limit=25&offset=0&categoryId=${category.id}`, {
-      headers,
-    })
+    await page.request.get(`${backend}/products/shop/?limit=25&offset=0&categoryId=${category.id}`, { headers })
   ).json()) as { id: string; name: string }[];
   return { categoryId: category.id, categoryName: category.name, item: items[0]! };
 }
@@ -38,8 +36,7 @@ function watch(page: Page) {
   const problems: string[] = [];
   page.on('request', (request: Request) => {
     const url = request.url();
-    if (url.startsWith(backend) && !/\/api\/v1\/(redirect|files)\//.test(url))
-      asked.push(url.slice(backend.length));
+    if (url.startsWith(backend) && !/\/api\/v1\/(redirect|files)\//.test(url)) asked.push(url.slice(backend.length));
   });
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
@@ -65,9 +62,7 @@ for (const code of ['ar', 'en'] as const) {
   test.describe(`without scripts (${code})`, () => {
     test.use({ javaScriptEnabled: false });
 
-    test('the home page, a category and an item are served with their content in the HTML', async ({
-      page,
-    }) => {
+    test('the home page, a category and an item are served with their content in the HTML', async ({ page }) => {
       const shop = await catalogue(page);
       await language(page, code);
       const home = await page.goto('/');
@@ -78,9 +73,7 @@ for (const code of ['ar', 'en'] as const) {
       await expect(page.getByTestId('item-strip').first().getByTestId('item-card').first()).toBeVisible();
       expect(await page.getByTestId('home-row').count()).toBeGreaterThan(0);
       // A row's banner shows in the form its width calls for, before any script measures it.
-      await expect(
-        page.getByTestId('home-row').first().getByTestId('category-banner').filter({ visible: true }),
-      ).toHaveCount(1);
+      await expect(page.getByTestId('home-row').first().getByTestId('category-banner').filter({ visible: true })).toHaveCount(1);
       await expect(page.getByText(code === 'ar' ? 'المنتجات المميزة' : 'Featured Items')).toBeVisible();
 
       await page.goto('/categories/' + shop.categoryId);
@@ -89,9 +82,7 @@ for (const code of ['ar', 'en'] as const) {
       // The grid has the columns the browser will give it once measured: as many as keep each at most 184 wide.
       const firstRow = await page.getByTestId('items-cards').evaluate((grid) => {
         // The styles of a page drawn on the server sit in place, among the cards.
-        const tops = [...grid.querySelectorAll(':scope > :not(style)')].map((card) =>
-          Math.round(card.getBoundingClientRect().top),
-        );
+        const tops = [...grid.querySelectorAll(':scope > :not(style)')].map((card) => Math.round(card.getBoundingClientRect().top));
         return { width: grid.clientWidth, inFirstRow: tops.filter((top) => top === tops[0]).length };
       });
       expect(firstRow.inFirstRow).toBe(Math.ceil(firstRow.width / 200));
@@ -99,9 +90,7 @@ for (const code of ['ar', 'en'] as const) {
       await page.goto('/products/' + shop.item.id);
       await expect(page.getByText(shop.item.name).first()).toBeVisible();
       await expect(page.locator('[data-value]').first()).toBeVisible();
-      await expect(
-        page.getByTestId('carousel-picture').or(page.getByTestId('item-image')).first(),
-      ).toBeAttached();
+      await expect(page.getByTestId('carousel-picture').or(page.getByTestId('item-image')).first()).toBeAttached();
     });
   });
 }
@@ -120,9 +109,7 @@ for (const code of ['ar', 'en'] as const) {
   test.describe(`the shopper’s own pages without scripts (${code})`, () => {
     test.use({ javaScriptEnabled: false });
 
-    test('show the frame, the heading and the placeholders of what the identity fills in', async ({
-      page,
-    }) => {
+    test('show the frame, the heading and the placeholders of what the identity fills in', async ({ page }) => {
       await language(page, code);
       // A new visitor's cart is empty before any script; a browser that has held an identity gets its lines' place.
       await page.goto('/cart');
@@ -147,9 +134,7 @@ for (const code of ['ar', 'en'] as const) {
 
 test.describe('the shopper’s own pages taken over', () => {
   for (const code of ['ar', 'en'] as const) {
-    test(`fill their placeholders without a hydration warning or asking again for what they carry (${code})`, async ({
-      page,
-    }) => {
+    test(`fill their placeholders without a hydration warning or asking again for what they carry (${code})`, async ({ page }) => {
       await language(page, code);
       const { asked, problems } = watch(page);
       const afresh = () => page.evaluate(() => performance.getEntriesByName('page-drawn-afresh').length);
@@ -166,9 +151,7 @@ test.describe('the shopper’s own pages taken over', () => {
       expect(asked.filter((path) => path === '/home').length).toBeLessThanOrEqual(1);
 
       await page.goto('/orders');
-      await expect(
-        page.getByRole('button', { name: code === 'ar' ? 'الذهاب للسلة' : 'Go to Cart' }),
-      ).toBeVisible();
+      await expect(page.getByRole('button', { name: code === 'ar' ? 'الذهاب للسلة' : 'Go to Cart' })).toBeVisible();
       expect(await afresh()).toBe(0);
       await page.goto('/addresses');
       await expect(page.getByTestId('address-cards-loading')).toHaveCount(0);
@@ -181,9 +164,7 @@ test.describe('the shopper’s own pages taken over', () => {
   }
 });
 
-test('a signed-in shopper opening the sign-in page drawn by the server goes where it came from, and Back skips it', async ({
-  page,
-}) => {
+test('a signed-in shopper opening the sign-in page drawn by the server goes where it came from, and Back skips it', async ({ page }) => {
   // The identity's 3-second set-up, twice.
   test.setTimeout(90_000);
   const shell = new ShellPage(page);
@@ -204,25 +185,18 @@ test('a signed-in shopper opening the sign-in page drawn by the server goes wher
   await shell.expectPath('/');
 });
 
-test('an item link carries its preview tags and structured data, a missing page answers 404', async ({
-  page,
-}) => {
+test('an item link carries its preview tags and structured data, a missing page answers 404', async ({ page }) => {
   const shop = await catalogue(page);
-  const answer = await page.request.get('/products/' + shop.item.id, {
-    headers: { 'Accept-Language': 'en' },
-  });
+  const answer = await page.request.get('/products/' + shop.item.id, { headers: { 'Accept-Language': 'en' } });
   expect(answer.status()).toBe(200);
   const html = await answer.text();
-  const meta = (key: string) =>
-    new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)"`).exec(html)?.[1];
+  const meta = (key: string) => new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)"`).exec(html)?.[1];
   expect(meta('og:type')).toBe('product');
   expect(meta('og:title')).toContain(shop.item.name);
   expect(meta('og:image')).toMatch(/1200/);
   expect(meta('product:price:currency')).toBe('IQD');
   expect(meta('twitter:card')).toBe('summary_large_image');
-  const data = JSON.parse(
-    /<script type="application\/ld\+json">([^<]*)<\/script>/.exec(html)?.[1] ?? '{}',
-  ) as {
+  const data = JSON.parse(/<script type="application\/ld\+json">([^<]*)<\/script>/.exec(html)?.[1] ?? '{}') as {
     '@type': string;
     name: string;
     offers: { priceCurrency: string; availability: string };
@@ -266,19 +240,14 @@ test.describe('the browser takes the page over', () => {
       await expect(page.getByTestId('explore-screen')).toBeVisible();
 
       const pageAnswers = asked.filter(
-        (path) =>
-          path === '/home/init' ||
-          path.startsWith('/products/shop/' + shop.item.id) ||
-          path.includes('offset=0&categoryId='),
+        (path) => path === '/home/init' || path.startsWith('/products/shop/' + shop.item.id) || path.includes('offset=0&categoryId='),
       );
       expect(pageAnswers).toEqual([]);
       expect(problems.filter((text) => /hydrat|#418|#419|#423|#425|did not match/i.test(text))).toEqual([]);
     });
   }
 
-  test('an item opened from a link asks for the home page once, after its start, and shows it when the shopper goes there', async ({
-    page,
-  }) => {
+  test('an item opened from a link asks for the home page once, after its start, and shows it when the shopper goes there', async ({ page }) => {
     const shop = await catalogue(page);
     await language(page, 'en');
     const { asked } = watch(page);
@@ -297,76 +266,50 @@ test.describe('the browser takes the page over', () => {
   // What the take-over must leave as the server drew it, on each page: the parts with what is inside
   // them, or (`own`) only their own attributes.
   const kept = [
-    {
-      page: 'home',
-      watched:
-        '[data-testid=strip-next], [data-testid=strip-previous], [data-testid=slide-pause], [data-testid=slide] [data-testid=item-image]',
-      own: false,
-    },
+    { page: 'home', watched: '[data-testid=strip-next], [data-testid=strip-previous], [data-testid=slide-pause], [data-testid=slide] [data-testid=item-image]', own: false },
     { page: 'category', watched: '[data-testid=items-cards], [data-testid=items-more]', own: true },
   ] as const;
   for (const code of ['ar', 'en'] as const) {
     for (const { page: name, watched, own } of kept) {
-      test(`keeps the ${name} page's controls, pictures and classes as the server drew them (${code})`, async ({
-        page,
-      }, info) => {
+      test(`keeps the ${name} page's controls, pictures and classes as the server drew them (${code})`, async ({ page }, info) => {
         const shop = await catalogue(page);
         await language(page, code);
         // Every change to the watched parts once the server's markup is parsed.
-        await page.addInitScript(
-          ({ selector, own }) => {
-            const changes: string[] = [];
-            (window as unknown as { changes: string[] }).changes = changes;
-            const observer = new MutationObserver((records) => {
-              for (const record of records) {
-                const target = record.target instanceof Element ? record.target : record.target.parentElement;
-                const part = own ? (target?.matches(selector) ? target : null) : target?.closest(selector);
-                // A picture's phase is its own to change.
-                if (record.attributeName === 'data-phase') continue;
-                if (part && (!own || record.type === 'attributes'))
-                  changes.push(
-                    `${part.getAttribute('data-testid') ?? part.tagName} ${record.type} ${record.attributeName ?? ''}`,
-                  );
-              }
-            });
-            document.addEventListener('DOMContentLoaded', () =>
-              observer.observe(document, {
-                subtree: true,
-                childList: true,
-                attributes: true,
-                characterData: true,
-              }),
-            );
-          },
-          { selector: watched, own },
-        );
+        await page.addInitScript(({ selector, own }) => {
+          const changes: string[] = [];
+          (window as unknown as { changes: string[] }).changes = changes;
+          const observer = new MutationObserver((records) => {
+            for (const record of records) {
+              const target = record.target instanceof Element ? record.target : record.target.parentElement;
+              const part = own ? (target?.matches(selector) ? target : null) : target?.closest(selector);
+              // A picture's phase is its own to change.
+              if (record.attributeName === 'data-phase') continue;
+              if (part && (!own || record.type === 'attributes')) changes.push(`${part.getAttribute('data-testid') ?? part.tagName} ${record.type} ${record.attributeName ?? ''}`);
+            }
+          });
+          document.addEventListener('DOMContentLoaded', () =>
+            observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true }),
+          );
+        }, { selector: watched, own });
         await page.goto(name === 'home' ? '/' : '/categories/' + shop.categoryId);
         await untilTakenOver(page);
         if (name === 'home') {
           // The carousel has started: it sets the slides' places once it runs.
           await expect(page.getByTestId('slide').first()).toHaveAttribute('style', /transform/);
-          await expect(page.getByTestId('slide-pause')).toHaveAccessibleName(
-            code === 'en' ? 'Pause slides' : 'إيقاف العرض',
-          );
+          await expect(page.getByTestId('slide-pause')).toHaveAccessibleName(code === 'en' ? 'Pause slides' : 'إيقاف العرض');
         } else {
           // The grid's measures arrive from a resize observer, after a frame.
-          await page.evaluate(
-            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-          );
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
         }
         const changes = await page.evaluate(() => (window as unknown as { changes: string[] }).changes);
         // A wide window's strips learn from their layout whether they can move; a phone's are drawn so.
-        const expected =
-          info.project.name === 'phone' ? [] : changes.filter((change) => change.startsWith('strip-'));
+        const expected = info.project.name === 'phone' ? [] : changes.filter((change) => change.startsWith('strip-'));
         expect(changes).toEqual(expected);
       });
     }
   }
 
-  for (const [code, range] of [
-    ['ar', 'U+600-6FF'],
-    ['en', 'U+0-FF'],
-  ] as const) {
+  for (const [code, range] of [['ar', 'U+600-6FF'], ['en', 'U+0-FF']] as const) {
     test(`the other faces of the font join once the page is taken over (${code})`, async ({ page }) => {
       await language(page, code);
       await page.goto('/');
@@ -379,10 +322,7 @@ test.describe('the browser takes the page over', () => {
               ['400', '500', '600', '700'].filter(
                 (weight) =>
                   ![...document.fonts].some(
-                    (face) =>
-                      face.weight === weight &&
-                      face.status === 'loaded' &&
-                      face.unicodeRange.toUpperCase().startsWith(start),
+                    (face) => face.weight === weight && face.status === 'loaded' && face.unicodeRange.toUpperCase().startsWith(start),
                   ),
               ),
             range,
@@ -408,12 +348,10 @@ test.describe('the browser takes the page over', () => {
     }).toPass();
     await visibleDrawer.getByRole('button', { name: /^Arabic$/ }).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-    await expect
-      .poll(async () => (await page.context().cookies()).map((c) => `${c.name}=${c.value}`).sort())
-      .toEqual(expect.arrayContaining(['orvane_language=ar', 'orvane_theme=dark']));
-    const html = await (
-      await page.request.get('/', { headers: { Cookie: 'orvane_language=ar; orvane_theme=dark' } })
-    ).text();
+    await expect.poll(async () => (await page.context().cookies()).map((c) => `${c.name}=${c.value}`).sort()).toEqual(
+      expect.arrayContaining(['orvane_language=ar', 'orvane_theme=dark']),
+    );
+    const html = await (await page.request.get('/', { headers: { Cookie: 'orvane_language=ar; orvane_theme=dark' } })).text();
     expect(html).toMatch(/<html lang="ar" dir="rtl" data-theme="dark">/);
     const { problems } = watch(page);
     await page.reload();

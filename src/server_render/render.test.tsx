@@ -30,18 +30,12 @@ interface Page {
   data: PageData;
 }
 
-async function render(
-  url: string,
-  request: Partial<RenderRequest> = {},
-  options: Partial<RenderOptions> = {},
-): Promise<Page> {
+async function render(url: string, request: Partial<RenderRequest> = {}, options: Partial<RenderOptions> = {}): Promise<Page> {
   const result = await renderPage({ url, ...request }, { template, timeoutMs: 5000, ...options });
   if (!('body' in result)) throw new Error(`${url} was not rendered: ${JSON.stringify(result)}`);
   let html = '';
   for await (const chunk of result.body) html += String(chunk);
-  const block = new RegExp(`<script type="application/json" id="${pageDataId}">([^<]*)</script>`).exec(
-    html,
-  )?.[1];
+  const block = new RegExp(`<script type="application/json" id="${pageDataId}">([^<]*)</script>`).exec(html)?.[1];
   return { status: result.status, html, data: JSON.parse(block ?? 'null') as PageData };
 }
 
@@ -58,9 +52,7 @@ function escaped(text: string): string {
 
 /** Passes a request on to the real back end, as it came. */
 function forward(request: IncomingMessage, response: ServerResponse): void {
-  void fetch(backendUrl + request.url, {
-    headers: { 'X-Shop-Id': String(request.headers['x-shop-id'] ?? '') },
-  })
+  void fetch(backendUrl + request.url, { headers: { 'X-Shop-Id': String(request.headers['x-shop-id'] ?? '') } })
     .then(async (answer) => {
       response.writeHead(answer.status, { 'Content-Type': 'application/json' });
       response.end(await answer.text());
@@ -84,14 +76,11 @@ describe('pages rendered on the server', () => {
     expect(arabic.status).toBe(200);
     // The system's mode: nothing chosen on the page, both schemes in its styles.
     expect(arabic.html).toMatch(/<html lang="ar" dir="rtl">/);
-    expect(arabic.html).toMatch(
-      /@media \(prefers-color-scheme: dark\)\{:root:not\(\[data-theme="light"\]\)\{[^}]*color-scheme:dark;--mui-palette-/,
+    expect(arabic.html).toMatch(/@media \(prefers-color-scheme: dark\)\{:root:not\(\[data-theme="light"\]\)\{[^}]*color-scheme:dark;--mui-palette-/);
+    const home = answerOf<{ slides: unknown[]; featuredItems: { name: string }[]; homeCategories: { category: { name: string } }[] }>(
+      arabic,
+      '/home',
     );
-    const home = answerOf<{
-      slides: unknown[];
-      featuredItems: { name: string }[];
-      homeCategories: { category: { name: string } }[];
-    }>(arabic, '/home');
     expect(arabic.html.match(/data-testid="slide"/g)?.length).toBe(home.slides.length);
     for (const item of home.featuredItems.slice(0, 3)) expect(arabic.html).toContain(escaped(item.name));
     for (const row of home.homeCategories) expect(arabic.html).toContain(escaped(row.category.name));
@@ -101,26 +90,16 @@ describe('pages rendered on the server', () => {
     // The theme's sheet, then the mirrored rules of the right-to-left cache, all in the head: none
     // beside the parts, where the browser would have to move them before taking the page over.
     const head = arabic.html.slice(0, arabic.html.indexOf('</head>'));
-    expect(head).toMatch(
-      /<style data-theme-sheet="\w+">:root\{[^<]*<\/style><style data-style-cache="rtl [^"]+">/,
-    );
+    expect(head).toMatch(/<style data-theme-sheet="\w+">:root\{[^<]*<\/style><style data-style-cache="rtl [^"]+">/);
     expect(arabic.html.slice(arabic.html.indexOf('<div id="root">'))).not.toContain('<style');
     // Only what the bare shell needs is gone: no launch screen, no early requests.
     expect(arabic.html).not.toContain('id="splash"');
     expect(arabic.html).not.toContain('early-x');
     // The policy forbids inline scripts: every script is a file or a data block.
-    for (const [tag] of arabic.html.matchAll(/<script[^>]*>/g))
-      expect(tag).toMatch(/src=|type="application\/(json|ld\+json)"/);
-    expect(Object.keys(arabic.data.answers).sort()).toEqual([
-      backendUrl + '/home',
-      backendUrl + '/home/init',
-    ]);
+    for (const [tag] of arabic.html.matchAll(/<script[^>]*>/g)) expect(tag).toMatch(/src=|type="application\/(json|ld\+json)"/);
+    expect(Object.keys(arabic.data.answers).sort()).toEqual([backendUrl + '/home', backendUrl + '/home/init']);
     expect(arabic.data).toMatchObject({ page: { kind: 'home' }, locale: 'ar' });
-    expect(
-      Object.keys(arabic.data.schemes)
-        .map((key) => key.split(':')[1])
-        .sort(),
-    ).toEqual(['dark', 'light']);
+    expect(Object.keys(arabic.data.schemes).map((key) => key.split(':')[1]).sort()).toEqual(['dark', 'light']);
 
     const english = await render('/', { acceptLanguage: 'en-GB,en;q=0.9', cookie: 'orvane_theme=dark' });
     expect(english.html).toMatch(/<html lang="en" dir="ltr" data-theme="dark">/);
@@ -136,28 +115,18 @@ describe('pages rendered on the server', () => {
     const page = await render('/categories/' + category.id, { acceptLanguage: 'en' });
     expect(page.status).toBe(200);
     expect(page.html).toContain(escaped(category.name));
-    const first = answerOf<{ id: string; name: string }[]>(
-      page,
-      `/products/shop/?limit=25&offset=0&categoryId=${category.id}`,
-    );
+    const first = answerOf<{ id: string; name: string }[]>(page, `/products/shop/?limit=25&offset=0&categoryId=${category.id}`);
     expect(first.length).toBeGreaterThan(0);
     for (const item of first.slice(0, 4)) expect(page.html).toContain(escaped(item.name));
-    expect(page.html).toContain(
-      `<link rel="canonical" href="https://zephra.orvane.example/categories/${category.id}"`,
-    );
+    expect(page.html).toContain(`<link rel="canonical" href="https://zephra.orvane.example/categories/${category.id}"`);
 
     const item = first[0]!;
     const itemPage = await render('/products/' + item.id, { acceptLanguage: 'en' });
     expect(itemPage.status).toBe(200);
-    const full = answerOf<{ name: string; price: number; discountedPrice?: number; imageIds?: string[] }>(
-      itemPage,
-      '/products/shop/' + item.id,
-    );
+    const full = answerOf<{ name: string; price: number; discountedPrice?: number; imageIds?: string[] }>(itemPage, '/products/shop/' + item.id);
     expect(itemPage.html).toContain(escaped(full.name));
     expect(itemPage.html).toMatch(/<meta property="og:type" content="product"/);
-    expect(itemPage.html).toContain(
-      `<meta property="product:price:amount" content="${full.discountedPrice ?? full.price}"`,
-    );
+    expect(itemPage.html).toContain(`<meta property="product:price:amount" content="${full.discountedPrice ?? full.price}"`);
     expect(itemPage.html).toMatch(/<script type="application\/ld\+json">\{[^<]*"@type":"Product"/);
     expect(itemPage.html).toMatch(/<img[^>]+fetchpriority="high"/i);
   });
@@ -169,16 +138,12 @@ describe('pages rendered on the server', () => {
       expect(page.html, url).toContain('Page does not exist.');
       expect(page.html, url).toContain('<meta name="robots" content="noindex"');
     }
-    await expect(
-      renderPage({ url: '/products?category=abc' }, { template, timeoutMs: 5000 }),
-    ).resolves.toEqual({
+    await expect(renderPage({ url: '/products?category=abc' }, { template, timeoutMs: 5000 })).resolves.toEqual({
       status: 302,
       location: '/categories/abc',
     });
     // An order's or an address's own page is left to the browser.
-    await expect(renderPage({ url: '/orders/abc' }, { template, timeoutMs: 5000 })).resolves.toMatchObject({
-      shell: true,
-    });
+    await expect(renderPage({ url: '/orders/abc' }, { template, timeoutMs: 5000 })).resolves.toMatchObject({ shell: true });
   });
 
   it('draws the shopper’s own pages as the frame with placeholders, unindexed, with the shop’s settings and nothing of the home page', async () => {
@@ -216,16 +181,11 @@ describe('pages rendered on the server', () => {
       ['orvane_language=en; orvane_shopper=1', false],
     ];
     for (const [cookie, empty] of cases) {
-      const page = await render('/cart', {
-        acceptLanguage: 'en',
-        ...(cookie !== undefined ? { cookie } : {}),
-      });
+      const page = await render('/cart', { acceptLanguage: 'en', ...(cookie !== undefined ? { cookie } : {}) });
       expect(page.status, cookie).toBe(200);
       expect(page.html.includes('No Items in the Cart!'), cookie).toBe(empty);
       expect(page.html.includes('data-testid="cart-loading"'), cookie).toBe(!empty);
-      expect(page.data.page, cookie).toEqual(
-        empty ? { kind: 'shopper', screen: 'cart', newShopper: true } : { kind: 'shopper', screen: 'cart' },
-      );
+      expect(page.data.page, cookie).toEqual(empty ? { kind: 'shopper', screen: 'cart', newShopper: true } : { kind: 'shopper', screen: 'cart' });
     }
     // Only the cart: the checkout of a new browser still waits for the lines (and then leaves).
     expect((await render('/cart/checkout')).data.page).toEqual({ kind: 'shopper', screen: 'checkout' });
@@ -277,11 +237,8 @@ describe('pages rendered on the server', () => {
     it('asks once for pages that follow each other, and again after a failure', async () => {
       const first = await render('/', { acceptLanguage: 'en' }, { backendUrl: countingUrl });
       expect(first.data.answers[backendUrl + '/home/init']).toEqual({ failed: 'http', status: 500 });
-      const pages = await Promise.all(
-        [1, 2, 3].map(() => render('/', { acceptLanguage: 'en' }, { backendUrl: countingUrl })),
-      );
-      for (const page of pages)
-        expect(answerOf<{ categories: unknown[] }>(page, '/home/init').categories.length).toBeGreaterThan(0);
+      const pages = await Promise.all([1, 2, 3].map(() => render('/', { acceptLanguage: 'en' }, { backendUrl: countingUrl })));
+      for (const page of pages) expect(answerOf<{ categories: unknown[] }>(page, '/home/init').categories.length).toBeGreaterThan(0);
       expect(asked.filter((url) => url === '/home/init')).toHaveLength(2);
       expect(asked.filter((url) => url === '/home')).toHaveLength(4);
       // None at all: every page asks.
@@ -296,9 +253,7 @@ describe('pages rendered on the server', () => {
     beforeAll(async () => {
       hostile = createServer((request, response) => {
         if (request.url !== '/home/init') return forward(request, response);
-        void fetch(backendUrl + request.url, {
-          headers: { 'X-Shop-Id': String(request.headers['x-shop-id'] ?? '') },
-        })
+        void fetch(backendUrl + request.url, { headers: { 'X-Shop-Id': String(request.headers['x-shop-id'] ?? '') } })
           .then(async (answer) => {
             const init = (await answer.json()) as { preferences: { appProps: Record<string, unknown> } };
             init.preferences.appProps.mainFontFamily = 'Evil</style><img src=x onerror=alert(1)>';
@@ -353,35 +308,24 @@ describe('pages rendered on the server', () => {
 
 /** A fresh anonymous identity of the Auth emulator: its ID token and uid. */
 async function anonymousIdentity(): Promise<{ token: string; uid: string }> {
-  const answer = await fetch(
-    `${inject('authEmulatorUrl')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ returnSecureToken: true }),
-    },
-  );
+  const answer = await fetch(`${inject('authEmulatorUrl')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ returnSecureToken: true }),
+  });
   const { idToken, localId } = (await answer.json()) as { idToken: string; localId: string };
   return { token: idToken, uid: localId };
 }
 
 describe('the cart page of a shopper with a session', () => {
-  const session = (token: string) => ({
-    acceptLanguage: 'en',
-    cookie: `orvane_shopper=1; orvane_session=${token}`,
-  });
-  const cartAnswers = (page: Page) =>
-    Object.keys(page.data.answers).filter((url) => url.includes('/orders/cart'));
+  const session = (token: string) => ({ acceptLanguage: 'en', cookie: `orvane_shopper=1; orvane_session=${token}` });
+  const cartAnswers = (page: Page) => Object.keys(page.data.answers).filter((url) => url.includes('/orders/cart'));
 
   it('draws the lines the back end answers for the session’s token, and carries them for the take-over', async () => {
     const shopper = await anonymousIdentity();
     const added = await fetch(backendUrl + '/orders/cart/items/', {
       method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Shop-Id': F.shopId,
-        Authorization: 'Bearer ' + shopper.token,
-      },
+      headers: { 'Content-Type': 'application/json', 'X-Shop-Id': F.shopId, Authorization: 'Bearer ' + shopper.token },
       body: JSON.stringify({ productId: SeedFacts.zephra.plainItemId, quantity: 2 }),
     });
     expect(added.ok).toBe(true);
@@ -392,9 +336,7 @@ describe('the cart page of a shopper with a session', () => {
     expect(page.data.page).toEqual({ kind: 'shopper', screen: 'cart', drawnFor: shopper.uid });
     expect(page.html).toContain(escaped(items[0]!.name));
     expect(page.html).not.toContain('data-testid="cart-loading"');
-    expect(answerOf<{ items: unknown[] }>(page, '/orders/cart/items/?offset=0&limit=25').items).toHaveLength(
-      1,
-    );
+    expect(answerOf<{ items: unknown[] }>(page, '/orders/cart/items/?offset=0&limit=25').items).toHaveLength(1);
     // The token itself is nowhere in the page.
     expect(page.html).not.toContain(shopper.token.split('.')[1]);
 

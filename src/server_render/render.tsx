@@ -4,12 +4,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { Transform, type Readable } from 'node:stream';
 import { renderToPipeableStream } from 'react-dom/server';
-import {
-  createStaticHandler,
-  createStaticRouter,
-  StaticRouterProvider,
-  type StaticHandlerContext,
-} from 'react-router';
+import { createStaticHandler, createStaticRouter, StaticRouterProvider, type StaticHandlerContext } from 'react-router';
 import { appRoutes, NotFoundPage } from '../app_router';
 import { F, Flavor } from '../flavors';
 import { APIService, apiServiceProvider } from '../services/api_service';
@@ -161,9 +156,7 @@ function requestContainer(
       answers[url.startsWith(base) ? Settings.backendUrl + url.slice(base.length) : url] = recordOf(outcome);
     },
   });
-  const stored: Record<string, string> = {
-    'orvane.themeMode': String(['system', 'light', 'dark'].indexOf(choices.themeMode)),
-  };
+  const stored: Record<string, string> = { 'orvane.themeMode': String(['system', 'light', 'dark'].indexOf(choices.themeMode)) };
   if (choices.pickedLanguage) stored['orvane.language'] = choices.pickedLanguage;
   const storage = {
     getItem: (key: string) => stored[key] ?? null,
@@ -198,22 +191,13 @@ function splitTemplate(html: string): Template {
     .replace(/\s*<div id="splash"[\s\S]*?<\/svg>\s*<\/div>/, '');
   const at = cleaned.indexOf('<div id="root"></div>');
   if (at < 0) throw new Error('The page template has no <div id="root"></div>');
-  template = {
-    before: cleaned.slice(0, at) + '<div id="root">',
-    after: '</div>' + cleaned.slice(at + '<div id="root"></div>'.length),
-  };
+  template = { before: cleaned.slice(0, at) + '<div id="root">', after: '</div>' + cleaned.slice(at + '<div id="root"></div>'.length) };
   templates.set(html, template);
   return template;
 }
 
-function headOf(
-  page: PageKind,
-  notFound: boolean,
-  container: ProviderContainer,
-  context: HeadContext,
-): PageHead {
-  if (notFound || page.kind === 'plain')
-    return notFound || context.path !== '/link' ? notFoundHead(context) : homeHead(context);
+function headOf(page: PageKind, notFound: boolean, container: ProviderContainer, context: HeadContext): PageHead {
+  if (notFound || page.kind === 'plain') return notFound || context.path !== '/link' ? notFoundHead(context) : homeHead(context);
   switch (page.kind) {
     case 'home':
       return homeHead(context);
@@ -221,15 +205,10 @@ function headOf(
       return shopperHead(page.screen, context);
     case 'item': {
       const item = container.read(itemsProvider).item;
-      return item
-        ? itemHead(item, context)
-        : { ...homeHead(context), canonical: context.origin + context.path };
+      return item ? itemHead(item, context) : { ...homeHead(context), canonical: context.origin + context.path };
     }
     case 'items': {
-      const category =
-        page.categoryId !== undefined
-          ? container.read(categoriesProvider).getCategory(page.categoryId)
-          : undefined;
+      const category = page.categoryId !== undefined ? container.read(categoriesProvider).getCategory(page.categoryId) : undefined;
       return category ? categoryHead(category, context) : searchHead(page.query, context);
     }
   }
@@ -283,9 +262,7 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
   const assumed = assumedMedia(choices);
   const matchMedia = (query: string) => (media[query] = assumed(query));
   const routes =
-    outcome === 'notFound' && page.kind === 'item'
-      ? await notFoundRoutes(url)
-      : routerMarkup(handler, routed);
+    outcome === 'notFound' && page.kind === 'item' ? await notFoundRoutes(url) : routerMarkup(handler, routed);
   const styleCaches = createServerStyleCaches();
   const tree = (
     <StrictMode>
@@ -323,9 +300,7 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
           router: { loaderData: routed.loaderData, actionData: routed.actionData, errors: routed.errors },
           answers,
         };
-        const after =
-          `</div><script type="application/json" id="${pageDataId}">${scriptJson(data)}</script>` +
-          template.after.slice('</div>'.length);
+        const after = `</div><script type="application/json" id="${pageDataId}">${scriptJson(data)}</script>` + template.after.slice('</div>'.length);
         // The whole markup is ready: it is read in full, and its style elements go to the head.
         const rendered: Buffer[] = [];
         const out = new Transform({
@@ -358,9 +333,7 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
     });
     setTimeout(() => stream.abort(), options.timeoutMs * 4).unref();
   });
-  const failed =
-    outcome === 'failed' ||
-    (loadKind.kind === 'home' && container.read(homeProvider).state === ViewState.error);
+  const failed = outcome === 'failed' || (loadKind.kind === 'home' && container.read(homeProvider).state === ViewState.error);
   return { status: notFound ? 404 : failed ? 503 : 200, body };
 }
 
@@ -369,10 +342,7 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
  * session's token) and says whether it succeeded. Whatever it asked stays in the page's record only
  * then: a failure is the browser's to meet itself, with the identity it holds.
  */
-export async function keptIfAnswered(
-  answers: Record<string, RecordedAnswer>,
-  load: () => Promise<boolean>,
-): Promise<boolean> {
+export async function keptIfAnswered(answers: Record<string, RecordedAnswer>, load: () => Promise<boolean>): Promise<boolean> {
   const known = new Set(Object.keys(answers));
   const ok = await load().catch(() => false);
   const added = Object.keys(answers).filter((url) => !known.has(url));
@@ -381,10 +351,7 @@ export async function keptIfAnswered(
   return false;
 }
 
-function routerMarkup(
-  handler: ReturnType<typeof createStaticHandler>,
-  context: StaticHandlerContext,
-): ReactNode {
+function routerMarkup(handler: ReturnType<typeof createStaticHandler>, context: StaticHandlerContext): ReactNode {
   const router = createStaticRouter(handler.dataRoutes, context);
   return <StaticRouterProvider router={router} context={context} hydrate={false} />;
 }
@@ -415,10 +382,7 @@ export function deferScripts(html: string, takeover: string, chunks: readonly st
     });
   if (!entry) return html;
   const all = [...preloaded, ...chunks.filter((file) => !preloaded.includes(file))];
-  return rest.replace(
-    '\u0000',
-    `<script async src="${takeover}" data-entry="${entry}" data-chunks="${all.join(' ')}"></script>`,
-  );
+  return rest.replace('\u0000', `<script async src="${takeover}" data-entry="${entry}" data-chunks="${all.join(' ')}"></script>`);
 }
 
 function documentStart(
@@ -436,9 +400,7 @@ function documentStart(
 ): string {
   const dir = page.locale === 'ar' ? 'rtl' : 'ltr';
   const preloads = [
-    ...(page.font
-      ? [`<link rel="preload" as="font" type="font/woff2" href="${page.font}" crossorigin="anonymous" />`]
-      : []),
+    ...(page.font ? [`<link rel="preload" as="font" type="font/woff2" href="${page.font}" crossorigin="anonymous" />`] : []),
     ...(page.chunks ?? []).map((file) => `<link rel="modulepreload" href="${file}" />`),
     // The regular face of the page's language, as the stylesheet the app adds later declares it:
     // the text is in its font before any script, the other weights follow with the app.
@@ -446,10 +408,7 @@ function documentStart(
     ...(page.styles ? [page.styles] : []),
   ];
   return before
-    .replace(
-      /<html[^>]*>/,
-      `<html lang="${page.locale}" dir="${dir}"${page.scheme ? ` ${themeAttribute}="${page.scheme}"` : ''}>`,
-    )
+    .replace(/<html[^>]*>/, `<html lang="${page.locale}" dir="${dir}"${page.scheme ? ` ${themeAttribute}="${page.scheme}"` : ''}>`)
     .replace(/\s*<link rel="preload" as="font"[^>]*>/, '')
     .replace(/href="\/manifest\.webmanifest"/, `href="/manifest.${page.locale}.webmanifest"`)
     .replace('</head>', `    ${page.head}\n    ${preloads.join('\n    ')}\n  </head>`);
