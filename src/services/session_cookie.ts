@@ -32,14 +32,11 @@ function send(method: 'POST' | 'DELETE', token?: string): Promise<unknown> {
  * Follows the identity: its token (when it differs from the last one sent), or none. Callers do not
  * wait for it; it settles once the change has been sent.
  */
-export async function followSessionToken(
-  user: { getIdToken(forceRefresh?: boolean): Promise<string> } | null,
-): Promise<void> {
+export async function followSessionToken(user: { getIdToken(forceRefresh?: boolean): Promise<string> } | null): Promise<void> {
   if (typeof window === 'undefined' || typeof fetch !== 'function') return;
   if (user === null) {
     // A browser that never held an identity has no session to clear.
-    if (last === null || (last === undefined && !document.cookie.includes(cookieNames.heldIdentity + '=1')))
-      return;
+    if (last === null || (last === undefined && !document.cookie.includes(cookieNames.heldIdentity + '=1'))) return;
     last = null;
     await send('DELETE');
     return;
