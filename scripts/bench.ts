@@ -144,6 +144,13 @@ async function longList(
   }
 }
 
+/** The new identity's registration: the last step of its set-up, after which the cart is usable. */
+function identityRegistered(page: Page): Promise<unknown> {
+  return page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname.startsWith('/customers/') && r.ok(),
+  );
+}
+
 /** From the tap on the add-to-cart button to the next paint, on the throttled phone profile. */
 async function addToCartInteraction(baseUrl: string): Promise<number> {
   const browser = await chromium.launch({
@@ -156,12 +163,11 @@ async function addToCartInteraction(baseUrl: string): Promise<number> {
       hasTouch: true,
       isMobile: true,
     });
-    // A shopper taps once the page has settled: the identity set-up and the cart load come first.
-    const cartLoaded = page.waitForResponse(
-      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.startsWith('/orders/cart'),
-    );
+    // A shopper taps once the page has settled: the identity set-up comes first (a new identity's
+    // cart is known empty once it is registered, without a read).
+    const registered = identityRegistered(page);
     await page.goto(`${baseUrl}/products/${SeedFacts.zephra.plainItemId}`, { waitUntil: 'networkidle' });
-    await cartLoaded;
+    await registered;
     const button = page.getByTestId('add-to-cart');
     await button.waitFor();
     await page.evaluate(() => {
@@ -209,11 +215,9 @@ async function profileWithCart(baseUrl: string): Promise<string> {
   });
   try {
     const page = await context.newPage();
-    const cartLoaded = page.waitForResponse(
-      (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.startsWith('/orders/cart'),
-    );
+    const registered = identityRegistered(page);
     await page.goto(`${baseUrl}/products/${SeedFacts.zephra.plainItemId}`);
-    await cartLoaded;
+    await registered;
     const added = page.waitForResponse(
       (r) =>
         r.request().method() === 'POST' && new URL(r.url()).pathname.startsWith('/orders/cart') && r.ok(),
