@@ -28,15 +28,16 @@ it('takes a new shopper from an anonymous identity to a placed order with its st
   const cartLoad = vi.spyOn(cart, 'init');
   const addressLoad = vi.spyOn(addresses, 'init');
 
-  // Identity: anonymous sign-in, registration through the plain client, then the cart and address loads.
+  // Identity: anonymous sign-in and registration through the plain client; a new identity's cart
+  // and addresses are known empty without loading them.
   await token.init();
   const { auth } = await loadAuth();
   const user = auth.currentUser!;
   expect(user.isAnonymous).toBe(true);
   expect(register).toHaveBeenCalledWith(container.read(apiServiceProvider).baseUrl + '/customers/' + user.uid);
   expect(((await register.mock.results[0]!.value) as Response).ok).toBe(true);
-  expect(cartLoad).toHaveBeenCalledTimes(1);
-  await addressLoad.mock.results[0]!.value;
+  expect(cartLoad).not.toHaveBeenCalled();
+  expect(addressLoad).not.toHaveBeenCalled();
   expect(cart.items).toEqual([]);
   expect(addresses.addresses).toEqual([]);
 
