@@ -22,6 +22,30 @@ async function watchShifts(page: Page): Promise<() => Promise<number[]>> {
   return () => page.evaluate(() => (window as unknown as { seenShifts: number[] }).seenShifts);
 }
 
+/**
+ * Waits until the font's other weights have joined the page (after the take-over, at idle) and the
+ * page has been laid out again with them: text set in a new face moves, and that is not what these
+ * tests watch.
+ */
+async function facesJoined(page: Page, language: 'en' | 'ar'): Promise<void> {
+  const range = language === 'ar' ? 'U+600-6FF' : 'U+0-FF';
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (start) =>
+          ['400', '500', '600', '700'].filter(
+            (weight) =>
+              ![...document.fonts].some(
+                (face) => face.weight === weight && face.status === 'loaded' && face.unicodeRange.toUpperCase().startsWith(start),
+              ),
+          ),
+        range,
+      ),
+    )
+    .toEqual([]);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 /** Scrolls through the whole page in steps of most of a window, each step drawn before the next. */
 async function scrollThrough(page: Page): Promise<void> {
   const height = await page.evaluate(() => document.documentElement.scrollHeight);
@@ -55,6 +79,7 @@ for (const language of ['en', 'ar'] as const) {
       () => [...document.querySelectorAll('[data-testid="item-name"]')].filter((name) => !name.checkVisibility({ contentVisibilityAuto: true })).length,
     );
     if (info.project.name === 'phone') expect(undrawn).toBeGreaterThan(0);
+    await facesJoined(page, language);
     const shifts = await watchShifts(page);
     const before = await sizes(page);
     await scrollThrough(page);
