@@ -5,6 +5,7 @@ import { expect, test, type Page } from './support/test';
 import { SeedFacts } from '../server/src/seed_facts.ts';
 import { chooseBefore } from './support/choices';
 import { untilTakenOver } from './support/taken_over';
+import { weightsNotLoaded } from './support/font_weights';
 
 const facts = SeedFacts.zephra;
 
@@ -28,21 +29,7 @@ async function watchShifts(page: Page): Promise<() => Promise<number[]>> {
  * tests watch.
  */
 async function facesJoined(page: Page, language: 'en' | 'ar'): Promise<void> {
-  const range = language === 'ar' ? 'U+600-6FF' : 'U+0-FF';
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (start) =>
-          ['400', '500', '600', '700'].filter(
-            (weight) =>
-              ![...document.fonts].some(
-                (face) => face.weight === weight && face.status === 'loaded' && face.unicodeRange.toUpperCase().startsWith(start),
-              ),
-          ),
-        range,
-      ),
-    )
-    .toEqual([]);
+  await expect.poll(() => weightsNotLoaded(page, language)).toEqual([]);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 

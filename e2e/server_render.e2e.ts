@@ -5,6 +5,7 @@ import { chooseBefore } from './support/choices';
 import { AuthPage } from './pages/auth_page';
 import { ShellPage } from './pages/shell_page';
 import { untilTakenOver } from './support/taken_over';
+import { weightsNotLoaded } from './support/font_weights';
 
 const renderUrl = process.env.RENDER_URL ?? 'http://127.0.0.1:4174';
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -309,26 +310,13 @@ test.describe('the browser takes the page over', () => {
     }
   }
 
-  for (const [code, range] of [['ar', 'U+600-6FF'], ['en', 'U+0-FF']] as const) {
+  for (const code of ['ar', 'en'] as const) {
     test(`the other faces of the font join once the page is taken over (${code})`, async ({ page }) => {
       await language(page, code);
       await page.goto('/');
       await expect(page.getByTestId('explore-screen')).toBeVisible();
       // Every weight the screens use, loaded for the script the page is written in.
-      await expect
-        .poll(() =>
-          page.evaluate(
-            (start) =>
-              ['400', '500', '600', '700'].filter(
-                (weight) =>
-                  ![...document.fonts].some(
-                    (face) => face.weight === weight && face.status === 'loaded' && face.unicodeRange.toUpperCase().startsWith(start),
-                  ),
-              ),
-            range,
-          ),
-        )
-        .toEqual([]);
+      await expect.poll(() => weightsNotLoaded(page, code)).toEqual([]);
     });
   }
 

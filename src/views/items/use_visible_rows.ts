@@ -44,8 +44,8 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
   const count = useRef(rowCount);
   // Asks for a look at the next frame; set while the list is windowed.
   const remeasure = useRef<(() => void) | null>(null);
-  // Set while a step of rows is asked for and not yet drawn: the next step starts from the rows on
-  // screen, so each commit adds at most one step's rows however slowly the render goes.
+  // True from a step's request until its rows are drawn: the next step waits for them and starts
+  // from the rows on screen, so a commit adds at most one step's rows, however slow the render.
   const stepping = useRef(false);
   useLayoutEffect(() => {
     if (!stepping.current) return;
