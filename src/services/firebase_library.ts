@@ -1,5 +1,5 @@
 // Firebase's app and Auth in one module, so that the page fetches the identity library as one file
-// (apart, they were three: the app, Auth, and the pieces both share).
+// (imported apart, the bundler makes three: the app, Auth, and the pieces both share).
 export * as app from 'firebase/app';
 export * as auth from 'firebase/auth';
 
