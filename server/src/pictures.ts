@@ -125,11 +125,10 @@ function safeColour(colour: string): string {
   return /^#[0-9a-fA-F]{3,8}$/.test(colour) ? colour : '#888888';
 }
 
-/** Renders a picture at a width class; the drawing scales, the intrinsic size follows the class. */
-export function renderPicture(drawing: PictureDrawing, widthClass: WidthClass): string {
+/** Renders a picture `width` pixels wide (the drawing scales to it; the height follows its shape). */
+export function renderPicture(drawing: PictureDrawing, width: number): string {
   const colour = safeColour(drawing.colour);
   const variant = drawing.variant ?? 0;
-  const width = WIDTH_CLASSES[widthClass];
   const bg = BACKGROUNDS[variant % BACKGROUNDS.length] ?? BACKGROUNDS[0];
   if (drawing.kind === 'slide') {
     const height = Math.round((width * 9) / 21);

@@ -4,7 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously, signOut } from 'firebase/auth';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
-import { authHost, freshServer, ZEPHRA } from './helpers.ts';
+import sharp from 'sharp';
+import { PictureFiles } from '../src/picture_files.ts';
+import type { PictureDrawing } from '../src/pictures.ts';
+import { authHost, freshServer, PUBLIC_URL, ZEPHRA } from './helpers.ts';
 
 let app: FastifyInstance;
 let base: string;
@@ -19,17 +22,49 @@ afterAll(() => app.close());
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
 describe('pictures', () => {
-  it('answers a file id and width class with a cacheable generated picture', async () => {
+  const itemPicture = async () => {
     const item = (await app.inject({ url: `/products/shop/${ZEPHRA.variantItemId}`, headers: { 'x-shop-id': ZEPHRA.shopId } })).json();
-    const url = `${base}/api/v1/redirect/?fileId=${item.imageId}&xsm=183`;
+    return item.imageId as string;
+  };
+
+  it('answers a product picture as a cacheable WebP photograph, twice the width asked for', async () => {
+    const url = `${base}/api/v1/redirect/?fileId=${await itemPicture()}&xsm=183`;
     const picture = await fetch(url);
-    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(picture.headers.get('content-type')).toBe('image/webp');
     expect(picture.headers.get('cache-control')).toMatch(/max-age=\d+/);
-    const svg = await picture.text();
-    expect(svg).toMatch(/^<svg [^>]*width="768"/);
-    expect(svg).toContain('#F4F4F2'); // the white shirt is drawn white
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect(await sharp(bytes).metadata()).toMatchObject({ format: 'webp', width: 366, height: 366 });
+    // The white shirt is drawn white: a point on its body, left of the placket.
+    const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+    const at = (Math.round(366 * (150 / 256)) * info.width + Math.round(366 * (100 / 256))) * info.channels;
+    expect([...data.subarray(at, at + 3)].every((c) => c > 225)).toBe(true);
     const again = await fetch(url, { headers: { 'if-none-match': picture.headers.get('etag') ?? '' } });
     expect(again.status).toBe(304);
+    // Another width is another picture with a tag of its own.
+    const wider = await fetch(url.replace('xsm=183', 'xsm=256'), { headers: { 'if-none-match': picture.headers.get('etag') ?? '' } });
+    expect(wider.status).toBe(200);
+  });
+
+  it.each([
+    ['a width above its class', 'xsm=2000', 768, 768],
+    ['no width at all', 'xsm=0', 16, 16],
+    ['a wide class', 'xmd=700', 1023, 1023],
+    ['a slide', 'xsm=768', 768, 329],
+  ])('draws %s within its class', async (what, query, width, height) => {
+    const home = (await app.inject({ url: '/home', headers: { 'x-shop-id': ZEPHRA.shopId } })).json();
+    const fileId = what === 'a slide' ? (home.slides[0].imageId as string) : await itemPicture();
+    const picture = await fetch(`${base}/api/v1/redirect/?fileId=${fileId}&${query}`);
+    expect(await sharp(Buffer.from(await picture.arrayBuffer())).metadata()).toMatchObject({ width, height });
+  });
+
+  it('keeps the file address with its ".svg" ending, and the shop logo as a drawing', async () => {
+    const file = await fetch(`${base}/api/v1/files/${await itemPicture()}/xsm.svg`);
+    expect(file.headers.get('content-type')).toBe('image/webp');
+    expect(await sharp(Buffer.from(await file.arrayBuffer())).metadata()).toMatchObject({ width: 768 });
+    const init = (await app.inject({ url: '/home/init', headers: { 'x-shop-id': ZEPHRA.shopId } })).json();
+    const logo = await fetch(init.preferences.appProps.logo.replace(PUBLIC_URL, base));
+    expect(logo.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await logo.text()).toMatch(/^<svg [^>]*width="768"/);
   });
 
   it('compresses large answers for clients that take it', async () => {
@@ -42,11 +77,28 @@ describe('pictures', () => {
   });
 
   it.each([
-    ['no width class', 'fileId=abc', 400],
-    ['a malformed id', 'fileId=../x&xsm=10', 400],
-    ['an unknown id', 'fileId=abc&xlg=1200', 404],
-  ])('refuses %s', async (_what, query, status) => {
-    expect((await fetch(`${base}/api/v1/redirect/?${query}`, { redirect: 'manual' })).status).toBe(status);
+    ['no width class', 'redirect/?fileId=abc', 400],
+    ['a malformed id', 'redirect/?fileId=../x&xsm=10', 400],
+    ['an unknown id', 'redirect/?fileId=abc&xlg=1200', 404],
+    ['a class that is an object key', 'files/abc/toString', 404],
+  ])('refuses %s', async (_what, path, status) => {
+    expect((await fetch(`${base}/api/v1/${path}`, { redirect: 'manual' })).status).toBe(status);
+  });
+});
+
+describe('picture memory', () => {
+  const drawing = (variant: number): PictureDrawing => ({ kind: 'product', colour: '#1565C0', motif: 'shirt', variant });
+
+  it('draws a picture asked for at once only once, and holds no more than its budget', async () => {
+    const files = new PictureFiles(6_000);
+    const [a, b] = await Promise.all([files.file(drawing(0), 256).body(), files.file(drawing(0), 256).body()]);
+    expect(a).toBe(b);
+    for (let v = 1; v < 8; v++) await files.file(drawing(v), 256).body();
+    expect(files.heldBytes).toBeGreaterThan(0);
+    expect(files.heldBytes).toBeLessThanOrEqual(6_000);
+    // The last one drawn is still held, the first has gone.
+    expect(await files.file(drawing(7), 256).body()).toBe(await files.file(drawing(7), 256).body());
+    expect(await files.file(drawing(0), 256).body()).not.toBe(a);
   });
 });
 
