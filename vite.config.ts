@@ -116,6 +116,34 @@ const takeoverScript: Plugin = {
   },
 };
 
+// The first script of pages rendered on the server (src/early_taps.ts), which keeps the taps made
+// before the take-over. Written into each page by the production server (allowed by its hash, in the
+// header and in the page's own policy), so it goes with the build's bookkeeping, not with the files
+// a browser may ask for.
+function earlyTaps(): Plugin & { source(): string } {
+  let source = '';
+  return {
+    name: 'early-taps-script',
+    apply: 'build',
+    source: () => source,
+    async buildStart() {
+      const result = await esbuild({
+        entryPoints: [fileURLToPath(new URL('./src/early_taps.ts', import.meta.url))],
+        bundle: true,
+        write: false,
+        format: 'iife',
+        minify: true,
+        target: 'es2020',
+      });
+      // Nothing in it may end the element it is written into.
+      source = (result.outputFiles[0]?.text ?? '').trim().replace(/<\/script/gi, '<\\/script');
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '.vite/early-taps.js', source });
+    },
+  };
+}
+
 // MUI makes two complete default themes when its modules are evaluated (the styles' default and
 // Box's), for components rendered outside any theme provider; the app always has one, so they were
 // a few milliseconds of the entry's evaluation spent on nothing. They are made on first use instead.
@@ -181,6 +209,7 @@ export default defineConfig(async ({ command, mode, isSsrBuild }): Promise<UserC
   const schemes = await editionSchemes(seed);
   const [light = {}] = Object.values(schemes);
   const early = earlyRequests(env);
+  const taps = earlyTaps();
   // The server's build is one self-contained module: only the page's own plugins apply to it.
   const pagePlugins = isSsrBuild
     ? []
@@ -188,8 +217,12 @@ export default defineConfig(async ({ command, mode, isSsrBuild }): Promise<UserC
         preloadArabicFont,
         early,
         takeoverScript,
+        taps,
         brotliAssets,
-        policyMeta(() => withInlineScripts(contentPolicy(env, false), `<script>${early.source()}</script>`), contentPolicy(env, true)),
+        policyMeta(
+          () => withInlineScripts(contentPolicy(env, false), `<script>${early.source()}</script><script>${taps.source()}</script>`),
+          contentPolicy(env, true),
+        ),
         webApp({ title: env.VITE_ZEPHRA_TITLE ?? editionDefaults.ZEPHRA.title, light }),
       ];
   return {

@@ -26,6 +26,7 @@ interface RenderOptions {
   fonts?: Record<string, string>;
   chunks?: Record<string, readonly string[]>;
   takeover?: string;
+  taps?: string;
   fontFaces?: Record<string, string>;
 }
 type RenderResult = { status: number; location: string } | { status: number; body: Readable } | { status: number; shell: true };
@@ -128,6 +129,9 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     const face = facesCss.match(/@font-face\s*\{[^}]*\}/g)?.find((block) => block.includes(file));
     if (face) fontFaces[language] = face;
   }
+  // The script that keeps taps made before the take-over, written into every rendered page.
+  const tapsFile = join(clientDir, '.vite/early-taps.js');
+  const taps = !dev && existsSync(tapsFile) ? readFileSync(tapsFile, 'utf8') : undefined;
   const identityLibrary = chunkFiles(manifest, 'src/services/firebase_library.ts');
   const renderOptions: Omit<RenderOptions, 'template'> = {
     timeoutMs: options.backendTimeoutMs ?? 2000,
@@ -146,11 +150,13 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
       profile: chunkFiles(manifest, 'src/views/user/profile_screen.tsx'),
     },
     ...(takeover ? { takeover: '/assets/' + takeover } : {}),
+    ...(taps ? { taps } : {}),
     fontFaces,
   };
 
-  // The built page's own inline scripts (its first requests) are allowed by their hashes.
-  const policy = options.contentPolicy && built ? withInlineScripts(options.contentPolicy, built) : options.contentPolicy;
+  // The built page's own inline scripts (its first requests) and the rendered pages' are allowed by their hashes.
+  const inline = (built ?? '') + (taps ? `<script>${taps}</script>` : '');
+  const policy = options.contentPolicy && built ? withInlineScripts(options.contentPolicy, inline) : options.contentPolicy;
   const app = Fastify({ logger: false });
   app.addHook('onSend', async (_request, reply) => {
     if (policy) reply.header('Content-Security-Policy', policy);

@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
-import { startTransition, StrictMode } from 'react';
+import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { HydrationState } from 'react-router';
 import { AppRouter } from './app_router';
@@ -17,6 +17,7 @@ import { nextTask } from './utils/next_task';
 import { readPackageInfo } from './utils/package_info';
 import { ProviderContainer, ProviderScope, type ProviderRef } from './utils/providers';
 import { SignInProviders, buildSignInProviders } from './utils/sign_in_providers';
+import { announceTakenOver } from './taken_over';
 import { App, prepareTheme, prepareThemeColours, resolveLocale, startHomeLoads, type AppRootProps } from './views/app_root';
 import { revealQueueProvider } from './views/explore/use_revealed_count';
 import { ErrorBoundary } from './views/error_boundary';
@@ -68,6 +69,12 @@ function placeholdersFilled(limitMs: number): Promise<void> {
     }
     observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
   });
+}
+
+/** Says when the page is the app's: after the first commit, once every other effect of it has run. */
+function TakenOver(): null {
+  useEffect(announceTakenOver, []);
+  return null;
 }
 
 /** Why this browser's first render of the page would differ from the server's; none when alike. */
@@ -130,6 +137,7 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
       <ErrorBoundary fallback={<ErrorFallback />}>
         <ProviderScope container={container}>
           <App {...props} />
+          <TakenOver />
         </ProviderScope>
       </ErrorBoundary>
     </StrictMode>

@@ -71,20 +71,35 @@ async function fromShell(request: Request): Promise<Response> {
 // a network that does not answer within this time counts as none.
 const pageWaitMs = 4000;
 
-async function page(request: Request): Promise<Response> {
-  const kept = await (await caches.open(shellCache)).match('/index.html');
-  if (kept) return kept;
+// Pages the server draws with the shopper's own data (their lines) for a verified session: the
+// shell would draw them only after the identity and a read of its own. They come from the network
+// while there is one; a network slower than this gives the shell instead, as none does.
+const ownPages = new Set(['/cart', '/cart/checkout']);
+const ownPageWaitMs = 3000;
+
+async function fromNetwork(request: Request, waitMs: number): Promise<Response | null> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), pageWaitMs);
+  const timer = setTimeout(() => controller.abort(), waitMs);
   try {
+    // Never kept: the answer holds the shopper's lines (the server marks it private, no-store).
     return await fetch(request, { signal: controller.signal });
   } catch {
-    const cache = await caches.open(shellCache);
-    const shell = await cache.match('/index.html');
-    return shell ?? Response.error();
+    return null;
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function page(request: Request): Promise<Response> {
+  const shell = await caches.open(shellCache);
+  const own = ownPages.has(new URL(request.url).pathname.replace(/\/+$/, ''));
+  if (!own) {
+    const kept = await shell.match('/index.html');
+    if (kept) return kept;
+  }
+  const answer = await fromNetwork(request, own ? ownPageWaitMs : pageWaitMs);
+  if (answer) return answer;
+  return (await shell.match('/index.html')) ?? Response.error();
 }
 
 // One trim at a time, and one more after it if pictures came meanwhile: a long list brings

@@ -75,6 +75,8 @@ export interface RenderOptions {
   chunks?: Partial<Record<PageKind['kind'] | ShopperScreen, readonly string[]>>;
   /** The first script of rendered pages, which loads the app's scripts once the page is painted. */
   takeover?: string;
+  /** The script that keeps taps made before the take-over (src/early_taps.ts), written first into the head. */
+  taps?: string;
   /** How long pages share the shop's settings and category tree (no shopper data in them). */
   sharedForMs?: number;
   /** The face of each language's preloaded font, put in the head: the first paint is in that font. */
@@ -316,6 +318,7 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
               head,
               font: options.fonts?.[locale],
               chunks: options.takeover ? [] : chunks,
+              taps: options.taps,
               fontFaces: options.fontFaces?.[locale],
               // Already in place, the transitions' sheet is not added while the page is taken over.
               styles: styles + transitionStylesTag(),
@@ -394,6 +397,7 @@ function documentStart(
     font?: string;
     chunks?: readonly string[];
     fontFaces?: string;
+    taps?: string;
     /** The theme's sheet and the rules the page uses. */
     styles?: string;
   },
@@ -409,6 +413,8 @@ function documentStart(
   ];
   return before
     .replace(/<html[^>]*>/, `<html lang="${page.locale}" dir="${dir}"${page.scheme ? ` ${themeAttribute}="${page.scheme}"` : ''}>`)
+    // Before anything the shopper could tap is parsed.
+    .replace(/<meta charset="[^"]*" \/>/, (charset) => (page.taps ? `${charset}\n    <script>${page.taps}</script>` : charset))
     .replace(/\s*<link rel="preload" as="font"[^>]*>/, '')
     .replace(/href="\/manifest\.webmanifest"/, `href="/manifest.${page.locale}.webmanifest"`)
     .replace('</head>', `    ${page.head}\n    ${preloads.join('\n    ')}\n  </head>`);
