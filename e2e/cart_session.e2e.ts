@@ -128,3 +128,45 @@ test('after signing out, the next cart page is drawn without the lines', async (
   });
   await shopper.close();
 });
+
+test.describe('with the installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a return to the cart gets the lines the server draws; offline, the kept app with its retry', async ({ page, context }) => {
+    const shopper = await Shopper.anonymous();
+    await shopper.addToCart(facts.plainItemId, 2);
+    await chooseBefore(page, { language: 'en' });
+    await shopper.enter(page);
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await sessionKept(page);
+    // From the next page on the worker answers.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const cart = new CartPage(page);
+    const answer = await page.goto('/cart');
+    expect(answer?.fromServiceWorker()).toBe(true);
+    // The server's page, with the lines from the first paint, and never kept by the worker.
+    expect(answer?.headers()['cache-control']).toBe('private, no-store');
+    expect(await answer?.text()).toContain(`data-product-id="${facts.plainItemId}"`);
+    await expect(cart.quantityField(facts.plainItemId)).toHaveValue('2');
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    expect(kept.filter((path) => path.startsWith('/cart'))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    const retry = page.getByTestId('retry-button').first();
+    await expect(retry).toBeVisible();
+    await context.setOffline(false);
+    await retry.click();
+    await expect(cart.quantityField(facts.plainItemId)).toHaveValue('2');
+    await shopper.close();
+  });
+});
