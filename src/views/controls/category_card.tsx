@@ -5,10 +5,13 @@ import { isPictureAddress } from '../../utils/links';
 import { themeClasses } from './theme_classes';
 import { shopTextProps } from './visually_hidden';
 
+/** The dark veil alone, for a picture still to come. */
+export const veil = 'linear-gradient(rgba(0, 0, 0, 0.45), rgba(0, 0, 0, 0.45))';
+
 /** A shop picture under a dark veil, so that white text stays readable on any image. */
 export function veiledPicture(image: string | undefined): string | undefined {
   if (!isPictureAddress(image)) return undefined;
-  return `linear-gradient(rgba(0, 0, 0, 0.45), rgba(0, 0, 0, 0.45)), url(${JSON.stringify(image)})`;
+  return `${veil}, url(${JSON.stringify(image)})`;
 }
 
 const useTileClasses = themeClasses((theme) => ({

@@ -1,8 +1,9 @@
 import { keyframes } from '@emotion/react';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { appStateProvider } from '../../services/app_state_service';
 import { isPictureAddress } from '../../utils/links';
 import { useSelect } from '../../utils/providers';
+import { PictureApproachContext } from './nearby_pictures';
 import { themeClasses } from './theme_classes';
 
 /**
@@ -112,6 +113,15 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
   loading.current = phase === 'loading';
   // Seen, with the picture already there: another address later shows its circle as a seen one.
   const quietlySeen = useRef(false);
+  // A picture given an approach (a strip's card beyond its first ones) has no address until it comes
+  // near: the server draws it so too, and without scripts its copy in `noscript` shows instead.
+  const approach = useContext(PictureApproachContext);
+  const [near, setNear] = useState(approach === null || priority);
+  useEffect(() => {
+    const element = box.current;
+    if (near || approach === null || !element) return;
+    return approach.watch(element, () => setNear(true));
+  }, [approach, near]);
   useEffect(() => {
     const element = box.current;
     if (seen || !element) return;
@@ -141,7 +151,7 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
     const element = img.current;
     if (!element || !element.complete || phase !== 'loading') return;
     if (element.naturalWidth > 0) setShown({ src, phase: 'loaded' });
-  }, [src, phase]);
+  }, [src, phase, near]);
 
   const { classes: c, styles } = useImageClasses();
   return (
@@ -165,18 +175,24 @@ export function ItemImage({ src: address, width = 120, height = 120, radius = 10
                 </div>
               </div>
             ) : null}
-            <img
-              ref={img}
-              src={src}
-              alt={alt}
-              loading={priority ? 'eager' : 'lazy'}
-              decoding="async"
-              fetchPriority={priority ? 'high' : undefined}
-              onLoad={() => setShown({ src, phase: 'loaded' })}
-              onError={fail}
-              className={c.img}
-              style={{ objectFit: fit }}
-            />
+            {near ? (
+              <img
+                ref={img}
+                src={src}
+                alt={alt}
+                loading={priority ? 'eager' : 'lazy'}
+                decoding="async"
+                fetchPriority={priority ? 'high' : undefined}
+                onLoad={() => setShown({ src, phase: 'loaded' })}
+                onError={fail}
+                className={c.img}
+                style={{ objectFit: fit }}
+              />
+            ) : (
+              <noscript>
+                <img src={src} alt={alt} loading="lazy" decoding="async" className={c.img} style={{ objectFit: fit }} />
+              </noscript>
+            )}
           </>
         )}
       </div>

@@ -1,9 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { Link } from 'react-router';
 import type { CategoryItems } from '../../models/category_items';
-import { lines, veiledPicture } from '../controls/category_card';
+import { lines, veil, veiledPicture } from '../controls/category_card';
+import { useNearWindow } from '../controls/nearby_pictures';
 import { narrowLayoutMaxWidth } from '../controls/responsive_layout';
 import { themeClasses } from '../controls/theme_classes';
 import { shopTextProps } from '../controls/visually_hidden';
@@ -81,6 +82,11 @@ export function CategoryItemsHomeView({ row, index }: CategoryItemsHomeViewProps
   // Even rows put the banner at the right edge, odd rows at the left, in either language.
   const bannerRight = index % 2 === 0;
   const side = { '--row-direction': bannerRight === rtl ? 'row' : 'row-reverse' } as CSSProperties;
+  // The first row's banner may be in sight when the page opens; the others' pictures start as they
+  // come near (under the veil, which keeps the name readable until then).
+  const banner = useRef<HTMLAnchorElement>(null);
+  const near = useNearWindow(banner, index === 0);
+  const picture = veiledPicture(category.image);
   return (
     <div data-testid="home-row" data-index={index} className={c.row}>
       {styles}
@@ -92,7 +98,8 @@ export function CategoryItemsHomeView({ row, index }: CategoryItemsHomeViewProps
             data-testid="category-banner"
             data-category-id={category.id}
             className={`${c.banner} ${index % 2 === 0 ? c.start : c.end}`}
-            style={{ backgroundImage: veiledPicture(category.image) }}
+            ref={banner}
+            style={{ backgroundImage: near || picture === undefined ? picture : veil }}
           >
             <h2 {...shopTextProps(category.name)} className={c.name}>
               {category.name}

@@ -80,7 +80,8 @@ export function ExploreScreen() {
         {featuredItems && featuredItems.length > 0 ? (
           <>
             <Suspense fallback={null}>
-              <HorizontalItemListView items={featuredItems} title={l10n.featuredItems} />
+              {/* In sight at once: a phone's two cards and the next one have their pictures from the start. */}
+              <HorizontalItemListView items={featuredItems} title={l10n.featuredItems} picturedAtFirst={3} />
             </Suspense>
             <Box sx={{ height: 8 }} />
           </>

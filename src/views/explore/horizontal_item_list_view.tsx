@@ -8,11 +8,18 @@ import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { useRevealedCount } from './use_revealed_count';
 import type { Item } from '../../models/item';
 import { ItemCardGroup, itemCardWidth } from '../controls/item_card';
+import { PictureApproachContext, StripApproach } from '../controls/nearby_pictures';
 import { themeClasses } from '../controls/theme_classes';
 
 export interface HorizontalItemListViewProps {
   items: readonly Item[];
   title?: string;
+  /**
+   * How many cards have their pictures from the start (the server draws the same): those a phone
+   * shows at once, and one more, for a strip in sight when the page opens. The others' pictures
+   * start as they come near.
+   */
+  picturedAtFirst?: number;
 }
 
 // Enough cards to fill the strip at once (the window's width of them, and one more, at most six);
@@ -85,7 +92,7 @@ const useStripClasses = themeClasses((theme) => {
 });
 
 /** A titled strip of item cards that scrolls sideways. */
-export function HorizontalItemListView({ items, title }: HorizontalItemListViewProps) {
+export function HorizontalItemListView({ items, title, picturedAtFirst = 0 }: HorizontalItemListViewProps) {
   const l10n = AppLocalizations.of();
   const rtl = useTheme().direction === 'rtl';
   const { classes: c, styles } = useStripClasses();
@@ -97,6 +104,8 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
   const end = useRef<HTMLDivElement>(null);
   // The same query the server answers for the device it assumes (the search field asks it too).
   const narrow = !useMediaQuery('(min-width:769px)', { noSsr: true });
+  const [approach] = useState(() => new StripApproach());
+  useEffect(() => (strip.current ? approach.attach(strip.current) : undefined), [approach]);
   const [room, setRoom] = useState(() => ({ back: false, on: narrow && overflowsNarrow(items.length) }));
   useEffect(() => {
     const element = strip.current;
@@ -151,7 +160,10 @@ export function HorizontalItemListView({ items, title }: HorizontalItemListViewP
         {button(false)}
         <div ref={strip} data-testid="item-strip-cards" className={c.cards}>
           <div ref={start} aria-hidden className={c.marker} />
-          <ItemCardGroup items={items.slice(0, shown)} from={0} />
+          <ItemCardGroup items={items.slice(0, Math.min(shown, picturedAtFirst))} from={0} />
+          <PictureApproachContext value={approach}>
+            <ItemCardGroup items={items.slice(picturedAtFirst, shown)} from={picturedAtFirst} />
+          </PictureApproachContext>
           <div ref={end} aria-hidden className={c.marker} />
         </div>
         {button(true)}
