@@ -116,16 +116,15 @@ test('after signing out, the next cart page is drawn without the lines', async (
   await sessionKept(page);
   const before = await (await page.request.get('/cart')).text();
   expect(before).toContain(`data-product-id="${facts.plainItemId}"`);
+  const guest = page.waitForRequest((r) => r.method() === 'PUT' && new URL(r.url()).pathname.startsWith('/customers/'));
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect.poll(() => new URL(page.url()).pathname, { timeout: 30_000 }).toBe('/');
-  // Cleared, then (once the new guest is set up) that guest's own.
-  await expect
-    .poll(async () => (await page.request.get('/cart')).text(), { timeout: 20_000 })
-    .not.toContain(`data-product-id="${facts.plainItemId}"`);
-  await withoutScripts(page, async (bare) => {
-    await expect(bare.tiles).toHaveCount(0);
-    await expect(bare.heading).toBeVisible();
-  });
+  // Cleared; the new guest, set up meanwhile, has an empty cart: nothing for the server to draw with
+  // a session, so none is set for it.
+  await guest;
+  await page.waitForLoadState('networkidle');
+  await expect.poll(async () => (await sessionCookie(page.context()))?.value ?? null, { timeout: 20_000 }).toBeNull();
+  expect(await (await page.request.get('/cart')).text()).not.toContain(`data-product-id="${facts.plainItemId}"`);
   await shopper.close();
 });
 

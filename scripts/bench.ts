@@ -222,8 +222,12 @@ async function profileWithCart(baseUrl: string): Promise<string> {
       (r) =>
         r.request().method() === 'POST' && new URL(r.url()).pathname.startsWith('/orders/cart') && r.ok(),
     );
+    // A new identity's session cookie is set once its cart holds a line: the profile is closed only
+    // after the browser has it, as a shopper's browser would have it by the time they open the cart.
+    const kept = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/cart/session');
     await page.getByTestId('add-to-cart').click();
     await added;
+    await kept;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
   } finally {

@@ -6,6 +6,10 @@ import { APIPath } from './api_path';
 import { apiServiceProvider, type APIService, type Json } from './api_service';
 import { isAnswerFailure } from './failures';
 import { StatefulService } from './stateful_service';
+// Not used here: the identity's set-up starts this holder (new visitors' empty list), so every page
+// that sets up the identity loads both; imported both ways, the two modules come as one file
+// instead of two (the address pages take the token service's few kilobytes with them).
+import './token_service';
 
 const addressesPath = '/customers/addresses';
 

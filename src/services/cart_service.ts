@@ -8,6 +8,7 @@ import { keepAlive, type ProviderRef } from '../utils/providers';
 import { APIPath } from './api_path';
 import { apiServiceProvider, type APIService, type Json } from './api_service';
 import { HttpFailure, isAnswerFailure, isRecoverableFailure } from './failures';
+import { noteCartLines } from './session_cookie';
 import { StatefulService } from './stateful_service';
 import { adoptStoredToken } from './stored_identity';
 
@@ -130,6 +131,7 @@ export class CartService extends StatefulService {
     this.items = [...cart.items];
     this.total = cart.total;
     this.linesKnown = true;
+    noteCartLines(this.items.length);
   }
 
   /**
@@ -175,6 +177,7 @@ export class CartService extends StatefulService {
     this.items = [...this.items, ...cart.items];
     this.total = cart.total;
     this.linesKnown = true;
+    noteCartLines(this.items.length);
     this.state = ViewState.ideal;
     return [...cart.items];
   }

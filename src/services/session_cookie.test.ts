@@ -24,3 +24,35 @@ describe('followSessionToken', () => {
     expect(sent).toEqual(['Bearer a.b.c', 'Bearer d.e.f', 'Bearer g.h.i']);
   });
 });
+
+describe('an anonymous identity', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('posts its token only once its cart is seen to hold a line; a signed-in one at once', async () => {
+    vi.resetModules();
+    const { followSessionToken: follow, noteCartLines } = await import('./session_cookie');
+    const sent: string[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation((_input, init) => {
+      sent.push(`${init?.method} ${new Headers(init?.headers).get('Authorization') ?? ''}`.trim());
+      return Promise.resolve(new Response(null, { status: 204 }));
+    });
+    const anonymous = (token: string) => ({ isAnonymous: true, getIdToken: () => Promise.resolve(token) });
+
+    await follow(anonymous('new.a.1'));
+    noteCartLines(0);
+    // A refreshed token replaces the waiting one.
+    await follow(anonymous('new.a.2'));
+    expect(sent).toEqual([]);
+    noteCartLines(2);
+    await vi.waitFor(() => expect(sent).toEqual(['POST Bearer new.a.2']));
+    // From then on every new token of the identity is posted.
+    await follow(anonymous('new.a.3'));
+    expect(sent).toEqual(['POST Bearer new.a.2', 'POST Bearer new.a.3']);
+
+    // After a sign-out the next anonymous identity waits for its own cart; a signed-in one does not.
+    await follow(null);
+    await follow(anonymous('next.b.1'));
+    await follow({ isAnonymous: false, getIdToken: () => Promise.resolve('signed.c.1') });
+    expect(sent).toEqual(['POST Bearer new.a.2', 'POST Bearer new.a.3', 'DELETE', 'POST Bearer signed.c.1']);
+  });
+});
