@@ -8,7 +8,7 @@ import { keepAlive, type ProviderRef } from '../utils/providers';
 import { APIPath } from './api_path';
 import { apiServiceProvider, type APIService, type Json } from './api_service';
 import { HttpFailure, isAnswerFailure, isRecoverableFailure } from './failures';
-import { noteCartLines } from './session_cookie';
+import { wantSession } from './session_cookie';
 import { StatefulService } from './stateful_service';
 import { adoptStoredToken } from './stored_identity';
 
@@ -80,6 +80,14 @@ export class CartService extends StatefulService {
     this.notifyListeners();
   }
 
+  /**
+   * The shopper has the cart in front of them: the server's next cart page can be drawn for their
+   * identity (its lines, or that it has none), so the session for it is kept from now on.
+   */
+  shownToShopper(): void {
+    wantSession();
+  }
+
   /** Drops the applied code's discount: the shopper removed the code, or left checkout. */
   clearDiscount(): void {
     this.discountedTotal = undefined;
@@ -131,7 +139,7 @@ export class CartService extends StatefulService {
     this.items = [...cart.items];
     this.total = cart.total;
     this.linesKnown = true;
-    noteCartLines(this.items.length);
+    if (this.items.length > 0) wantSession();
   }
 
   /**
@@ -177,7 +185,7 @@ export class CartService extends StatefulService {
     this.items = [...this.items, ...cart.items];
     this.total = cart.total;
     this.linesKnown = true;
-    noteCartLines(this.items.length);
+    if (this.items.length > 0) wantSession();
     this.state = ViewState.ideal;
     return [...cart.items];
   }

@@ -28,9 +28,9 @@ describe('followSessionToken', () => {
 describe('an anonymous identity', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('posts its token only once its cart is seen to hold a line; a signed-in one at once', async () => {
+  it('posts its token only once the session is of use to the cart pages; a signed-in one at once', async () => {
     vi.resetModules();
-    const { followSessionToken: follow, noteCartLines } = await import('./session_cookie');
+    const { followSessionToken: follow, wantSession } = await import('./session_cookie');
     const sent: string[] = [];
     vi.spyOn(globalThis, 'fetch').mockImplementation((_input, init) => {
       sent.push(`${init?.method} ${new Headers(init?.headers).get('Authorization') ?? ''}`.trim());
@@ -38,12 +38,20 @@ describe('an anonymous identity', () => {
     });
     const anonymous = (token: string) => ({ isAnonymous: true, getIdToken: () => Promise.resolve(token) });
 
+    // Auth reports nobody as it starts in a new browser: the cart opened before that still counts.
+    await follow(null);
+    wantSession();
+    await follow(null);
+    await follow(anonymous('opened.x.1'));
+    await vi.waitFor(() => expect(sent).toEqual(['POST Bearer opened.x.1']));
+    await follow(null);
+    sent.length = 0;
+
     await follow(anonymous('new.a.1'));
-    noteCartLines(0);
     // A refreshed token replaces the waiting one.
     await follow(anonymous('new.a.2'));
     expect(sent).toEqual([]);
-    noteCartLines(2);
+    wantSession();
     await vi.waitFor(() => expect(sent).toEqual(['POST Bearer new.a.2']));
     // From then on every new token of the identity is posted.
     await follow(anonymous('new.a.3'));

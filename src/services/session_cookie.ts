@@ -1,9 +1,9 @@
 // Keeps the server's session cookie of the cart's pages (HttpOnly, set by the server's endpoint) on
 // the identity's current ID token: posted whenever the token changes, cleared when nobody is signed
 // in. Fire and forget: nothing waits for it, and a failure only means the next cart page is drawn
-// with placeholders, as without a session. An anonymous identity's token waits until its cart is
-// seen to hold a line: before that the server has nothing to draw with it, and every new visitor's
-// first page would post it for nothing.
+// with placeholders, as without a session. An anonymous identity's token waits until the session is
+// of use: its cart is seen to hold a line, or the shopper opens the cart. Before that the server
+// would draw nothing with it, and every new visitor's first page posted it for nothing.
 import { cookieNames } from '../utils/shopper_cookies';
 
 /** The endpoint of the production server (and of `npm start`) that sets and clears the cookie. */
@@ -11,9 +11,11 @@ export const sessionEndpoint = '/cart/session';
 
 // The last token sent, null once cleared.
 let last: string | null | undefined;
-// The anonymous identity whose token waits for the cart's first line, and whether one was seen.
+// The anonymous identity whose token waits for the session to be of use, and whether it is.
 let waiting: SessionUser | null = null;
-let cartHeldLines = false;
+let wanted = false;
+// Whether an identity was followed: Auth also reports nobody when it starts in a new browser.
+let followed = false;
 // One change after the other: a sign-out's clearing must not be overtaken by the old token's post.
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -45,13 +47,15 @@ interface SessionUser {
 export async function followSessionToken(user: SessionUser | null): Promise<void> {
   if (typeof window === 'undefined' || typeof fetch !== 'function') return;
   waiting = null;
-  if (user !== null && user.isAnonymous === true && !cartHeldLines) {
+  if (user !== null) followed = true;
+  if (user !== null && user.isAnonymous === true && !wanted) {
     waiting = user;
     return;
   }
   if (user === null) {
-    // The next identity's cart is its own.
-    cartHeldLines = false;
+    // After a sign-out, the next identity's cart is its own.
+    if (followed) wanted = false;
+    followed = false;
     // A browser that never held an identity has no session to clear.
     if (last === null || (last === undefined && !document.cookie.includes(cookieNames.heldIdentity + '=1'))) return;
     last = null;
@@ -64,10 +68,13 @@ export async function followSessionToken(user: SessionUser | null): Promise<void
   await send('POST', token);
 }
 
-/** Told by the cart whenever it learns its lines: the first time it holds one, a waiting token is sent. */
-export function noteCartLines(count: number): void {
-  if (typeof window === 'undefined' || count === 0 || cartHeldLines) return;
-  cartHeldLines = true;
+/**
+ * Told by the cart when the session is of use to the server's cart pages: the cart holds a line, or
+ * the shopper has opened it. A token waiting for that is sent now.
+ */
+export function wantSession(): void {
+  if (typeof window === 'undefined' || wanted) return;
+  wanted = true;
   const user = waiting;
   waiting = null;
   if (user !== null) void followSessionToken(user);

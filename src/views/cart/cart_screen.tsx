@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { ViewState } from '../../models/view_state';
 import { appStateProvider } from '../../services/app_state_service';
 import { cartProvider } from '../../services/cart_service';
 import { formatMoney } from '../../utils/app_extensions';
-import { useSelect } from '../../utils/providers';
+import { useRead, useSelect } from '../../utils/providers';
 import { lazyChunk } from '../controls/lazy_chunk';
 import { InfoRow } from '../controls/info_row';
 import { narrowLayoutMaxWidth, useLayoutForm } from '../controls/responsive_layout';
@@ -79,6 +79,9 @@ export function CartScreen() {
   const [box, form] = useLayoutForm();
   const wide = form === 'wide';
   const withSteps = wide && hasItems;
+  // A reload of the cart is drawn by the server for this identity from now on.
+  const cart = useRead(cartProvider);
+  useEffect(() => cart.shownToShopper(), [cart]);
 
   return (
     <CheckoutDraftScope>
