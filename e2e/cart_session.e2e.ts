@@ -5,7 +5,7 @@ import { expect, test, type BrowserContext, type Page, type Request } from './su
 import { SeedFacts } from '../server/src/seed_facts';
 import { CartPage, expectNoAxeViolations, Shopper } from './pages/cart_page';
 import { chooseBefore } from './support/choices';
-import { untilTakenOver } from './support/taken_over';
+import { holdTakeover, untilTakenOver } from './support/taken_over';
 
 const facts = SeedFacts.zephra;
 
@@ -125,6 +125,24 @@ test('after signing out, the next cart page is drawn without the lines', async (
   await page.waitForLoadState('networkidle');
   await expect.poll(async () => (await sessionCookie(page.context()))?.value ?? null, { timeout: 20_000 }).toBeNull();
   expect(await (await page.request.get('/cart')).text()).not.toContain(`data-product-id="${facts.plainItemId}"`);
+  await shopper.close();
+});
+
+test('a tap on a line of the drawn cart before the take-over changes it once', async ({ page }) => {
+  const shopper = await Shopper.anonymous();
+  await shopper.addToCart(facts.plainItemId, 2);
+  await chooseBefore(page, { language: 'ar' });
+  await shopper.enter(page);
+  await page.goto('/');
+  await sessionKept(page);
+  const cart = new CartPage(page);
+  const release = await holdTakeover(page);
+  await page.goto('/cart');
+  await cart.plus(facts.plainItemId).click();
+  await cart.plus(facts.plainItemId).click();
+  await release();
+  await expect.poll(async () => (await shopper.cart()).items.find((l) => l.productId === facts.plainItemId)?.quantity).toBe(3);
+  await expect(cart.quantityField(facts.plainItemId)).toHaveValue('3');
   await shopper.close();
 });
 

@@ -7,23 +7,9 @@ import { CartPage } from './pages/cart_page';
 import { ItemPage } from './pages/item_page';
 import { ShellPage } from './pages/shell_page';
 import { chooseBefore } from './support/choices';
-import { untilTakenOver } from './support/taken_over';
+import { holdTakeover } from './support/taken_over';
 
 const facts = SeedFacts.zephra;
-
-/** Holds the app's entry script back until the returned function lets it go. */
-async function holdTakeover(page: Page): Promise<() => Promise<void>> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return async () => {
-    release();
-    await untilTakenOver(page);
-  };
-}
 
 /** The page is still as the server drew it: no control of it is the app's yet. */
 async function expectNotTakenOver(page: Page): Promise<void> {
@@ -76,6 +62,21 @@ for (const language of ['en', 'ar'] as const) {
         await release();
         await shell.expectPath('/cart');
       }
+    });
+
+    test('taps on two controls both act, in the order they were made', async ({ page }) => {
+      const shell = new ShellPage(page);
+      test.skip(shell.isPhone(), 'the drawer with the choices slides in on a phone, after the take-over');
+      const release = await holdTakeover(page);
+      await page.goto('/');
+      const other = language === 'en' ? 'ar' : 'en';
+      await page.getByTestId('theme-dark').click();
+      await page.getByRole('button', { name: language === 'en' ? 'Arabic' : 'الإنجليزية', exact: true }).click();
+      await expectNotTakenOver(page);
+      await release();
+      await expect(page.locator('html')).toHaveAttribute('lang', other);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      await expect(page.getByTestId('theme-dark')).toHaveAttribute('aria-pressed', 'true');
     });
 
     test('a search typed and sent before the take-over searches for what was typed', async ({ page }) => {

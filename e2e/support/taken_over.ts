@@ -16,3 +16,20 @@ export async function untilTakenOver(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Holds the app's entry script back until the returned function lets it go (and the page is taken
+ * over): the page stays as the server drew it meanwhile.
+ */
+export async function holdTakeover(page: Page): Promise<() => Promise<void>> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    release();
+    await untilTakenOver(page);
+  };
+}
