@@ -306,12 +306,12 @@ describe('pages rendered on the server', () => {
   });
 });
 
-/** A fresh anonymous identity of the Auth emulator: its ID token and uid. */
-async function anonymousIdentity(): Promise<{ token: string; uid: string }> {
+/** A fresh anonymous identity of the Auth emulator (or one signed up with an email): its ID token and uid. */
+async function anonymousIdentity(email?: string): Promise<{ token: string; uid: string }> {
   const answer = await fetch(`${inject('authEmulatorUrl')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ returnSecureToken: true }),
+    body: JSON.stringify({ returnSecureToken: true, ...(email !== undefined ? { email, password: 'secret-123' } : {}) }),
   });
   const { idToken, localId } = (await answer.json()) as { idToken: string; localId: string };
   return { token: idToken, uid: localId };
@@ -347,6 +347,45 @@ describe('the cart page of a shopper with a session', () => {
     expect(empty.html).toContain('No Items in the Cart!');
   });
 
+  it('draws the checkout’s first step for the session’s identity: the address form, or a signed-in shopper’s saved addresses', async () => {
+    const asShopper = (token: string, path: string, body: unknown) =>
+      fetch(backendUrl + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Shop-Id': F.shopId, Authorization: 'Bearer ' + token },
+        body: JSON.stringify(body),
+      });
+    const anonymous = await anonymousIdentity();
+    expect((await asShopper(anonymous.token, '/orders/cart/items/', { productId: SeedFacts.zephra.plainItemId, quantity: 1 })).ok).toBe(true);
+    const page = await render('/cart/checkout', session(anonymous.token));
+    expect(page.status).toBe(200);
+    expect(page.data.page).toEqual({ kind: 'shopper', screen: 'checkout', drawnFor: anonymous.uid, drawnAnonymous: true });
+    expect(page.html).not.toContain('data-testid="checkout-loading"');
+    // The form with the map's first tiles, asked for by the document itself.
+    expect(page.html).toContain('data-testid="address-name"');
+    expect(page.html).toMatch(/<img[^>]*src="[^"]*\/tiles\/15\/\d+\/\d+\.svg"/);
+    expect(Object.keys(page.data.answers).filter((url) => !url.endsWith('/home/init')).sort()).toEqual([
+      backendUrl + '/customers/addresses',
+      backendUrl + '/orders/cart/items/',
+    ]);
+    expect(page.html).not.toContain(anonymous.token.split('.')[1]);
+
+    const signedIn = await anonymousIdentity(`checkout-${Date.now()}@example.com`);
+    expect((await asShopper(signedIn.token, '/orders/cart/items/', { productId: SeedFacts.zephra.plainItemId, quantity: 1 })).ok).toBe(true);
+    const address = { name: 'Home', line1: 'Karrada Street 12', city: 'Baghdad', state: 'Baghdad', country: 'العراق', phoneNumber: '+9647701234567', isFavorite: true };
+    expect((await asShopper(signedIn.token, '/customers/addresses', address)).ok).toBe(true);
+    const saved = await render('/cart/checkout', session(signedIn.token));
+    expect(saved.data.page).toEqual({ kind: 'shopper', screen: 'checkout', drawnFor: signedIn.uid, drawnAnonymous: false });
+    expect(saved.html).toContain('data-testid="checkout-address"');
+    expect(saved.html).toContain('Karrada Street 12');
+    expect(saved.html).not.toContain('data-testid="address-name"');
+
+    // An identity whose cart is empty has no checkout: its place, and the browser leaves for the cart.
+    const empty = await render('/cart/checkout', session((await anonymousIdentity()).token));
+    expect(empty.data.page).toEqual({ kind: 'shopper', screen: 'checkout' });
+    expect(empty.html).toContain('data-testid="checkout-loading"');
+    expect(cartAnswers(empty)).toEqual([]);
+  });
+
   it('draws the lines’ place as without a session when the back end does not answer for it', async () => {
     const shopper = await anonymousIdentity();
     const [head, payload] = shopper.token.split('.') as [string, string];
@@ -372,11 +411,14 @@ describe('the cart page of a shopper with a session', () => {
       ];
       for (const [name, token, backend, fails] of cases) {
         failing = fails ?? '500';
-        const page = await render('/cart', session(token), { backendUrl: backend, timeoutMs: 1500 });
-        expect(page.status, name).toBe(200);
-        expect(page.data.page, name).toEqual({ kind: 'shopper', screen: 'cart' });
-        expect(page.html, name).toContain('data-testid="cart-loading"');
-        expect(cartAnswers(page), name).toEqual([]);
+        for (const screen of ['cart', 'checkout'] as const) {
+          const page = await render(screen === 'cart' ? '/cart' : '/cart/checkout', session(token), { backendUrl: backend, timeoutMs: 1500 });
+          expect(page.status, name).toBe(200);
+          expect(page.data.page, name).toEqual({ kind: 'shopper', screen });
+          expect(page.html, name).toContain(`data-testid="${screen}-loading"`);
+          expect(cartAnswers(page), name).toEqual([]);
+          expect(Object.keys(page.data.answers), name).not.toContain(backendUrl + '/customers/addresses');
+        }
       }
     } finally {
       server.close();

@@ -13,6 +13,7 @@ import { categoriesProvider } from '../services/categories_service';
 import { homeProvider } from '../services/home_service';
 import { itemsProvider } from '../services/items_service';
 import { cartProvider } from '../services/cart_service';
+import { drawnCheckout } from '../services/page_data';
 import { ViewState } from '../models/view_state';
 import {
   loadPage,
@@ -232,11 +233,17 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
   const answers: Record<string, RecordedAnswer> = {};
   const container = requestContainer(choices, options, answers, session);
   container.read(revealQueueProvider).showWhole(true);
-  // The cart's first lines, when the back end answers for the session: drawn, and carried in the page.
+  // The cart's first lines, or the checkout's lines and first step, when the back end answers for
+  // the session: drawn, and carried in the page.
+  const screen = page.kind === 'shopper' ? page.screen : undefined;
   const drawn =
-    session !== null && page.kind === 'shopper' && page.screen === 'cart'
-      ? keptIfAnswered(answers, () => container.read(cartProvider).takeDrawnLines(session.uid))
-      : Promise.resolve(false);
+    session === null
+      ? Promise.resolve(false)
+      : screen === 'cart'
+        ? keptIfAnswered(answers, () => container.read(cartProvider).takeDrawnLines(session.uid))
+        : screen === 'checkout'
+          ? keptIfAnswered(answers, () => drawnCheckout(container, session.uid, session.anonymous))
+          : Promise.resolve(false);
 
   const handler = createStaticHandler(appRoutes(container));
   const routed = await handler.query(new Request(url.href));
@@ -244,7 +251,8 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
     return { status: routed.status, location: routed.headers.get('Location') ?? '/' };
   }
   const [outcome, linesDrawn] = await Promise.all([loadPage(container, page), drawn]);
-  if (linesDrawn && page.kind === 'shopper') page = { ...page, drawnFor: session!.uid };
+  if (linesDrawn && page.kind === 'shopper')
+    page = { ...page, drawnFor: session!.uid, ...(screen === 'checkout' ? { drawnAnonymous: session!.anonymous } : {}) };
   const loadKind = page;
   const unknownPath = routed.matches[routed.matches.length - 1]?.route.path === '*';
   const notFound = outcome === 'notFound' || unknownPath;

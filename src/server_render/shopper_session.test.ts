@@ -81,6 +81,7 @@ describe('the session of a page request', () => {
       token,
       uid: 'uid-1',
       expiresAt: now + 600,
+      anonymous: false,
     });
     expect(sessionFromCookies('orvane_shopper=1', now)).toBeNull();
     expect(sessionFromCookies('orvane_session=garbage', now)).toBeNull();

@@ -21,6 +21,8 @@ export interface SessionToken {
   uid: string;
   /** Seconds since the epoch. */
   expiresAt: number;
+  /** Signed in with no provider (Firebase's `sign_in_provider` claim). */
+  anonymous: boolean;
 }
 
 function jsonSegment(segment: string): Record<string, unknown> | null {
@@ -49,7 +51,8 @@ export function sessionTokenOf(token: string | undefined, nowSeconds: number = D
   const { sub, exp } = payload;
   if (typeof sub !== 'string' || sub === '' || sub.length > 128 || typeof exp !== 'number' || !Number.isFinite(exp)) return null;
   if (exp <= nowSeconds) return null;
-  return { token, uid: sub, expiresAt: exp };
+  const provider = (payload.firebase as { sign_in_provider?: unknown } | undefined)?.sign_in_provider;
+  return { token, uid: sub, expiresAt: exp, anonymous: provider === 'anonymous' };
 }
 
 /** The session token a `Cookie` header carries, shaped right and unexpired; none otherwise. */

@@ -96,6 +96,29 @@ export class AddressService extends StatefulService {
   }
 
   /**
+   * The list alone, for a page drawn on the server: the favourite is the browser's to say (it keeps
+   * it), so both sides draw without it; `restoreFavorite` brings it once the page is taken over.
+   */
+  async readDrawnList(): Promise<boolean> {
+    try {
+      this.addresses = await this._apiService.getAll(addressesPath, Address.listFromJson);
+      this._listRead = true;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The favourite the browser keeps, among the list read. */
+  async restoreFavorite(): Promise<void> {
+    this.prefs = preferences;
+    const favoriteId = await this.prefs.getString(AddressService.favAddressKey);
+    if (favoriteId === null || this.favoriteAddress !== undefined) return;
+    this.favoriteAddress = this.addresses.find((a) => a.id === favoriteId);
+    if (this.favoriteAddress !== undefined) this.notifyListeners();
+  }
+
+  /**
    * The list of a shopper who has just been given a new identity: empty by construction, so known
    * without asking.
    */

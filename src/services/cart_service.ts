@@ -103,6 +103,17 @@ export class CartService extends StatefulService {
     }
   }
 
+  /** The whole cart as the back end has it, not taken yet: a page drawn with it takes it (`takeCart`). */
+  readWhole(): Promise<Order> {
+    return this._apiService.get(APIPath.cart(), Order.fromJson);
+  }
+
+  /** Takes a cart read with `readWhole`, as a read of its own would. */
+  takeCart(cart: Order): void {
+    this._take(cart);
+    this.state = ViewState.ideal;
+  }
+
   /** Reads the lines when nothing has told them yet; callers meanwhile share the one read in flight. */
   readIfUnknown(): Promise<void> {
     if (this.linesKnown) return Promise.resolve();

@@ -35,7 +35,9 @@ describe('the identity kept in the browser', () => {
       localStorage.setItem(key, '{broken');
       await expect(readStoredToken('key-1', now)).resolves.toBeNull();
       localStorage.setItem(key, JSON.stringify(good));
-      await expect(readStoredToken('key-1', now)).resolves.toEqual({ uid: 'u1', token: 'local' });
+      await expect(readStoredToken('key-1', now)).resolves.toEqual({ uid: 'u1', token: 'local', isAnonymous: false });
+      localStorage.setItem(key, JSON.stringify({ ...good, isAnonymous: true }));
+      await expect(readStoredToken('key-1', now)).resolves.toMatchObject({ uid: 'u1', isAnonymous: true });
       // Before the start-up has configured the apps there is no key to read under.
       await expect(readStoredToken('', now)).resolves.toBeNull();
     } finally {

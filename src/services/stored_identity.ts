@@ -17,17 +17,19 @@ const expiryMarginMs = 60_000;
 export interface StoredToken {
   uid: string;
   token: string;
+  /** Kept as the library keeps it: an identity not yet linked to a sign-in provider. */
+  isAnonymous: boolean;
 }
 
 /** The kept record of the default app's identity, if it is whole and its token still good. */
 export function storedTokenOf(record: unknown, now: number): StoredToken | null {
   if (typeof record !== 'object' || record === null) return null;
-  const { uid, stsTokenManager } = record as { uid?: unknown; stsTokenManager?: unknown };
+  const { uid, stsTokenManager, isAnonymous } = record as { uid?: unknown; stsTokenManager?: unknown; isAnonymous?: unknown };
   if (typeof uid !== 'string' || uid === '' || typeof stsTokenManager !== 'object' || stsTokenManager === null) return null;
   const { accessToken, expirationTime } = stsTokenManager as { accessToken?: unknown; expirationTime?: unknown };
   if (typeof accessToken !== 'string' || accessToken === '' || typeof expirationTime !== 'number') return null;
   if (expirationTime - now < expiryMarginMs) return null;
-  return { uid, token: accessToken };
+  return { uid, token: accessToken, isAnonymous: isAnonymous === true };
 }
 
 /**
@@ -81,7 +83,12 @@ function fromDatabase(key: string, now: number): Promise<StoredToken | null> {
   });
 }
 
-let reading: Promise<string> | undefined;
+let reading: Promise<StoredToken | null> | undefined;
+
+function storedOnce(): Promise<StoredToken | null> {
+  reading ??= readStoredToken(configuredApiKey());
+  return reading;
+}
 
 /**
  * Whether requests of `api` can carry the shopper's identity now, without waiting for the library:
@@ -91,8 +98,18 @@ let reading: Promise<string> | undefined;
 export async function adoptStoredToken(api: APIService): Promise<boolean> {
   if (api.token !== '') return true;
   if (typeof window === 'undefined' || isIdentityRestored()) return false;
-  reading ??= readStoredToken(configuredApiKey()).then((found) => found?.token ?? '');
-  const token = await reading;
+  const token = (await storedOnce())?.token ?? '';
   if (isIdentityRestored()) return api.token !== '';
   return api.adoptStoredToken(token);
+}
+
+/**
+ * Who the browser keeps as the shopper (the uid, and whether anonymous), read as `adoptStoredToken`
+ * reads it; none once the library has read the identity back (it then says) or without one.
+ */
+export async function storedIdentity(): Promise<{ uid: string; isAnonymous: boolean } | null> {
+  if (typeof window === 'undefined' || isIdentityRestored()) return null;
+  const found = await storedOnce();
+  if (found === null || isIdentityRestored()) return null;
+  return { uid: found.uid, isAnonymous: found.isAnonymous };
 }

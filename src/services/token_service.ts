@@ -10,7 +10,13 @@ import { apiServiceProvider } from './api_service';
 import { cartProvider } from './cart_service';
 import { loadAuth } from './firebase_auth';
 import { isFirebaseError } from './firebase_error';
-import { adoptStoredToken } from './stored_identity';
+import { adoptStoredToken, storedIdentity } from './stored_identity';
+
+/** Who the shopper is, as far as a screen needs to know before the identity library says. */
+export interface KeptIdentity {
+  readonly uid: string;
+  readonly isAnonymous: boolean;
+}
 
 /**
  * A bare HTTP client: no base address and no hooks, so the registration never carries the API
@@ -39,7 +45,7 @@ type Identity = { user: User; created: boolean } | { user: null; failure?: unkno
 
 /**
  * Gives every shopper an identity (anonymous until a real sign-in), registers it with the shop,
- * then loads what depends on it. Has no state of its own and never notifies.
+ * then loads what depends on it. Never notifies.
  */
 export class TokenService extends ChangeNotifier {
   readonly client = new PlainHttpClient();
@@ -49,6 +55,11 @@ export class TokenService extends ChangeNotifier {
   private _failure: unknown = undefined;
   /** Waits for an identity that a failed set-up ends. */
   private readonly _waiting = new Set<(failure: unknown) => void>();
+  /**
+   * The identity a page was drawn for (the session the back end answered for), or the one the
+   * browser keeps: screens draw for it at once, and follow the library's user once it is known.
+   */
+  keptIdentity: KeptIdentity | undefined;
 
   constructor(
     readonly ref: ProviderRef,
@@ -109,6 +120,21 @@ export class TokenService extends ChangeNotifier {
     const { auth } = await this._loadAuth();
     await auth.authStateReady();
     return auth.currentUser === null;
+  }
+
+  /** The identity a page was drawn for: taken as the shopper until the library says. */
+  keepIdentity(identity: KeptIdentity): void {
+    this.keptIdentity = identity;
+  }
+
+  /**
+   * The identity the browser keeps, read without the library (see `storedIdentity`) and kept as
+   * `keptIdentity`; none when there is none or the library has already read it back.
+   */
+  async readKeptIdentity(): Promise<KeptIdentity | undefined> {
+    const found = await storedIdentity();
+    if (found !== null && this.keptIdentity === undefined) this.keptIdentity = found;
+    return this.keptIdentity;
   }
 
   /** The uid of the identity Auth has read back from the browser; none without one, or without Auth. */

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { useDeferredValue, useEffect, useState } from 'react';
+import { addressProvider } from '../../services/address_service';
 import { useNavigate } from 'react-router';
 import { cartProvider, type CartService } from '../../services/cart_service';
 import { tokenProvider, type TokenService } from '../../services/token_service';
@@ -12,13 +13,14 @@ import { CheckoutStepper } from './checkout_stepper';
 
 /**
  * The cart's lines, read for a checkout opened straight: with the token the browser keeps, at once,
- * beside the identity library's start; a shopper who comes without an identity gets a new one, whose
- * cart is empty; any other waits for the identity, then asks the back end.
+ * beside the identity library's start (the steps then open for the identity kept with it); a shopper
+ * who comes without an identity gets a new one, whose cart is empty; any other waits for the
+ * identity, then asks the back end.
  */
 async function readLines(cart: CartService, tokens: TokenService): Promise<void> {
   if (cart.linesKnown) return;
   if (await tokens.withStoredToken()) {
-    await cart.readIfUnknown();
+    await Promise.all([cart.readIfUnknown(), tokens.readKeptIdentity()]);
     return;
   }
   if (await tokens.isNewShopper()) {
@@ -67,15 +69,35 @@ type Phase = 'reading' | 'ready' | 'failed';
 export function CheckoutScreen() {
   const cart = useRead(cartProvider);
   const tokens = useRead(tokenProvider);
+  const addresses = useRead(addressProvider);
   const navigate = useNavigate();
   // Decided once: a cart emptied later (the order placed) is the steps' own business.
   const [openedStraight] = useState(() => !cart.linesKnown);
   const [phase, setPhase] = useState<Phase>(openedStraight ? 'reading' : 'ready');
-  // The steps start from the identity: shown once it is known, they open with their content in place.
-  const user = useAuthUser();
+  // The steps start from the identity: shown once it is known (the library's user, or the one the
+  // page was drawn for or the browser keeps), they open with their content in place.
+  const authUser = useAuthUser();
+  const user = authUser ?? (phase === 'ready' ? (tokens.keptIdentity ?? null) : null);
+  // Drawn for a kept identity (also by the server), checked once the library says who the shopper is.
+  const [keptFor] = useState(() => (authUser === null ? tokens.keptIdentity?.uid : undefined));
   // Their first render is a transition, drawn in slices between frames rather than in one long task
   // (the identity's change would draw them at once): the steps' place stays until they are ready.
   const showSteps = useDeferredValue(phase === 'ready' && (!openedStraight || user !== null));
+  useEffect(() => {
+    if (keptFor === undefined) return;
+    let live = true;
+    // The favourite address is the browser's: drawn without it, the steps take it now.
+    void addresses.restoreFavorite();
+    // Lines read for another identity than the one the library reads back are read again.
+    void tokens.restoredUid().then(async (uid) => {
+      if (!live || uid === keptFor || uid === null) return;
+      await cart.init();
+      if (live && cart.items.length === 0) void navigate('/cart', { replace: true });
+    });
+    return () => {
+      live = false;
+    };
+  }, [keptFor, addresses, tokens, cart, navigate]);
   useEffect(() => {
     if (phase !== 'reading') return;
     let live = true;
@@ -98,7 +120,8 @@ export function CheckoutScreen() {
     <Box data-testid="checkout-screen" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
       <Box sx={{ width: '100%', maxWidth: 1028 }}>
         {showSteps ? (
-          <CheckoutStepper />
+          // Another identity than the steps opened for starts them afresh.
+          <CheckoutStepper key={user?.uid ?? ''} />
         ) : phase !== 'failed' ? (
           <>
             {/* The address fields' rules come with the page drawn on the server, ready for the steps. */}

@@ -102,10 +102,13 @@ export function CheckoutStepper() {
   const cart = useRead(cartProvider);
   const addresses = useWatch(addressProvider);
   const tokens = useRead(tokenProvider);
-  const user = useAuthUser();
+  // Until the library says, the identity the page was drawn for or the browser keeps.
+  const user = useAuthUser() ?? tokens.keptIdentity ?? null;
   const signedIn = isSignedIn(user);
-  const horizontal = useMediaQuery('(orientation: landscape)');
-  const still = useMediaQuery('(prefers-reduced-motion: reduce)');
+  // Answered at once, also while a page drawn on the server is taken over (which was drawn with the
+  // same answers, or is drawn afresh).
+  const horizontal = useMediaQuery('(orientation: landscape)', { noSsr: true });
+  const still = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   // Started here (the first render, or the layout effect below): the side work of a start is ours.
   const startedHere = useRef(false);
   const [draft, update] = useCheckoutDraft(() => {

@@ -68,6 +68,19 @@ export function tilesInView(centre: MapPosition, zoom: number, width: number, he
   return tiles;
 }
 
+/**
+ * The tiles around the centre of a view not measured yet (drawn on the server, or before the first
+ * layout), as for a view of `width` × `height`: placed from the view's centre, so they stand where
+ * the measured view puts them (within Leaflet's rounding) whatever its size.
+ */
+export function tilesAroundCentre(centre: MapPosition, zoom: number, width: number, height: number): (PlacedTile & { fromCentre: { x: number; y: number } })[] {
+  const point = project(centre, zoom);
+  return tilesInView(centre, zoom, width, height).map((tile) => ({
+    ...tile,
+    fromCentre: { x: tile.x * tileSize - point.x, y: tile.y * tileSize - point.y },
+  }));
+}
+
 /** A tile's address from a Leaflet URL template ({z}/{x}/{y}, subdomains "abc" as {s}, {r} empty). */
 export function tileAddress(template: string, zoom: number, x: number, y: number): string {
   const wrapped = ((x % 2 ** zoom) + 2 ** zoom) % 2 ** zoom;

@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type Ref } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { Settings } from '../../settings';
-import { mapZoom, movedBy, tileAddress, tilesInView, tileSize, type MapPosition } from './map_view';
+import { mapZoom, movedBy, tileAddress, tilesAroundCentre, tilesInView, tileSize, type MapPosition } from './map_view';
 
 export interface StillMapProps {
   centre: MapPosition;
@@ -14,6 +14,9 @@ export interface StillMapProps {
   onWanted: () => void;
   ref?: Ref<HTMLDivElement>;
 }
+
+/** What the view is taken to be before it is measured: the picker's height, the width a phone gives the steps. */
+const unmeasured = { width: 360, height: 524 };
 
 const attributionStyle = {
   position: 'absolute',
@@ -52,8 +55,17 @@ export function StillMap({ centre, standingIn, onMoved, onWanted, ref }: StillMa
   }, []);
 
   const moving = dragFrom.current !== null;
-  // While dragged, the tiles of the moved view (new ones load as they come into it).
-  const tiles = size === null ? [] : tilesInView(centre, mapZoom.initial, size.width, size.height, drag.dx, drag.dy);
+  // While dragged, the tiles of the moved view (new ones load as they come into it). Before it is
+  // measured (also on the server), a phone's view of them, placed from the centre: asked for with
+  // the page, and the measured view keeps those it shows too.
+  const tiles =
+    size === null
+      ? tilesAroundCentre(centre, mapZoom.initial, unmeasured.width, unmeasured.height).map((tile) => ({
+          ...tile,
+          left: `calc(50% + ${tile.fromCentre.x}px)`,
+          top: `calc(50% + ${tile.fromCentre.y}px)`,
+        }))
+      : tilesInView(centre, mapZoom.initial, size.width, size.height, drag.dx, drag.dy);
 
   const end = (event: ReactPointerEvent<HTMLDivElement>) => {
     const from = dragFrom.current;

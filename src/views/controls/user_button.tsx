@@ -56,7 +56,7 @@ export function useAuthUser(): AuthUserView | null {
 }
 
 /** Signed in with a real identity, not the anonymous one every shopper starts with. */
-export function isSignedIn(user: AuthUserView | null): boolean {
+export function isSignedIn(user: Pick<AuthUserView, 'isAnonymous'> | null): boolean {
   return user !== null && !user.isAnonymous;
 }
 
