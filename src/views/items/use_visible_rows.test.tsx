@@ -41,27 +41,24 @@ describe('useVisibleRows', () => {
     vi.restoreAllMocks();
   });
 
-  function Rows({ drawn }: { drawn: VisibleRows[] }) {
+  function Rows({ drawn, rowCount = 200, windowed = true }: { drawn: VisibleRows[]; rowCount?: number; windowed?: boolean }) {
     const list = useRef<HTMLDivElement>(null);
-    const rows = useVisibleRows(list, 100, 200, true);
+    const rows = useVisibleRows(list, 100, rowCount, windowed);
     useLayoutEffect(() => {
       drawn.push(rows);
     }, [drawn, rows]);
     return <div ref={list} />;
   }
 
-  it('draws at most two new rows a commit while frames come faster than the rows are drawn', async () => {
-    let frames: FrameRequestCallback[] = [];
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    let top = 0;
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top }) as DOMRect);
-    const drawn: VisibleRows[] = [];
-    render(<Rows drawn={drawn} />);
-    top = -5000;
-    window.dispatchEvent(new Event('scroll'));
-    const target = visibleRows(top, window.innerHeight, 100, 200);
-    for (let turn = 0; turn < 40 && drawn.at(-1)?.end !== target.end; turn++) {
+  });
+  /** Frames and React's turns until the last drawn rows are `end`, or 40 turns. */
+  async function drawUntil(drawn: VisibleRows[], end: number) {
+    for (let turn = 0; turn < 40 && drawn.at(-1)?.end !== end; turn++) {
       // Three frames before React gets to draw the step they asked for.
       for (let frame = 0; frame < 3; frame++) {
         const due = frames;
@@ -70,11 +67,37 @@ describe('useVisibleRows', () => {
       }
       await new Promise((done) => setTimeout(done, 0));
     }
-    expect(drawn.at(-1)).toEqual(target);
+  }
+  function expectSteps(drawn: VisibleRows[]) {
     for (let n = 1; n < drawn.length; n++) {
       const [before, after] = [drawn[n - 1]!, drawn[n]!];
       const kept = Math.max(0, Math.min(before.end, after.end) - Math.max(before.first, after.first));
       expect(after.end - after.first - kept).toBeLessThanOrEqual(2);
     }
+  }
+
+  it("draws a short list's first page at once and the rows of its next page two a commit", async () => {
+    const drawn: VisibleRows[] = [];
+    const { rerender } = render(<Rows drawn={drawn} rowCount={0} windowed={false} />);
+    rerender(<Rows drawn={drawn} rowCount={13} windowed={false} />);
+    expect(drawn.at(-1)).toEqual({ first: 0, end: 13 });
+    drawn.splice(0);
+    rerender(<Rows drawn={drawn} rowCount={25} windowed={false} />);
+    await drawUntil(drawn, 25);
+    expect(drawn.at(-1)).toEqual({ first: 0, end: 25 });
+    expectSteps([{ first: 0, end: 13 }, ...drawn]);
+  });
+
+  it('draws at most two new rows a commit while frames come faster than the rows are drawn', async () => {
+    let top = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ top }) as DOMRect);
+    const drawn: VisibleRows[] = [];
+    render(<Rows drawn={drawn} />);
+    top = -5000;
+    window.dispatchEvent(new Event('scroll'));
+    const target = visibleRows(top, window.innerHeight, 100, 200);
+    await drawUntil(drawn, target.end);
+    expect(drawn.at(-1)).toEqual(target);
+    expectSteps(drawn);
   });
 });

@@ -36,17 +36,25 @@ export function towards(drawn: VisibleRows, target: VisibleRows): VisibleRows {
 
 /**
  * The rows of a long grid that are near the view. A catalogue of thousands of items would otherwise
- * keep every card in the page, which slows every scroll and layout; a short list draws everything.
+ * keep every card in the page, which slows every scroll and layout; a short list draws everything,
+ * the rows of a page that arrives a step at a time like those of a scroll.
  */
 export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: number, rowCount: number, windowed: boolean): VisibleRows {
-  const [rows, setRows] = useState<VisibleRows>({ first: 0, end: Math.min(rowCount, initialRows) });
+  const [rows, setRows] = useState<VisibleRows>(() => ({ first: 0, end: windowed ? Math.min(rowCount, initialRows) : rowCount }));
   const shown = useRef(rows);
   const count = useRef(rowCount);
-  // Asks for a look at the next frame; set while the list is windowed.
+  // Asks for a look at the next frame; set while mounted.
   const remeasure = useRef<(() => void) | null>(null);
   // True from a step's request until its rows are drawn: the next step waits for them and starts
   // from the rows on screen, so a commit adds at most one step's rows, however slow the render.
   const stepping = useRef(false);
+  // A short list's first page is its first look, drawn at once in the render that brings it.
+  const firstLook = !windowed && rows.end === 0 && rowCount > 0;
+  useLayoutEffect(() => {
+    if (!firstLook) return;
+    shown.current = { first: 0, end: rowCount };
+    setRows(shown.current);
+  }, [firstLook, rowCount]);
   useLayoutEffect(() => {
     if (!stepping.current) return;
     stepping.current = false;
@@ -61,14 +69,15 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
     remeasure.current?.();
   }, [rowCount]);
   useLayoutEffect(() => {
-    if (!windowed) return;
     let frame = 0;
     const measure = (inFrame: boolean) => {
       frame = 0;
       const node = element.current;
       if (!node || stepping.current) return;
       const drawn = shown.current;
-      const target = visibleRows(node.getBoundingClientRect().top, window.innerHeight, pitch, count.current);
+      const target = windowed
+        ? visibleRows(node.getBoundingClientRect().top, window.innerHeight, pitch, count.current)
+        : { first: 0, end: count.current };
       const next = towards(drawn, target);
       if (next.first !== drawn.first || next.end !== drawn.end) {
         shown.current = next;
@@ -88,8 +97,10 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
     };
     remeasure.current = schedule;
     measure(false);
-    window.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
+    if (windowed) {
+      window.addEventListener('scroll', schedule, { passive: true });
+      window.addEventListener('resize', schedule);
+    }
     return () => {
       remeasure.current = null;
       stepping.current = false;
@@ -98,5 +109,7 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
       cancelAnimationFrame(frame);
     };
   }, [element, pitch, windowed]);
-  return windowed ? rows : { first: 0, end: rowCount };
+  if (firstLook) return { first: 0, end: rowCount };
+  // Until the next step, the rows of a list that got shorter (more columns) end with it.
+  return { first: Math.min(rows.first, rowCount), end: Math.min(rows.end, rowCount) };
 }
