@@ -149,7 +149,7 @@ test('a tap on a line of the drawn cart before the take-over changes it once', a
 test.describe('with the installed app', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a return to the cart gets the lines the server draws; offline, the kept app with its retry', async ({ page, context }) => {
+  test('a return to the cart gets the lines the server draws; a server too slow or none, the kept app', async ({ page, context }) => {
     const shopper = await Shopper.anonymous();
     await shopper.addToCart(facts.plainItemId, 2);
     await chooseBefore(page, { language: 'en' });
@@ -176,6 +176,22 @@ test.describe('with the installed app', () => {
       return urls;
     });
     expect(kept.filter((path) => path.startsWith('/cart'))).toEqual([]);
+
+    // A server that does not answer in time: the kept shell, which reads the lines itself.
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await context.route(/\/cart$/, async (route) => {
+      // The worker's own request for the page.
+      if (!route.request().serviceWorker()) return route.fallback();
+      await held;
+      await route.fallback();
+    });
+    const late = await page.goto('/cart');
+    expect(late?.headers()['cache-control']).not.toBe('private, no-store');
+    expect(await late?.text()).not.toContain(`data-product-id="${facts.plainItemId}"`);
+    await expect(cart.quantityField(facts.plainItemId)).toHaveValue('2');
+    letGo();
+    await context.unrouteAll({ behavior: 'wait' });
 
     await context.setOffline(true);
     await page.reload();
