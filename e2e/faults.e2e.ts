@@ -272,7 +272,7 @@ faultTest.describe('placing the order', () => {
       await shopper.enter(page);
       const before = await holdings(shopper);
       const injection = await inject(page, placing, fault);
-      const snackBar = (text: string) => page.locator('.MuiSnackbar-root').filter({ hasText: text });
+      const snackBar = (text: string) => page.getByTestId('snack-bar').filter({ hasText: text });
       await page.goto('/cart/checkout');
       await page.locator(`[data-testid="checkout-address"][data-address-id="${address.id}"]`).click();
       await page.locator(`[data-testid="shipping-method"][data-method-id="${facts.shippingBaghdadId}"]`).click();

@@ -163,7 +163,7 @@ export class CartPage {
   }
 
   snackBar(text: string | RegExp): Locator {
-    return this.page.locator('.MuiSnackbar-root').filter({ hasText: text });
+    return this.page.getByTestId('snack-bar').filter({ hasText: text });
   }
 }
 

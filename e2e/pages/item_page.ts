@@ -36,7 +36,7 @@ export class ItemPage {
     this.quantity = page.getByTestId('add-to-cart-quantity');
     this.progress = page.getByTestId('add-to-cart-progress');
     this.share = page.getByTestId('share-button');
-    this.snackBar = page.locator('.MuiSnackbarContent-root');
+    this.snackBar = page.getByTestId('snack-bar-content');
     page.on('response', (response) => {
       const request = response.request();
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/orders/cart/items/') this.additions.push(response);

@@ -61,7 +61,7 @@ describe('SnackBarHost', () => {
     act(() => queue.show({ message: 'An error occurred, please try again.\nError: <b>x</b>' }));
     const message = screen.getByText(/Error: <b>x<\/b>/);
     expect(message.querySelector('b')).toBeNull();
-    expect(getComputedStyle(message.closest('.MuiSnackbarContent-root')!).whiteSpace).toBe('pre-line');
+    expect(getComputedStyle(message.closest('[data-testid="snack-bar-content"]')!).whiteSpace).toBe('pre-line');
   });
 
   it('a bar shown before its code has come appears once it has', async () => {

@@ -52,7 +52,7 @@ function useClearOfSnackBar(buttons: RefObject<HTMLElement | null>): number {
       cancelAnimationFrame(frame);
       if (!snackBarQueue.open) return setLift(0);
       const step = () => {
-        const bar = document.querySelector('.MuiSnackbar-root')?.getBoundingClientRect();
+        const bar = document.querySelector('[data-testid="snack-bar"]')?.getBoundingClientRect();
         const own = buttons.current?.getBoundingClientRect();
         // The holder of the buttons is never moved: its bottom is where they rest.
         const rest = buttons.current?.parentElement?.getBoundingClientRect();
