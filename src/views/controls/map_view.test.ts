@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { fallbackPosition, movedBy, project, tileAddress, tilesInView, unproject } from './map_view';
+import { fallbackPosition, movedBy, project, tileAddress, tilesAroundCentre, tilesInView, unproject } from './map_view';
 
 // Leaflet's own projection is the reference: the still view must put every tile where Leaflet will.
 const places = [fallbackPosition, { latitude: 36.1911, longitude: 44.0092 }, { latitude: -33.86, longitude: 151.2 }, { latitude: 89.9, longitude: -179.99 }];
@@ -51,6 +51,24 @@ describe('the map view drawn without Leaflet', () => {
     const from = project(fallbackPosition, 15);
     expect(moved.x - from.x).toBeCloseTo(130, 6);
     expect(moved.y - from.y).toBeCloseTo(-70, 6);
+  });
+
+  it('places the tiles of a view not yet measured from its centre, where the measured view of any size puts them', () => {
+    for (const place of places.slice(0, 3)) {
+      const early = tilesAroundCentre(place, 15, 360, 524);
+      for (const [width, height] of [[336, 524], [360, 524], [944, 524], [455, 523]] as const) {
+        const measured = new Map(tilesInView(place, 15, width, height).map((t) => [`${t.x},${t.y}`, t]));
+        for (const tile of early) {
+          const kept = measured.get(`${tile.x},${tile.y}`);
+          if (kept === undefined) continue;
+          // Within Leaflet's rounding of its origin: the tile does not jump when the view is measured.
+          expect(Math.abs(width / 2 + tile.fromCentre.x - kept.left)).toBeLessThanOrEqual(0.5);
+          expect(Math.abs(height / 2 + tile.fromCentre.y - kept.top)).toBeLessThanOrEqual(0.5);
+        }
+        // A phone's view is covered by the early tiles alone.
+        if (width <= 360) expect([...measured.keys()].every((key) => early.some((t) => `${t.x},${t.y}` === key))).toBe(true);
+      }
+    }
   });
 
   it('fills a tile address as Leaflet fills its template', () => {

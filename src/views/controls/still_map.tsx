@@ -1,3 +1,4 @@
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { flushSync } from 'react-dom';
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type Ref } from 'react';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -15,8 +16,11 @@ export interface StillMapProps {
   ref?: Ref<HTMLDivElement>;
 }
 
-/** What the view is taken to be before it is measured: the picker's height, the width a phone gives the steps. */
-const unmeasured = { width: 360, height: 524 };
+/**
+ * What the view is taken to be before it is measured: the picker's height, and the width a phone
+ * gives it, or a wide window's content at most.
+ */
+const unmeasured = { narrow: 360, wide: 1000, height: 524 };
 
 const attributionStyle = {
   position: 'absolute',
@@ -39,6 +43,8 @@ export function StillMap({ centre, standingIn, onMoved, onWanted, ref }: StillMa
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [drag, setDrag] = useState({ dx: 0, dy: 0 });
   const dragFrom = useRef<{ id: number; x: number; y: number } | null>(null);
+  // Answered as the server did (the page is drawn afresh where the browser's answer differs).
+  const wide = useMediaQuery('(min-width:769px)', { noSsr: true });
 
   // The view's size decides which tiles show: taken from the layout the frame makes anyway (reading
   // it in the commit would lay the whole new page out there), and drawn in that same frame.
@@ -60,7 +66,7 @@ export function StillMap({ centre, standingIn, onMoved, onWanted, ref }: StillMa
   // the page, and the measured view keeps those it shows too.
   const tiles =
     size === null
-      ? tilesAroundCentre(centre, mapZoom.initial, unmeasured.width, unmeasured.height).map((tile) => ({
+      ? tilesAroundCentre(centre, mapZoom.initial, wide ? unmeasured.wide : unmeasured.narrow, unmeasured.height).map((tile) => ({
           ...tile,
           left: `calc(50% + ${tile.fromCentre.x}px)`,
           top: `calc(50% + ${tile.fromCentre.y}px)`,
