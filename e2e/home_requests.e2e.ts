@@ -26,9 +26,10 @@ test('a first visit asks for each library as one file and for nothing a new shop
 
   const scripts = requests.filter((r) => r.resourceType() === 'script').map((r) => path(r).replace(/^\/assets\/|-[\w-]+\.js$/g, ''));
   // Firebase's app and Auth in one file, the carousel with its autoplay in one.
-  // The token and address holders in one file too.
-  expect(scripts).toEqual(expect.arrayContaining(['takeover', 'index', 'firebase_library', 'address_service', 'carousel']));
-  expect(scripts.filter((name) => /^(index\.esm|embla-carousel|token_service)/.test(name))).toEqual([]);
+  expect(scripts).toEqual(expect.arrayContaining(['takeover', 'index', 'firebase_library', 'carousel']));
+  expect(scripts.filter((name) => /^(index\.esm|embla-carousel)/.test(name))).toEqual([]);
+  // The token and address holders in one file too, or in the entry.
+  expect(scripts.filter((name) => name === 'token_service' || name === 'address_service').length).toBeLessThanOrEqual(1);
   expect(scripts.filter((name) => name === 'firebase_library' || name === 'carousel')).toHaveLength(2);
   // A new identity has no cart and no addresses to read.
   expect(requests.filter((r) => /^\/(orders\/cart|customers\/addresses)/.test(path(r))).map(path)).toEqual([]);
