@@ -161,8 +161,14 @@ function handOver(late: boolean): boolean {
     return false;
   }
   if (typed.size > 0) return false;
-  const root = document.getElementById('root');
-  return late || !root || [...root.querySelectorAll(controls)].every(appHandles);
+  return late || drawn.every((element) => !element.isConnected || appHandles(element));
+}
+
+// The controls the server drew: the ones the app takes over (those it adds later are its own from
+// the start; those other code adds, like a map's, are never React's and are not waited for).
+let drawn: Element[] = [];
+function noteDrawn(): void {
+  drawn = [...(document.getElementById('root')?.querySelectorAll(controls) ?? [])];
 }
 
 function stop(): void {
@@ -191,3 +197,5 @@ window.addEventListener('submit', onSubmit, true);
 window.addEventListener('input', onInput, true);
 window.addEventListener('change', onInput, true);
 document.addEventListener(takenOverEvent, appTookPage, { once: true });
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', noteDrawn, { once: true });
+else noteDrawn();
