@@ -177,6 +177,12 @@ test.describe('with the installed app', () => {
     });
     expect(kept.filter((path) => path.startsWith('/cart'))).toEqual([]);
 
+    // The checkout too is the server's, drawn for the session.
+    const checkout = await page.goto('/cart/checkout');
+    expect(checkout?.fromServiceWorker()).toBe(true);
+    expect(checkout?.headers()['cache-control']).toBe('private, no-store');
+    expect(await checkout?.text()).toContain(`"drawnFor":"${shopper.user.uid}"`);
+
     // A server that does not answer in time: the kept shell, which reads the lines itself.
     let letGo = () => {};
     const held = new Promise<void>((resolve) => (letGo = resolve));
