@@ -13,7 +13,7 @@ import { categoriesProvider } from '../services/categories_service';
 import { homeProvider } from '../services/home_service';
 import { itemsProvider } from '../services/items_service';
 import { cartProvider } from '../services/cart_service';
-import { drawnCheckout } from '../services/page_data';
+import { drawnCheckout } from '../services/drawn_checkout';
 import { ViewState } from '../models/view_state';
 import {
   loadPage,

@@ -14,8 +14,6 @@ import { HttpFailure, NetworkFailure, TimeoutFailure } from './failures';
 import { homeProvider } from './home_service';
 import { itemsProvider } from './items_service';
 import { profileManagerProvider } from './profile_service';
-import { addressProvider } from './address_service';
-import { tokenProvider } from './token_service';
 
 /** The content a location shows, as far as the server renders it. */
 export type PageKind =
@@ -146,21 +144,6 @@ function isRequestFailure(error: unknown): boolean {
   return error instanceof HttpFailure || error instanceof TimeoutFailure || error instanceof NetworkFailure;
 }
 
-/**
- * What the checkout of a session's identity is drawn from: the whole cart, the saved addresses, and
- * the identity (which first step it shows). The server asks with the session's token; the browser
- * takes the same answers. Says whether all came and the cart has lines (an empty one has no checkout).
- */
-export async function drawnCheckout(ref: ProviderRef, uid: string, anonymous: boolean): Promise<boolean> {
-  const cart = ref.read(cartProvider);
-  const [whole, listRead] = await Promise.all([cart.readWhole().catch(() => null), ref.read(addressProvider).readDrawnList()]);
-  // Taken only when drawn: a cart known here would open the steps instead of their place.
-  if (whole === null || !listRead || whole.items.length === 0) return false;
-  cart.takeCart(whole);
-  ref.read(tokenProvider).keepIdentity({ uid, isAnonymous: anonymous });
-  return true;
-}
-
 async function ownContent(ref: ProviderRef, page: PageKind): Promise<PageOutcome> {
   switch (page.kind) {
     case 'plain':
@@ -170,7 +153,11 @@ async function ownContent(ref: ProviderRef, page: PageKind): Promise<PageOutcome
       if (page.drawnFor !== undefined && page.screen === 'cart') {
         if (typeof window !== 'undefined') await ref.read(cartProvider).takeDrawnLines(page.drawnFor);
       } else if (page.drawnFor !== undefined && page.screen === 'checkout') {
-        if (typeof window !== 'undefined') await drawnCheckout(ref, page.drawnFor, page.drawnAnonymous === true);
+        // Its holders come with the checkout's chunks, not with every page's start.
+        if (typeof window !== 'undefined') {
+          const { drawnCheckout } = await import('./drawn_checkout');
+          await drawnCheckout(ref, page.drawnFor, page.drawnAnonymous === true);
+        }
       } else if (page.newShopper) ref.read(cartProvider).assumeEmpty();
       // In the browser, the lines of a kept identity are asked for while the page is taken over.
       else if (page.screen === 'cart' && typeof window !== 'undefined') ref.read(cartProvider).prefetchLines();
