@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SeedFacts } from '../server/src/seed_facts.ts';
 import { ExplorePage } from './pages/explore_page';
@@ -158,6 +159,48 @@ test.describe('home page', () => {
     await expect(page.getByRole('button', { name: 'Play slides' })).toBeVisible();
     await expect(show).toHaveAttribute('data-moving', 'false');
   });
+
+  // Times on the page's clock: the first slide's picture loaded, the carousel started (it places the
+  // slides), the show moved to the second slide.
+  async function watchFirstMove(page: Page): Promise<() => Promise<{ picture?: number; started?: number; moved?: number }>> {
+    await page.addInitScript(() => {
+      const times: Record<string, number> = {};
+      (window as unknown as { slideTimes: typeof times }).slideTimes = times;
+      const firstSlide = () => document.querySelector('[data-testid=slide]');
+      document.addEventListener(
+        'load',
+        (event) => {
+          if (times.picture === undefined && event.target instanceof HTMLImageElement && firstSlide()?.contains(event.target)) times.picture = performance.now();
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        if (times.started === undefined && /transform/.test(firstSlide()?.getAttribute('style') ?? '')) times.started = performance.now();
+        const second = document.querySelectorAll('[data-testid=slide-indicator]')[1];
+        if (times.moved === undefined && second?.getAttribute('data-active') === 'true') times.moved = performance.now();
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style', 'data-active'] });
+    });
+    return () => page.evaluate(() => (window as unknown as { slideTimes: { picture?: number; started?: number; moved?: number } }).slideTimes);
+  }
+
+  for (const late of ['carousel', 'picture'] as const) {
+    test(`the first slide stays its whole time in sight, counted from when its picture shows (the ${late} late)`, async ({ page }) => {
+      // Held back on the way: the carousel's script, or every picture.
+      const held = late === 'carousel' ? /\/carousel(-[\w-]+\.js|\.ts)(\?|$)/ : /\/api\/v1\/redirect\//;
+      await page.route(held, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2500));
+        await route.continue().catch(() => {});
+      });
+      const times = await watchFirstMove(page);
+      await new ExplorePage(page).open('en');
+      await expect.poll(async () => (await times()).moved, { timeout: 15_000 }).toBeDefined();
+      const { picture, started, moved } = await times();
+      // Never sooner than the slide's time after its picture showed (a frame's leeway)...
+      expect(moved! - picture!).toBeGreaterThanOrEqual(2950);
+      // ...and a carousel that starts late does not add its own wait to what the shopper has seen.
+      if (late === 'carousel') expect(moved! - started!).toBeLessThan(2000);
+    });
+  }
 
   test('a strip moves with its buttons for a mouse, hiding the one with nowhere to go', async ({ page }, info) => {
     test.skip(info.project.name !== 'desktop', 'phones swipe their strips');

@@ -17,6 +17,25 @@ import { useRevealedCount } from './use_revealed_count';
 
 export const slideIntervalMs = 3000;
 
+/**
+ * When the first slide's picture was shown to the shopper: for one already there (a page drawn on
+ * the server shows it before any script), when it arrived; else the frame after it has loaded and
+ * decoded. A picture that fails counts from then: the shop's logo shows in its place.
+ */
+function pictureShown(slide: Element | null | undefined): Promise<number> {
+  const img = slide?.querySelector('img');
+  if (!img) return Promise.resolve(performance.now());
+  if (img.complete) {
+    const entry = performance.getEntriesByName(img.currentSrc || img.src).at(-1) as PerformanceResourceTiming | undefined;
+    return Promise.resolve(entry && entry.responseEnd > 0 ? entry.responseEnd : performance.now());
+  }
+  return new Promise((resolve) => {
+    const drawn = () => requestAnimationFrame(() => resolve(performance.now()));
+    img.addEventListener('load', () => void img.decode().catch(() => {}).then(drawn), { once: true });
+    img.addEventListener('error', drawn, { once: true });
+  });
+}
+
 /** A window width standing for the window's picture size class (see `slidePicture`). */
 function useScreenClass(): number {
   const large = useMediaQuery('(min-width:1024px)', { noSsr: true });
@@ -44,6 +63,8 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
   // until then.
   const viewport = useRef<HTMLDivElement>(null);
   const [embla, setEmbla] = useState<EmblaCarouselType | null>(null);
+  // Each slide's time in sight, as the autoplay reads it when it sets its timer.
+  const delays = useRef<number[]>([]);
   const direction = theme.direction;
   useEffect(() => {
     const node = viewport.current;
@@ -58,7 +79,7 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
           // The show's own state below decides when it moves, not the plugin's hover and focus rules.
           api = EmblaCarousel(node, { loop: several, direction }, [
             Autoplay({
-              delay: slideIntervalMs,
+              delay: (snaps) => (delays.current = snaps.map(() => slideIntervalMs)),
               playOnInit: false,
               stopOnInteraction: false,
               stopOnMouseEnter: false,
@@ -100,29 +121,66 @@ export function SlideShow({ slides }: { slides: readonly Slide[] }) {
     if (paused === null && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) setPaused(true);
   }, [paused]);
   const moving = several && paused !== true && !held.hover && !held.focus;
+  const movingNow = useRef(moving);
+  movingNow.current = moving;
+  // The first slide's time in sight counts from when the shopper saw its picture, not from when the
+  // carousel started: it starts later, once the page is taken over. Once the show has stopped or
+  // moved, each slide gets its whole time again, as the autoplay counts it.
+  const firstCounted = useRef(false);
   useEffect(() => {
     const autoplay = embla?.plugins().autoplay;
-    if (!autoplay) return;
-    if (moving) autoplay.play();
-    else autoplay.stop();
+    if (!embla || !autoplay) return;
+    if (!moving) {
+      firstCounted.current = true;
+      autoplay.stop();
+      return;
+    }
+    if (firstCounted.current) {
+      autoplay.play();
+      return;
+    }
+    let cancelled = false;
+    void pictureShown(embla.slideNodes()[0]).then((shownAt) => {
+      if (cancelled || firstCounted.current) return;
+      firstCounted.current = true;
+      const all = delays.current;
+      const at = embla.selectedScrollSnap();
+      if (at === 0 && all.length > 0) all[0] = Math.max(0, slideIntervalMs - (performance.now() - shownAt));
+      autoplay.play();
+      if (all.length > 0) all[0] = slideIntervalMs;
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [embla, moving]);
 
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => {
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    // The next slide's picture is fetched once the move has come to rest: while the slides move,
+    // the page only shifts them (a picture's arrival lays out and draws its slide).
+    const onSettle = () => {
       const at = embla.selectedScrollSnap();
-      setSelected(at);
       reach(at, at + 1);
     };
     const onHold = () => {
       const at = embla.selectedScrollSnap();
       reach(at - 1, at + 1);
     };
+    // The autoplay restarts itself when a drag ends; a show the shopper paused stays paused.
+    const onLetGo = () => {
+      firstCounted.current = true;
+      if (!movingNow.current) embla.plugins().autoplay?.stop();
+    };
     embla.on('select', onSelect);
+    embla.on('settle', onSettle);
     embla.on('pointerDown', onHold);
+    embla.on('pointerUp', onLetGo);
     return () => {
       embla.off('select', onSelect);
+      embla.off('settle', onSettle);
       embla.off('pointerDown', onHold);
+      embla.off('pointerUp', onLetGo);
     };
   }, [embla, reach]);
 
