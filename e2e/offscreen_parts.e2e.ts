@@ -24,8 +24,8 @@ async function watchShifts(page: Page): Promise<() => Promise<number[]>> {
 }
 
 /**
- * Waits until the font's other weights have joined the page (after the take-over, at idle) and the
- * page has been laid out again with them: text set in a new face moves, and that is not what these
+ * Waits until the font's faces the page shows have arrived and the page has been laid out again
+ * with them: text set in a new face moves, and that is not what these
  * tests watch.
  */
 async function facesJoined(page: Page, language: 'en' | 'ar'): Promise<void> {

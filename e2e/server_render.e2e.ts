@@ -311,11 +311,12 @@ test.describe('the browser takes the page over', () => {
   }
 
   for (const code of ['ar', 'en'] as const) {
-    test(`the other faces of the font join once the page is taken over (${code})`, async ({ page }) => {
+    test(`the font's other faces join once the page is painted, without the app's script (${code})`, async ({ page }) => {
+      await page.route(/\/assets\/index-[\w-]+\.js(\?|$)/, (route) => route.abort());
       await language(page, code);
       await page.goto('/');
       await expect(page.getByTestId('explore-screen')).toBeVisible();
-      // Every weight the screens use, loaded for the script the page is written in.
+      // The regular and the bold face, loaded for the script the page is written in.
       await expect.poll(() => weightsNotLoaded(page, code)).toEqual([]);
     });
   }

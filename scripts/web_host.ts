@@ -28,6 +28,7 @@ interface RenderOptions {
   takeover?: string;
   taps?: string;
   fontFaces?: Record<string, string>;
+  laterFontFaces?: Record<string, string>;
 }
 type RenderResult = { status: number; location: string } | { status: number; body: Readable } | { status: number; shell: true };
 
@@ -119,15 +120,23 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     if (file) fonts[language] = file;
   }
   const takeover = assets.find((name) => /^takeover-[^.]*\.js$/.test(name));
-  // From the font faces' stylesheet the app loads by script, the face of each language's preloaded
-  // file, written into the rendered head.
+  // From the font faces' stylesheet of the bare page, for each language the face of its preloaded
+  // file and, apart, the others, written into the rendered head.
   const faces = manifest['src/fonts.ts'];
   const facesFile = faces?.file.endsWith('.css') ? faces.file : faces?.css?.[0];
   const facesCss = facesFile ? readFileSync(join(clientDir, facesFile), 'utf8') : '';
+  // Trimmed, as they travel in every page: woff2 only, which every browser the shop serves reads, and
+  // without the faces the build inlined (small subsets of scripts the shop does not write in).
+  const blocks = (facesCss.match(/@font-face\s*\{[^}]*\}/g) ?? [])
+    .filter((block) => !block.includes('data:'))
+    .map((block) => block.replace(/,\s*url\([^)]*\.woff\)\s*format\(["']woff["']\)/g, ''));
   const fontFaces: Record<string, string> = {};
+  const laterFontFaces: Record<string, string> = {};
   for (const [language, file] of Object.entries(fonts)) {
-    const face = facesCss.match(/@font-face\s*\{[^}]*\}/g)?.find((block) => block.includes(file));
-    if (face) fontFaces[language] = face;
+    const face = blocks.find((block) => block.includes(file));
+    if (!face) continue;
+    fontFaces[language] = face;
+    laterFontFaces[language] = blocks.filter((block) => block !== face).join('');
   }
   // The script that keeps taps made before the take-over, written into every rendered page.
   const tapsFile = join(clientDir, '.vite/early-taps.js');
@@ -152,6 +161,7 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
     ...(takeover ? { takeover: '/assets/' + takeover } : {}),
     ...(taps ? { taps } : {}),
     fontFaces,
+    laterFontFaces,
   };
 
   // The built page's own inline scripts (its first requests) and the rendered pages' are allowed by their hashes.

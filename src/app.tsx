@@ -10,6 +10,7 @@ import { holdAuthLoad } from './services/firebase_auth';
 import { profileManagerProvider } from './services/profile_service';
 import { ColorSchemes } from './utils/color_schemes';
 import { F, Flavor } from './flavors';
+import { addLaterFaces } from './font_faces';
 import { devicePlatform } from './platform';
 import { ErrorReporter, errorReporterOptions } from './utils/error_reporter';
 import { LaunchScreen } from './utils/launch_screen';
@@ -31,26 +32,12 @@ function loadFontStylesheet(): void {
   void import('./fonts');
 }
 
-/**
- * A page drawn on the server has its language's regular face from the start; the faces its text
- * is shown in join once the take-over is done and the page is quiet, all in one step (each join lays
- * the whole page out again).
- */
-function addFontFacesWhenQuiet(): void {
-  const add = () =>
-    void import('./font_faces')
-      .then(({ addFontFaces }) => addFontFaces(document.getElementById('root') ?? document.body))
-      .catch(loadFontStylesheet);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(add, { timeout: 4000 });
-  else setTimeout(add, 2000);
-}
-
 // Longest the faces wait for a shopper's page to fill its placeholders.
 const fillWaitMs = 5000;
 
 /**
  * Resolves once the page shows no placeholder (`aria-busy`) any more, or after `limitMs`: the
- * faces (a few hundred KB) would otherwise take the network from the shopper's own lines and their
+ * held-back faces would otherwise take the network from the shopper's own lines and their
  * pictures, which the identity brings after the take-over.
  */
 function placeholdersFilled(limitMs: number): Promise<void> {
@@ -204,8 +191,12 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
       performance.mark('page-drawn-afresh', { detail: difference });
       createRoot(root).render(tree(props));
     }
-    if (page.page.kind === 'shopper') void placeholdersFilled(fillWaitMs).then(addFontFacesWhenQuiet);
-    else addFontFacesWhenQuiet();
+  }
+  if (page !== undefined) {
+    // A page drawn by the development server has no faces in its head: they come as the bare page's do.
+    if (document.querySelector('style[data-font-faces]') === null) loadFontStylesheet();
+    else if (page.page.kind === 'shopper') void placeholdersFilled(fillWaitMs).then(() => addLaterFaces(document, 'filled'));
+    else addLaterFaces(document, 'painted');
   }
   // The reporting client and its tracing cost a chunk of their own: they join after the first frame.
   requestAnimationFrame(() => setTimeout(() => void ErrorReporter.load(), 0));

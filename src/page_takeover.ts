@@ -3,6 +3,8 @@
 // paint, and the pictures it marked as the most important (`fetchpriority="high"`) drawn. Until
 // then the document, those pictures and the font have the network to themselves. A hidden page
 // has no paint to wait for.
+import { addLaterFaces } from './font_faces';
+
 const script = document.currentScript as HTMLScriptElement | null;
 const entry = script?.dataset.entry;
 const chunks = (script?.dataset.chunks ?? '').split(' ').filter(Boolean);
@@ -17,6 +19,8 @@ function load(): void {
     link.href = href;
     document.head.append(link);
   }
+  // The font's other faces come beside the app's scripts, once the page is on screen.
+  addLaterFaces(document, 'painted');
   if (entry) import(/* @vite-ignore */ entry).catch((error: unknown) => console.error(error));
 }
 

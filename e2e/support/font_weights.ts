@@ -1,14 +1,14 @@
-// Which of the font's weights are not yet loaded for the script a page is written in.
+// Which of the font's faces are not yet loaded for the script a page is written in.
 import type { Page } from '@playwright/test';
 
 /** The first unicode range of each script's faces. */
 const scriptRanges = { ar: 'U+600-6FF', en: 'U+0-FF' } as const;
 
-/** The weights (400–700) with no loaded face for `language`'s script; empty once all have joined. */
+/** The family's weights (400, and 600 for bold text) with no loaded face for `language`'s script; empty once all are in. */
 export function weightsNotLoaded(page: Page, language: keyof typeof scriptRanges): Promise<string[]> {
   return page.evaluate(
     (start) =>
-      ['400', '500', '600', '700'].filter(
+      ['400', '600'].filter(
         (weight) =>
           ![...document.fonts].some(
             (face) => face.weight === weight && face.status === 'loaded' && face.unicodeRange.toUpperCase().startsWith(start),

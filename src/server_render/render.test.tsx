@@ -191,7 +191,7 @@ describe('pages rendered on the server', () => {
     expect((await render('/cart/checkout')).data.page).toEqual({ kind: 'shopper', screen: 'checkout' });
   });
 
-  it('writes the page language’s font face in the head and leaves the app scripts to the take-over script', async () => {
+  it('writes the page language’s font face in the head, holds the others back and leaves the app scripts to the take-over script', async () => {
     const id = answerOf<{ featuredItems: { id: string }[] }>(await render('/'), '/home').featuredItems[0]!.id;
     const faces = '@font-face{font-family:Plex;src:url(/assets/plex.woff2)format("woff2")}';
     const page = await render(
@@ -200,12 +200,15 @@ describe('pages rendered on the server', () => {
       {
         takeover: '/assets/takeover.js',
         fontFaces: { en: faces, ar: 'arabic faces' },
+        laterFontFaces: { en: 'later faces', ar: 'later arabic faces' },
         chunks: { item: ['/assets/item.js', '/assets/vendor.js'] },
       },
     );
     const head = page.html.slice(0, page.html.indexOf('</head>'));
     expect(head).toContain(`<style data-font-faces>${faces}</style>`);
     expect(page.html).not.toContain('arabic faces');
+    // The other faces held back, inert, until the take-over script adds them after the first paint.
+    expect(head).toContain('<template id="later-font-faces" data-join="painted"><style data-font-faces>later faces</style></template>');
     // Nothing the browser would fetch before the first paint: the entry, the template's and the page's preloads.
     expect(page.html).not.toMatch(/<script type="module"|rel="modulepreload"/);
     expect(page.html).toContain(

@@ -51,6 +51,7 @@ import {
 } from './page_head';
 import { assumedMedia, shopperChoices, type RequestHeaders, type ShopperChoices } from './shopper_choices';
 import { sessionFromCookies, type SessionToken } from './shopper_session';
+import { laterFacesTemplate, type FacesJoin } from '../font_faces';
 
 F.current = Flavor.ZEPHRA;
 // The edition's sign-in buttons, as the browser's start-up lists them.
@@ -82,6 +83,8 @@ export interface RenderOptions {
   sharedForMs?: number;
   /** The face of each language's preloaded font, put in the head: the first paint is in that font. */
   fontFaces?: Record<string, string>;
+  /** The family's other faces, by language: in the head, added by the take-over script (see `laterFacesId`). */
+  laterFontFaces?: Record<string, string>;
 }
 
 export type RenderResult =
@@ -328,6 +331,8 @@ export async function renderPage(request: RenderRequest, options: RenderOptions)
               chunks: options.takeover ? [] : chunks,
               taps: options.taps,
               fontFaces: options.fontFaces?.[locale],
+              laterFontFaces: options.laterFontFaces?.[locale],
+              facesJoin: loadKind.kind === 'shopper' ? 'filled' : 'painted',
               // Already in place, the transitions' sheet is not added while the page is taken over.
               styles: styles + transitionStylesTag(),
             });
@@ -406,6 +411,8 @@ function documentStart(
     chunks?: readonly string[];
     fontFaces?: string;
     taps?: string;
+    laterFontFaces?: string;
+    facesJoin?: FacesJoin;
     /** The theme's sheet and the rules the page uses. */
     styles?: string;
   },
@@ -414,9 +421,12 @@ function documentStart(
   const preloads = [
     ...(page.font ? [`<link rel="preload" as="font" type="font/woff2" href="${page.font}" crossorigin="anonymous" />`] : []),
     ...(page.chunks ?? []).map((file) => `<link rel="modulepreload" href="${file}" />`),
-    // The regular face of the page's language, as the stylesheet the app adds later declares it:
-    // the text is in its font before any script, the other weights follow with the app.
+    // The regular face of the page's language, as the bare page's stylesheet declares it: the text
+    // is in its font before any script. The other faces are held back until the page is painted.
     ...(page.fontFaces ? [`<style data-font-faces>${styleText(page.fontFaces)}</style>`] : []),
+    ...(page.laterFontFaces
+      ? [laterFacesTemplate(`<style data-font-faces>${styleText(page.laterFontFaces)}</style>`, page.facesJoin ?? 'painted')]
+      : []),
     ...(page.styles ? [page.styles] : []),
   ];
   return before
