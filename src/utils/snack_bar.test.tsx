@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { preloadSnackBarView, SnackBarHost, SnackBarQueue } from './snack_bar';
+import { SnackBarHost, SnackBarQueue } from './snack_bar';
 
 describe('SnackBarHost', () => {
-  // The bar's chunk, as a page has it a few seconds after its start.
-  beforeAll(async () => {
-    await preloadSnackBarView();
-  });
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -64,13 +60,25 @@ describe('SnackBarHost', () => {
     expect(getComputedStyle(message.closest('[data-testid="snack-bar-content"]')!).whiteSpace).toBe('pre-line');
   });
 
-  it('a bar shown before its code has come appears once it has', async () => {
-    vi.useRealTimers();
-    vi.resetModules();
-    const fresh = await import('./snack_bar');
-    const queue = new fresh.SnackBarQueue();
-    render(<fresh.SnackBarHost queue={queue} />);
-    act(() => queue.show({ message: 'early' }));
-    expect(await screen.findByText('early')).toBeInTheDocument();
+  it('waits while pointed at, then runs on for half its time; Escape closes it', () => {
+    const queue = new SnackBarQueue();
+    render(<SnackBarHost queue={queue} />);
+    act(() => queue.show({ message: 'held', duration: 2000 }));
+    advance(1500);
+    fireEvent.mouseEnter(screen.getByTestId('snack-bar'));
+    advance(5000);
+    expect(queue.open).toBe(true);
+    fireEvent.mouseLeave(screen.getByTestId('snack-bar'));
+    advance(900);
+    expect(queue.open).toBe(true);
+    advance(100);
+    expect(queue.open).toBe(false);
+    advance(500);
+    expect(screen.queryByText('held')).not.toBeInTheDocument();
+
+    act(() => queue.show({ message: 'escaped' }));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    advance(500);
+    expect(screen.queryByText('escaped')).not.toBeInTheDocument();
   });
 });

@@ -1,5 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './change_notifier';
+// The bar comes with the app's first script: a page shown offline has it, and no page asks for a
+// file of its own for it (it is small, drawn without MUI's Snackbar).
+import { SnackBarView } from './snack_bar_view';
 
 export interface SnackBarAction {
   label: string;
@@ -84,21 +87,6 @@ export class SnackBarQueue extends ChangeNotifier {
 
 export const snackBarQueue = new SnackBarQueue();
 
-type ViewComponent = typeof import('./snack_bar_view').SnackBarView;
-let loadedView: ViewComponent | undefined;
-let viewLoad: Promise<ViewComponent> | undefined;
-
-/**
- * The bar's own code (MUI's snack bar and its transition) comes in a chunk of its own: no page
- * shows a bar at first. The host asks for it once a few seconds after the start, or at the first bar.
- */
-export function preloadSnackBarView(): Promise<ViewComponent> {
-  viewLoad ??= import('./snack_bar_view').then((m) => (loadedView = m.SnackBarView));
-  // A chunk that did not come is asked for again at the next bar.
-  viewLoad.catch(() => (viewLoad = undefined));
-  return viewLoad;
-}
-
 /** Shows the queue's bars; the app root mounts exactly one. */
 export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue }) {
   useSyncExternalStore(
@@ -109,28 +97,5 @@ export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue 
     () => queue.notificationCount,
     () => queue.notificationCount,
   );
-  const [View, setView] = useState(() => loadedView);
-  const showing = queue.current !== null;
-  useEffect(() => {
-    if (View !== undefined) return;
-    let live = true;
-    const load = () =>
-      preloadSnackBarView().then(
-        (view) => live && setView(() => view),
-        () => {},
-      );
-    if (showing) {
-      void load();
-    } else {
-      const timer = setTimeout(() => void load(), 3000);
-      return () => {
-        live = false;
-        clearTimeout(timer);
-      };
-    }
-    return () => {
-      live = false;
-    };
-  }, [View, showing, queue.notificationCount]);
-  return View === undefined ? null : <View queue={queue} />;
+  return <SnackBarView queue={queue} />;
 }
