@@ -152,7 +152,14 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
       items: chunkFiles(manifest, 'src/views/items/items_screen.tsx'),
       // The cart's lines need the identity first: its library comes beside the app's script.
       cart: [...chunkFiles(manifest, 'src/views/cart/cart_screen.tsx'), ...identityLibrary],
-      checkout: [...chunkFiles(manifest, 'src/views/checkout/checkout_screen.tsx'), ...identityLibrary],
+      // A checkout drawn for a session takes its holders over with the loads of `drawn_checkout`.
+      checkout: [
+        ...new Set([
+          ...chunkFiles(manifest, 'src/views/checkout/checkout_screen.tsx'),
+          ...chunkFiles(manifest, 'src/services/drawn_checkout.ts'),
+          ...identityLibrary,
+        ]),
+      ],
       orders: chunkFiles(manifest, 'src/views/orders/orders_screen.tsx'),
       addresses: chunkFiles(manifest, 'src/views/addresses/addresses_screen.tsx'),
       login: chunkFiles(manifest, 'src/views/user/auth_screen.tsx'),
