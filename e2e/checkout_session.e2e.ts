@@ -145,3 +145,37 @@ test('a signed-in shopper’s checkout comes drawn with the saved addresses, the
   expect(errors).toEqual([]);
   await shopper.close();
 });
+
+test('a checkout drawn for another identity than the browser holds reads its own cart again', async ({ page }) => {
+  const drawnFor = await Shopper.anonymous();
+  await drawnFor.addToCart(facts.limitedItemId, 1);
+  const holder = await Shopper.anonymous();
+  await holder.addToCart(facts.plainItemId, 3);
+  await chooseBefore(page, { language: 'en' });
+  await holder.enter(page);
+  // A session cookie of another identity, as left by a shopper before this one.
+  await page.context().addCookies([
+    {
+      name: 'orvane_session',
+      value: await drawnFor.user.getIdToken(),
+      url: (test.info().project.use.baseURL ?? 'http://127.0.0.1:4173') + '/cart',
+      httpOnly: true,
+      sameSite: 'Strict',
+    },
+  ]);
+  const reads = readsOf(page);
+  const checkout = new CheckoutPage(page);
+  await page.goto('/cart/checkout');
+  await checkout.expectStep(0);
+  await expect.poll(() => reads.filter((r) => new URL(r.url()).pathname === '/orders/cart/items/').length).toBeGreaterThan(0);
+  await checkout.mapSelect.click();
+  await expect(checkout.field('line1')).not.toHaveValue('');
+  await checkout.field('name').fill('Omar');
+  await checkout.phoneField.fill('07801234567');
+  await checkout.continueButton.click();
+  await checkout.shippingMethod(facts.shippingBaghdadId).click();
+  await checkout.expectStep(2);
+  expect(await checkout.amount('items-total')).toBe((await holder.cart()).total);
+  await drawnFor.close();
+  await holder.close();
+});
