@@ -134,13 +134,15 @@ export function renderPicture(drawing: PictureDrawing, width: number): string {
     const height = Math.round((width * 9) / 21);
     const headline = drawing.headline ? escapeXml(drawing.headline) : '';
     // Arabic headlines need the right-to-left base direction, or "10%" lands on the wrong side.
+    // The size leaves room for a wide face (the server's own fonts draw the WebP) inside the part of
+    // the picture a phone's slide shows: it is cut to fit the slide's shape there.
     const rtl = /[\u0600-\u06FF]/.test(drawing.headline ?? '') ? ' direction="rtl" unicode-bidi="embed"' : '';
     return (
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 1050 450">` +
       `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#111"/></linearGradient></defs>` +
       `<rect width="1050" height="450" fill="url(#g)"/>` +
       `<circle cx="860" cy="120" r="220" fill="rgba(255,255,255,.10)"/><circle cx="980" cy="400" r="160" fill="rgba(255,255,255,.08)"/>` +
-      `<text x="525" y="250" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff"${rtl}>${headline}</text>` +
+      `<text x="525" y="244" text-anchor="middle" font-family="sans-serif" font-size="52" font-weight="700" fill="#fff"${rtl}>${headline}</text>` +
       `</svg>`
     );
   }
