@@ -80,7 +80,7 @@ function mark(element: Element, on: boolean): void {
   if (!look) {
     look = document.createElement('style');
     // Pressed and busy: the tap was taken, its answer is on its way.
-    look.textContent = `[${marks}]{opacity:.6;cursor:progress!important}`;
+    look.textContent = `[${marks}]{opacity:.6;box-shadow:inset 0 0 0 100vmax rgba(128,128,128,.3);cursor:progress!important}`;
     document.head.append(look);
   }
   element.setAttribute(marks, '');
