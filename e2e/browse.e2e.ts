@@ -160,6 +160,26 @@ test.describe('home page', () => {
     await expect(show).toHaveAttribute('data-moving', 'false');
   });
 
+  test('a paused show stays paused once the shopper has dragged it to the next slide', async ({ page }) => {
+    const home = new ExplorePage(page);
+    await home.open('en');
+    const slide = page.getByTestId('slide').first();
+    // The carousel has started: it places the slides.
+    await expect(slide).toHaveAttribute('style', /transform/);
+    await page.getByRole('button', { name: 'Pause slides' }).click();
+    const box = (await slide.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await page.mouse.move(0, 0);
+    const second = page.getByTestId('slide-indicator').nth(1);
+    await expect(second).toHaveAttribute('data-active', 'true');
+    // A show that moved by itself again would be on the third slide 3000 ms after the drag.
+    await page.waitForTimeout(4500);
+    await expect(second).toHaveAttribute('data-active', 'true');
+  });
+
   // Times on the page's clock: the first slide's picture loaded, the carousel started (it places the
   // slides), the show moved to the second slide.
   async function watchFirstMove(page: Page): Promise<() => Promise<{ picture?: number; started?: number; moved?: number }>> {
