@@ -1,22 +1,14 @@
 // The cart page drawn by the server with the lines of the identity whose session cookie the back end
 // accepts: the lines are in the page before any script, the app takes them over without asking
 // again, and the cookie follows the identity (set on its token, cleared on sign-out).
-import { expect, test, type BrowserContext, type Page, type Request } from './support/test';
+import { expect, test, type Page, type Request } from './support/test';
 import { SeedFacts } from '../server/src/seed_facts';
 import { CartPage, expectNoAxeViolations, Shopper } from './pages/cart_page';
 import { chooseBefore } from './support/choices';
+import { plantSession, sessionCookie, sessionKept } from './support/session_cookie';
 import { holdTakeover, untilTakenOver } from './support/taken_over';
 
 const facts = SeedFacts.zephra;
-
-async function sessionCookie(context: BrowserContext) {
-  return (await context.cookies()).find((c) => c.name === 'orvane_session');
-}
-
-/** Waits until the app has handed the identity's token to the server's cookie. */
-async function sessionKept(page: Page): Promise<void> {
-  await expect.poll(async () => (await sessionCookie(page.context()))?.value ?? '', { timeout: 20_000 }).toMatch(/^[\w-]+\.[\w-]+\.[\w-]*$/);
-}
 
 /** The cart page as a browser without scripts gets it, with the cookies of `context`. */
 async function withoutScripts(page: Page, run: (cart: CartPage) => Promise<void>): Promise<void> {
@@ -85,16 +77,7 @@ test('lines drawn for another identity than the browser holds give way to its ow
   await holder.addToCart(facts.plainItemId, 1);
   await chooseBefore(page, { language: 'en' });
   await holder.enter(page);
-  // A session cookie of another identity, as left by a shopper before this one.
-  await page.context().addCookies([
-    {
-      name: 'orvane_session',
-      value: await drawnFor.user.getIdToken(),
-      url: (test.info().project.use.baseURL ?? 'http://127.0.0.1:4173') + '/cart',
-      httpOnly: true,
-      sameSite: 'Strict',
-    },
-  ]);
+  await plantSession(page, await drawnFor.user.getIdToken());
   const html = await (await page.request.get('/cart')).text();
   expect(html).toContain(`data-product-id="${facts.limitedItemId}"`);
   const cart = new CartPage(page);

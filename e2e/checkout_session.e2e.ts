@@ -8,16 +8,10 @@ import { expectNoAxeViolations, Shopper } from './pages/cart_page';
 import { CheckoutPage } from './pages/checkout_page';
 import { ShellPage } from './pages/shell_page';
 import { chooseBefore } from './support/choices';
+import { plantSession, sessionKept } from './support/session_cookie';
 import { untilTakenOver } from './support/taken_over';
 
 const facts = SeedFacts.zephra;
-
-/** Waits until the app has handed the identity's token to the server's cookie. */
-async function sessionKept(page: Page): Promise<void> {
-  await expect
-    .poll(async () => (await page.context().cookies()).find((c) => c.name === 'orvane_session')?.value ?? '', { timeout: 20_000 })
-    .toMatch(/^[\w-]+\.[\w-]+\.[\w-]*$/);
-}
 
 /** The checkout as a browser without scripts gets it, with the cookies of `page`'s context. */
 async function withoutScripts(page: Page, run: (bare: Page) => Promise<void>): Promise<void> {
@@ -153,16 +147,7 @@ test('a checkout drawn for another identity than the browser holds reads its own
   await holder.addToCart(facts.plainItemId, 3);
   await chooseBefore(page, { language: 'en' });
   await holder.enter(page);
-  // A session cookie of another identity, as left by a shopper before this one.
-  await page.context().addCookies([
-    {
-      name: 'orvane_session',
-      value: await drawnFor.user.getIdToken(),
-      url: (test.info().project.use.baseURL ?? 'http://127.0.0.1:4173') + '/cart',
-      httpOnly: true,
-      sameSite: 'Strict',
-    },
-  ]);
+  await plantSession(page, await drawnFor.user.getIdToken());
   const reads = readsOf(page);
   const checkout = new CheckoutPage(page);
   await page.goto('/cart/checkout');

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { SeedFacts } from '../server/src/seed_facts';
 import { chooseBefore } from './support/choices';
+import { sessionCookie } from './support/session_cookie';
 import { untilTakenOver } from './support/taken_over';
 import { expect, test } from './support/test';
 
@@ -121,7 +122,7 @@ for (const language of ['en', 'ar'] as const) {
 
 test("a new shopper's session for the server's cart page is set once the cart holds a line, and that page then holds it", async ({ page }) => {
   const itemId = SeedFacts.zephra.plainItemId;
-  const session = async () => (await page.context().cookies()).find((c) => c.name === 'orvane_session');
+  const session = () => sessionCookie(page.context());
   await page.goto('/products/' + itemId);
   await untilTakenOver(page);
   await page.waitForLoadState('networkidle');
