@@ -333,8 +333,10 @@ test.describe('history', () => {
     // Only the first visit asked for pages: the first came with the page, the browser asked for the next ones.
     expect(list.pageRequests.map((u) => u.searchParams.get('offset'))).toEqual(Array.from({ length: pages - 1 }, (_, n) => String(36 * (n + 1))));
 
-    // A banner of the home page, well down the page.
+    // A banner of the home page, well down the page, opened by the app (a tap before the take-over
+    // is the browser's own navigation, whose Back loads the page afresh).
     await page.goto('/');
+    await untilTakenOver(page);
     await expect(home.rows.nth(2)).toBeVisible();
     await home.banner(2).scrollIntoViewIfNeeded();
     const homeY = await scrollY();
