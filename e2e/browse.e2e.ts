@@ -161,6 +161,9 @@ test.describe('home page', () => {
   });
 
   test('a paused show stays paused once the shopper has dragged it to the next slide', async ({ page }) => {
+    // The page's clock, moved on at will after the drag: whether the show moves by itself again does
+    // not depend on how quick the machine is.
+    await page.clock.install();
     const home = new ExplorePage(page);
     await home.open('en');
     const slide = page.getByTestId('slide').first();
@@ -176,7 +179,7 @@ test.describe('home page', () => {
     const second = page.getByTestId('slide-indicator').nth(1);
     await expect(second).toHaveAttribute('data-active', 'true');
     // A show that moved by itself again would be on the third slide 3000 ms after the drag.
-    await page.waitForTimeout(4500);
+    await page.clock.runFor(4500);
     await expect(second).toHaveAttribute('data-active', 'true');
   });
 

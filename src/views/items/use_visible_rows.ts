@@ -45,8 +45,8 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
   const count = useRef(rowCount);
   // Asks for a look at the next frame; set while mounted.
   const remeasure = useRef<(() => void) | null>(null);
-  // True from a step's request until its rows are drawn: the next step waits for them and starts
-  // from the rows on screen, so a commit adds at most one step's rows, however slow the render.
+  // Set while a step's rows wait to be drawn: the next step starts from the rows on screen, so a
+  // commit adds at most one step's rows, however slow the render.
   const stepping = useRef(false);
   // A short list's first page is its first look, drawn at once in the render that brings it.
   const firstLook = !windowed && rows.end === 0 && rowCount > 0;
@@ -110,6 +110,6 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
     };
   }, [element, pitch, windowed]);
   if (firstLook) return { first: 0, end: rowCount };
-  // Until the next step, the rows of a list that got shorter (more columns) end with it.
+  // A list that got shorter (more columns) ends at its own last row, not at the window's.
   return { first: Math.min(rows.first, rowCount), end: Math.min(rows.end, rowCount) };
 }
