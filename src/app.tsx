@@ -19,7 +19,7 @@ import { readPackageInfo } from './utils/package_info';
 import { ProviderContainer, ProviderScope, type ProviderRef } from './utils/providers';
 import { SignInProviders, buildSignInProviders } from './utils/sign_in_providers';
 import { announceTakenOver } from './taken_over';
-import { App, prepareTheme, prepareThemeColours, resolveLocale, startHomeLoads, type AppRootProps } from './views/app_root';
+import { App, prepareTheme, prepareThemeColours, prepareThemeVars, resolveLocale, startHomeLoads, type AppRootProps } from './views/app_root';
 import { revealQueueProvider } from './views/explore/use_revealed_count';
 import { ErrorBoundary } from './views/error_boundary';
 import { ErrorFallback } from './views/error_fallback';
@@ -163,6 +163,8 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     prepareThemeColours(container);
     await nextTask();
     prepareTheme(container);
+    await nextTask();
+    prepareThemeVars(container);
     await nextTask();
     const router = await AppRouter.hydrating(container, page.router as HydrationState);
     await nextTask();

@@ -1,4 +1,5 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import { nextTask } from '../utils/next_task';
 
 let configured: { options: FirebaseOptions; name: string } | null = null;
 let loading: Promise<FirebaseApp> | null = null;
@@ -19,10 +20,12 @@ export function configuredApiKey(): string {
 /** The default Firebase app, created on first use together with the edition's named twin. */
 export function loadFirebaseApp(): Promise<FirebaseApp> {
   loading ??= import('./firebase_library').then(
-    ({ app: mod }) => {
+    async ({ app: mod }) => {
       // A chunk that came without the library is broken: only a page load replaces it.
       if (typeof mod.getApps !== 'function') throw new SyntaxError('The Firebase chunk holds no library');
       if (mod.getApps().some((app) => app.name === '[DEFAULT]')) return mod.getApp();
+      // The library's evaluation is a long task of its own; the apps are made in the next one.
+      await nextTask();
       if (configured === null) throw new Error('loadFirebaseApp needs configureFirebase to have run first');
       // The web has no platform configuration, so the default app gets the same options.
       if (!mod.getApps().some((app) => app.name === configured?.name)) mod.initializeApp(configured.options, configured.name);

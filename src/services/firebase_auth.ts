@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase/auth';
 import { Settings } from '../settings';
 import { loadFirebaseApp } from './firebase_app';
+import { nextTask } from '../utils/next_task';
 
 export type AuthModule = typeof import('firebase/auth');
 export interface LoadedAuth {
@@ -23,8 +24,10 @@ let held: Promise<unknown> | null = null;
  */
 export function loadAuth(): Promise<LoadedAuth> {
   loading ??= Promise.all([loadFirebaseApp(), import('./firebase_library').then((library) => library.auth)]).then(
-    ([app, mod]) => {
+    async ([app, mod]) => {
       if (typeof mod.initializeAuth !== 'function') throw new SyntaxError('The identity library chunk holds no library');
+      // Auth's start (its persistence, the browser's checks) in a task apart from the apps' start.
+      await nextTask();
       // Without the popup resolver, which `getAuth` would add: it loads Google's script into every
       // page at start. Sign-in passes `mod.browserPopupRedirectResolver` to the popup calls instead.
       const auth = mod.initializeAuth(app, {

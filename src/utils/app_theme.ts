@@ -254,6 +254,16 @@ function coloursOf(light: M3Colors, dark: M3Colors, fonts: string): Colours {
   };
 }
 
+/**
+ * The theme provider asks the theme for its CSS variables in its first render (a walk over both
+ * schemes); made once per theme, they can be made ahead of that render, in a task of their own.
+ */
+function keepVars(theme: Theme): void {
+  const generate = theme.generateThemeVars;
+  let vars: ReturnType<typeof generate> | undefined;
+  theme.generateThemeVars = () => (vars ??= generate());
+}
+
 export const AppTheme = {
   /**
    * The seed of both schemes: the shop's primary colour, else the edition's. A colour text that is
@@ -276,6 +286,11 @@ export const AppTheme = {
     const fonts = fontStack(options.fontFamily);
     if (recent.some((b) => b.light === light && b.dark === dark && b.fonts === fonts)) return;
     prepared = coloursOf(light, dark, fonts);
+  },
+
+  /** Makes the CSS variables of a theme `build` made, which its provider's first render takes. */
+  prepareVars(theme: Theme): void {
+    theme.generateThemeVars();
   },
 
   lightTextTheme: (family: string | null | undefined) => textTheme(family, (s) => s.light),
@@ -357,6 +372,7 @@ export const AppTheme = {
       },
     });
     followSystem(theme);
+    keepVars(theme);
     sheetKeys.set(theme, colours.key);
     if (!ssrMatchMedia) {
       recent.unshift({ light, dark, fonts, direction, theme });

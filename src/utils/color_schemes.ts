@@ -106,19 +106,26 @@ export function approximateScheme(seed: number, dark: boolean): M3Colors {
  * when the exact one arrives.
  */
 class ColorSchemeStore {
-  private _schemes = new Map<string, M3Colors>();
+  private _known: Map<string, M3Colors> | undefined;
   private _pending = new Set<string>();
   private _listeners = new Set<Listener>();
   private _version = 0;
 
-  constructor() {
-    for (const [key, scheme] of Object.entries(__EDITION_SCHEMES__)) this._schemes.set(key, scheme);
+  /**
+   * The edition's schemes and those kept in the browser, read on first use rather than while the
+   * app's modules are evaluated: a page's first touch of its storage can take a while.
+   */
+  private get _schemes(): Map<string, M3Colors> {
+    if (this._known !== undefined) return this._known;
+    const schemes = new Map<string, M3Colors>(Object.entries(__EDITION_SCHEMES__));
+    this._known = schemes;
     try {
       const kept = JSON.parse(localStorage.getItem(storageKey) ?? '[]') as [string, M3Colors][];
-      if (Array.isArray(kept)) for (const [key, scheme] of kept) this._schemes.set(key, scheme);
+      if (Array.isArray(kept)) for (const [key, scheme] of kept) schemes.set(key, scheme);
     } catch {
       // Nothing kept, or storage refused: schemes are computed again.
     }
+    return schemes;
   }
 
   get version(): number {

@@ -37,12 +37,26 @@ export function over(colour: string, background: string): string {
   return hex(mixed(parseColour(colour), parseColour(background)));
 }
 
-function luminanceOf(colour: Rgba): number {
-  const [r, g, b] = colour.map((c) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  }) as Rgba;
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+function linear(c: number): number {
+  const s = c / 255;
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+// The shade search asks for the luminance of many colours while the page starts; whole channels
+// (what `mixed` makes) come from a table, made on first use.
+let linearTable: Float64Array | undefined;
+
+function linearOf(c: number): number {
+  if (!Number.isInteger(c) || c < 0 || c > 255) return linear(c);
+  if (linearTable === undefined) {
+    linearTable = new Float64Array(256);
+    for (let i = 0; i < 256; i++) linearTable[i] = linear(i);
+  }
+  return linearTable[c]!;
+}
+
+function luminanceOf([r, g, b]: Rgba): number {
+  return 0.2126 * linearOf(r) + 0.7152 * linearOf(g) + 0.0722 * linearOf(b);
 }
 
 function ratioOf(a: number, b: number): number {

@@ -5,7 +5,13 @@
 export class Preferences {
   private static readonly _prefix = 'orvane.';
 
-  constructor(private readonly _storage: Storage | null = safeLocalStorage()) {}
+  /** Without a storage given, the browser's, looked up on first use (not while modules are evaluated). */
+  constructor(private _given?: Storage | null) {}
+
+  private get _storage(): Storage | null {
+    if (this._given === undefined) this._given = safeLocalStorage();
+    return this._given;
+  }
 
   async getString(key: string): Promise<string | null> {
     return this._storage?.getItem(Preferences._prefix + key) ?? null;

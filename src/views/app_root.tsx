@@ -1,5 +1,5 @@
 import { CacheProvider } from '@emotion/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useInsertionEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
@@ -220,10 +220,15 @@ export function prepareThemeColours(ref: ProviderRef): void {
  * Builds the theme the app root's first render will ask for, from the holders as they are: called in
  * a task of its own before that render, which then finds the theme made.
  */
-export function prepareTheme(ref: ProviderRef): void {
+export function prepareTheme(ref: ProviderRef): Theme {
   const { language, primaryColor, mainFontFamily } = ref.read(appStateProvider).appProps;
   const direction = directionOf(resolveLocale(language, ref.read(profileManagerProvider).locale));
-  AppTheme.build({ seed: AppTheme.seed(primaryColor), fontFamily: mainFontFamily, direction });
+  return AppTheme.build({ seed: AppTheme.seed(primaryColor), fontFamily: mainFontFamily, direction });
+}
+
+/** The CSS variables of the theme `prepareTheme` made, in the task after its own. */
+export function prepareThemeVars(ref: ProviderRef): void {
+  AppTheme.prepareVars(prepareTheme(ref));
 }
 
 /** The app root: router, themes, language and title, and the start-up sequence. */
