@@ -162,6 +162,21 @@ const lazyMuiDefaultThemes: Plugin = {
   },
 };
 
+// The app's entry script: nearly every function in it runs while the page starts. Marked so, Chrome
+// compiles them all while the file streams in, off the page's main thread, instead of one by one on
+// the main thread as each is first called.
+const eagerEntryCompile: Plugin = {
+  name: 'eager-entry-compile',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_options, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type !== 'chunk' || !file.isEntry) continue;
+      file.code = '//# allFunctionsCalledOnLoad\n' + file.code;
+    }
+  },
+};
+
 // Scripts and styles also ship brotli-compressed, as a production host serves them; the preview
 // server hands out the compressed twin to browsers that take it.
 const brotliAssets: Plugin = {
@@ -218,6 +233,7 @@ export default defineConfig(async ({ command, mode, isSsrBuild }): Promise<UserC
         early,
         takeoverScript,
         taps,
+        eagerEntryCompile,
         brotliAssets,
         policyMeta(
           () => withInlineScripts(contentPolicy(env, false), `<script>${early.source()}</script><script>${taps.source()}</script>`),
