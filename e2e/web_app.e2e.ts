@@ -51,6 +51,29 @@ test.describe('installable app', () => {
       return urls;
     });
     expect(kept).toContainEqual(expect.stringMatching(/\/index\.html$/));
+    expect(kept).toContainEqual(expect.stringMatching(/\/assets\/[^/]+\.js$/));
+    // The phone field's flags are kept once shown, not fetched all on a first visit.
+    expect(kept.filter((url) => url.endsWith('.svg'))).toEqual([]);
+    const flag = await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          if (!request.url.endsWith('.js')) continue;
+          const found = /\/assets\/iq-[\w-]+\.svg/.exec(await (await fetch(request.url)).text());
+          if (found) return found[0];
+        }
+      }
+      return null;
+    });
+    expect(flag).not.toBeNull();
+    await page.evaluate(async (url) => void (await (await fetch(url)).blob()), flag!);
+    await expect
+      .poll(() =>
+        page.evaluate(async (url) => {
+          for (const name of await caches.keys()) if (await (await caches.open(name)).match(url)) return true;
+          return false;
+        }, flag!),
+      )
+      .toBe(true);
     const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
     const pictures = /\/api\/v1\/(redirect|files)\//;
     expect(kept.filter((url) => url.startsWith(backend) && !pictures.test(url))).toEqual([]);
@@ -80,12 +103,18 @@ test.describe('installable app', () => {
 
   test('once the worker has the page, the app script runs in a worker of its own, and files come from this build', async ({ page }) => {
     const warmed = page.waitForEvent('worker', (w) => /\/assets\/[^/]+\.js$/.test(new URL(w.url()).pathname));
+    const shellAsked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/index.html') shellAsked.push(request.url());
+    });
     const shell = new ShellPage(page);
     await shell.open('/', 'en');
     // Right after the take-over the shell's script runs in a worker, where its code cache is written
-    // off the page's main thread.
+    // off the page's main thread. On a first visit that is the page's own script: the shell is not
+    // read for its name.
     const worker = await warmed;
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(shellAsked).toEqual([]);
     const shellText = await page.evaluate(async () => (await fetch('/index.html')).text());
     expect(new URL(worker.url()).pathname).toBe(/<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(shellText)?.[1]);
 

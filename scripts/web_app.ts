@@ -43,8 +43,10 @@ export function manifest(options: WebAppOptions, lang: 'ar' | 'en'): Record<stri
 }
 
 // Everything a screen may need to start without network; fonts, pictures and the rest are kept as
-// they are first used.
-const precached = /\.(js|css|html|webmanifest|png|svg)$/;
+// they are first used. The build's pictures are the phone field's country flags (about 270 files,
+// more bytes than all the scripts): a shopper sees one or two of them, and a first visit fetching
+// them all competed with the shop's pictures for a phone's bandwidth.
+const precached = /\.(js|css|html|webmanifest|png)$/;
 
 export function webApp(options: WebAppOptions): Plugin {
   const manifests = {

@@ -28,7 +28,8 @@ export class PlainHttpClient {
   readonly headers: Record<string, string> = {};
 
   put(url: string): Promise<Response> {
-    return ky.put(url, { headers: { ...this.headers } });
+    // Nothing waits for it: on a busy line the page's pictures and scripts go first.
+    return ky.put(url, { headers: { ...this.headers }, priority: 'low' });
   }
 }
 

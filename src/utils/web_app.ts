@@ -9,7 +9,20 @@ export function registerServiceWorker(): void {
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-  navigator.serviceWorker.addEventListener('controllerchange', () => void writeCodeCache());
+  // A page no worker had yet is taken over by the worker of its own build (the first visit): the
+  // script to run is the page's own. A later change is a new build's worker, whose shell names it.
+  let firstWorker = navigator.serviceWorker.controller === null;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    void writeCodeCache(firstWorker ? pageEntry() : undefined);
+    firstWorker = false;
+  });
+}
+
+/** The app's script this page started: the rendered page's take-over names it, the bare shell loads it. */
+function pageEntry(): string | undefined {
+  const takeover = document.querySelector<HTMLScriptElement>('script[data-entry]');
+  if (takeover) return takeover.dataset.entry;
+  return document.querySelector<HTMLScriptElement>('script[type="module"][src^="/assets/"]')?.getAttribute('src') ?? undefined;
 }
 
 // How long the worker that runs the app's script is kept: its code is written right after the run.
@@ -21,11 +34,11 @@ const codeCacheWorkerMs = 10_000;
  * visit after the worker took over. Run once in a worker of its own right after a worker (a new
  * build's too) takes the page over, that happens now, off the main thread, and the next visit starts
  * from the written code. The script only defines its modules there (it starts the app in a page only).
+ * `script` is the one to run, when the page knows it; else the worker's shell names it.
  */
-export async function writeCodeCache(): Promise<void> {
+export async function writeCodeCache(script?: string): Promise<void> {
   try {
-    const shell = await (await fetch('/index.html')).text();
-    const entry = /<script[^>]*type="module"[^>]*src="(\/assets\/[^"]+\.js)"/.exec(shell)?.[1];
+    const entry = script ?? /<script[^>]*type="module"[^>]*src="(\/assets\/[^"]+\.js)"/.exec(await (await fetch('/index.html')).text())?.[1];
     if (!entry || typeof Worker === 'undefined') return;
     const worker = new Worker(entry, { type: 'module', name: 'code-cache' });
     // Whatever of the app's modules cannot run outside a page is of no matter here.
