@@ -118,5 +118,34 @@ for (const language of ['en', 'ar'] as const) {
       await release();
       await shell.expectPath('/products?query=socks');
     });
+
+    test('add to cart tapped the moment the app has the page, before its part is the app\'s, adds one', async ({ page }) => {
+      // Without the keeper the tap reaches React while the item's part still waits to be taken over:
+      // React takes it over at once, and that render must be the server's (else the page is drawn
+      // anew and the tap lost; the journey's watch fails on React's mismatch report).
+      await page.addInitScript(() => {
+        const add = window.addEventListener.bind(window);
+        window.addEventListener = ((...args: Parameters<typeof add>) => {
+          const script = document.currentScript as HTMLScriptElement | null;
+          if (script && !script.src && ['click', 'submit', 'input', 'change'].includes(args[0])) return;
+          add(...args);
+        }) as typeof window.addEventListener;
+        document.addEventListener(
+          'app-taken-over',
+          () =>
+            setTimeout(() => {
+              const button = document.querySelector('[data-testid=add-to-cart]');
+              document.documentElement.dataset.tappedEarly = String(!!button && !Object.keys(button).some((k) => k.startsWith('__reactProps$')));
+              (button as HTMLElement | null)?.click();
+            }),
+          { once: true },
+        );
+      });
+      const item = new ItemPage(page);
+      await page.goto('/products/' + facts.plainItemId);
+      await expect(page.locator('html')).toHaveAttribute('data-tapped-early', 'true');
+      await item.expectQuantity(1);
+      await expect.poll(() => item.accepted().length).toBe(1);
+    });
   });
 }

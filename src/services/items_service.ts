@@ -35,11 +35,18 @@ export class ItemsService extends ChangeNotifier {
     return item;
   }
 
-  /** The full item the page came with, taken once: a later visit asks the back end again. */
-  takeAnsweredItem(id: string): Item | undefined {
-    const item = this._answered.get(id);
+  /**
+   * The full item the page came with. Reading leaves it there: a render can be dropped and made
+   * again (a tap makes React take a part over at once, starting it anew), and the second one must
+   * find what the first found.
+   */
+  answeredItem(id: string): Item | undefined {
+    return this._answered.get(id);
+  }
+
+  /** Forgets the page's item once its screen is shown: a later visit asks the back end again. */
+  forgetAnsweredItem(id: string): void {
     this._answered.delete(id);
-    return item;
   }
 
   /** Asks for a list's first page and keeps it for the list's first render. */

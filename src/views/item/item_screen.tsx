@@ -31,10 +31,13 @@ function useItemRequest(pid: string): [Request, () => void] {
   const key = pid + ':' + attempt;
   // A page that came with the item shows it at once and does not ask for it again.
   const [request, setRequest] = useState<{ key: string; value: Request }>(() => {
-    const answered = items.takeAnsweredItem(pid);
+    const answered = items.answeredItem(pid);
     return answered ? { key, value: { phase: 'loaded', item: answered } } : { key: '', value: { phase: 'loading' } };
   });
   const [fromPage] = useState(() => request.key === key);
+  useEffect(() => {
+    if (fromPage) items.forgetAnsweredItem(pid);
+  }, [items, pid, fromPage]);
   useEffect(() => {
     if (fromPage && attempt === 0) return;
     let current = true;
