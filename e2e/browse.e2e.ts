@@ -218,8 +218,10 @@ test.describe('home page', () => {
       await new ExplorePage(page).open('en');
       await expect.poll(async () => (await times()).moved, { timeout: 15_000 }).toBeDefined();
       const { picture, started, moved } = await times();
-      // Never sooner than the slide's time after its picture showed (a frame's leeway)...
-      expect(moved! - picture!).toBeGreaterThanOrEqual(2950);
+      const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
+      // Never sooner than the slide's time after its picture showed (a frame's leeway), which is not
+      // before the page's first paint, however early the picture came...
+      expect(moved! - Math.max(picture!, firstPaint)).toBeGreaterThanOrEqual(2950);
       // ...and a carousel that starts late does not add its own wait to what the shopper has seen.
       if (late === 'carousel') expect(moved! - started!).toBeLessThan(2000);
     });

@@ -18,16 +18,34 @@ import { useRevealedCount } from './use_revealed_count';
 export const slideIntervalMs = 3000;
 
 /**
+ * When the browser painted `img`, as its paint timing says (the first slide is the page's largest
+ * picture); none where the browser does not say.
+ */
+function paintTime(img: HTMLImageElement): number | undefined {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    return undefined;
+  }
+  const observer = new PerformanceObserver(() => {});
+  observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  const entry = (observer.takeRecords() as LargestContentfulPaint[]).find((e) => e.element === img);
+  observer.disconnect();
+  return entry ? entry.renderTime || entry.startTime : undefined;
+}
+
+/**
  * When the first slide's picture was shown to the shopper: for one already there (a page drawn on
- * the server shows it before any script), when it arrived; else the frame after it has loaded and
- * decoded. A picture that fails counts from then: the shop's logo shows in its place.
+ * the server shows it before any script), when it was painted, else when it arrived, and never
+ * before the page's first paint; otherwise the frame after it has loaded and decoded. A picture that
+ * fails counts from then: the shop's logo shows in its place.
  */
 function pictureShown(slide: Element | null | undefined): Promise<number> {
   const img = slide?.querySelector('img');
   if (!img) return Promise.resolve(performance.now());
   if (img.complete) {
     const entry = performance.getEntriesByName(img.currentSrc || img.src).at(-1) as PerformanceResourceTiming | undefined;
-    return Promise.resolve(entry && entry.responseEnd > 0 ? entry.responseEnd : performance.now());
+    const arrived = entry && entry.responseEnd > 0 ? entry.responseEnd : performance.now();
+    const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    return Promise.resolve(Math.max(paintTime(img) ?? arrived, firstPaint));
   }
   return new Promise((resolve) => {
     const drawn = () => requestAnimationFrame(() => resolve(performance.now()));
