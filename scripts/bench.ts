@@ -407,6 +407,9 @@ try {
         take('requests', diagnostics?.items?.[0]?.numRequests ?? NaN);
         if (prefix === '')
           homeRows = (id: string) => (lhr.audits[id]?.details as { items?: Row[] } | undefined)?.items ?? [];
+        // The speed index stands on the unthrottled run's filmstrip, up to the trace's end.
+        const observed = (lhr.audits['metrics']?.details as { items?: { observedSpeedIndex?: number; observedTraceEnd?: number }[] } | undefined)
+          ?.items?.[0];
         // Blocking time is the page's tasks as this machine ran them: say how free the machine was.
         const ran = mainThreadRanShare(
           result.artifacts.Trace as unknown as Parameters<typeof mainThreadRanShare>[0],
@@ -414,6 +417,7 @@ try {
         ranShares.get(prefix)!.push(ran);
         console.error(
           `${prefix}lighthouse run ${run + 1}: score ${score}, tbt ${Math.round(audit('total-blocking-time'))}` +
+            `, si ${Math.round(audit('speed-index'))} (filmstrip ${Math.round(observed?.observedSpeedIndex ?? NaN)}, trace end ${Math.round(observed?.observedTraceEnd ?? NaN)} ms)` +
             ` | page's long tasks ran ${Math.round(ran * 100)} % of their time; ${busy(load)};` +
             ` benchmark index ${Math.round(lhr.environment.benchmarkIndex)}; waited ${Math.round(waited)} ms for the bench to settle`,
         );
