@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { SeedFacts } from '../server/src/seed_facts.ts';
 import { ExplorePage } from './pages/explore_page';
@@ -6,7 +6,7 @@ import { ItemsPage } from './pages/items_page';
 import { ShellPage } from './pages/shell_page';
 import { expectNoA11yViolations } from './support/axe';
 import { chooseBefore } from './support/choices';
-import { untilTakenOver } from './support/taken_over';
+import { holdTakeover, untilTakenOver } from './support/taken_over';
 
 const facts = SeedFacts.zephra;
 
@@ -339,7 +339,7 @@ test.describe('history', () => {
     expect(list.pageRequests.map((u) => u.searchParams.get('offset'))).toEqual(Array.from({ length: pages - 1 }, (_, n) => String(36 * (n + 1))));
 
     // A banner of the home page, well down the page, opened by the app (a tap before the take-over
-    // is the browser's own navigation, whose Back loads the page afresh).
+    // is the browser's own navigation: the next journey).
     await page.goto('/');
     await untilTakenOver(page);
     await expect(home.rows.nth(2)).toBeVisible();
@@ -365,6 +365,53 @@ test.describe('history', () => {
     await page.goBack();
     await shell.expectPath('/');
     await expect(shell.mainBar).toBeVisible();
+  });
+
+  test('a card or a banner tapped before the app has the page: Back returns to where it was', async ({ page }) => {
+    await chooseBefore(page, { language: 'ar' });
+    const list = new ItemsPage(page);
+    const home = new ExplorePage(page);
+    const scrollY = () => page.evaluate(() => Math.round(window.scrollY));
+    // Before the take-over a tap on a link is the browser's own navigation: a page of its own below.
+    const tapBeforeTakeOver = async (path: string, scrollTo: () => Promise<void>, link: () => Promise<Locator>, opens: RegExp) => {
+      const release = await holdTakeover(page);
+      await page.goto(path);
+      await scrollTo();
+      const y = await scrollY();
+      expect(y).toBeGreaterThan(300);
+      await (await link()).click();
+      await expect(page).toHaveURL(opens);
+      await release();
+      await page.goBack();
+      await expect(page).toHaveURL(path);
+      await untilTakenOver(page);
+      await expect.poll(scrollY).toBe(y);
+      // The place holds once the app has the page.
+      await page.waitForLoadState('networkidle');
+      expect(await scrollY()).toBe(y);
+    };
+
+    await tapBeforeTakeOver(
+      '/products',
+      async () => {
+        await list.settled();
+        await list.scrollToIndex(24);
+      },
+      () => list.cardInView(),
+      /\/products\/[^/?]+$/,
+    );
+    await tapBeforeTakeOver(
+      '/',
+      async () => {
+        await expect(home.rows.nth(2)).toBeVisible();
+        await home.banner(2).scrollIntoViewIfNeeded();
+      },
+      async () => home.banner(2),
+      /\/categories\//,
+    );
+    // Back once more: the list, where it was.
+    await page.goBack();
+    await expect(page).toHaveURL('/products');
   });
 
   test('cards of items that cannot be bought say so', async ({ page }) => {

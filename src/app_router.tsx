@@ -369,9 +369,24 @@ function markTransition(kind: PageTransition | 'back'): void {
  */
 function putHomeBelowDeepLink(): void {
   const { pathname, search, hash } = window.location;
-  if (window.history.state !== null || pathname === '/') return;
+  if (window.history.state !== null || pathname === '/' || openedFromShop()) return;
   window.history.replaceState(null, '', '/');
   window.history.pushState(null, '', pathname + search + hash);
+}
+
+/**
+ * Whether the page was opened from another of the shop's pages by the browser itself (a link tapped
+ * before the app had that page): that page is right below it, where Back returns to its place.
+ */
+function openedFromShop(): boolean {
+  // The browser's list of this tab's entries of the shop's origin, where it has one.
+  const entries = (window as { navigation?: { currentEntry?: { index: number } | null } }).navigation;
+  if (entries?.currentEntry) return entries.currentEntry.index > 0;
+  try {
+    return document.referrer !== '' && new URL(document.referrer).origin === window.location.origin;
+  } catch {
+    return false;
+  }
 }
 
 // The shopper's own pages the server draws with placeholders, by route.
