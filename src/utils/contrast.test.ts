@@ -21,6 +21,13 @@ describe('contrast', () => {
     expect(shade).not.toMatch(/^#(000000|ffffff)$/);
   });
 
+  it('finds the shade between a dark and a light background, where going further fails again', () => {
+    const backgrounds = ['#3e142e', '#b7ea61'];
+    const shade = readableShade('#c3b3d5', backgrounds, 3);
+    expect(shade).toBe('#81768d');
+    for (const b of backgrounds) expect(contrastRatio(shade, b)).toBeGreaterThanOrEqual(3);
+  });
+
   it('keeps a colour that already passes', () => {
     expect(readableShade('#000000', ['#ffffff'], 4.5)).toBe('#000000');
     expect(readableShade('#FFD900', ['#141218'], 3)).toBe('#ffd900');

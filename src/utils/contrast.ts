@@ -83,9 +83,24 @@ export function readableShade(colour: string, backgrounds: readonly string[], ra
   if (passes(base)) return hex(base);
   const dark = lit.every((l) => l < 0.18);
   const target = dark ? 255 : 0;
-  for (let step = 1; step <= 100; step++) {
-    const shade = mixed([target, target, target, step / 100], base);
-    if (passes(shade)) return hex(shade);
+  const shadeAt = (step: number) => mixed([target, target, target, step / 100], base);
+  const fallback = dark ? '#ffffff' : '#000000';
+  // Each step moves the luminance one way. Against a background the colour has to cross, the
+  // contrast first falls: if the colour as it is already fails there, so do those steps, and once
+  // a step passes every later one does. The first passing step of a hundred is then found by halving.
+  const start = luminanceOf(base);
+  const halving = lit.every((b) => (dark ? start >= b : start <= b) || ratioOf(start, b) < ratio);
+  if (!halving) {
+    for (let step = 1; step <= 100; step++) if (passes(shadeAt(step))) return hex(shadeAt(step));
+    return fallback;
   }
-  return dark ? '#ffffff' : '#000000';
+  if (!passes(shadeAt(100))) return fallback;
+  let low = 0;
+  let high = 100;
+  while (high - low > 1) {
+    const middle = (low + high) >> 1;
+    if (passes(shadeAt(middle))) high = middle;
+    else low = middle;
+  }
+  return hex(shadeAt(high));
 }
