@@ -1,7 +1,12 @@
 // The font faces a page drawn on the server holds back until it has been painted: its head holds the
 // regular face of its language, and the others in an inert template. Fetched with the document, they
 // would hold up the first paint and the first pictures on a slow network; added once those are on
-// screen, they arrive beside the app's scripts, and the text is set anew in each as it arrives.
+// screen, they arrive beside the app's scripts.
+//
+// Every face a new rule declares makes the browser lay all text out again, and text whose face is
+// declared but not yet there is laid out in a fallback face first, then again when the face
+// arrives. So the faces the page's text is shown in are fetched first, and every face joins the page
+// in one task once they are in: one layout, in faces already at hand.
 
 /** The template in a rendered page's head that holds the faces beyond the first paint's regular one. */
 export const laterFacesId = 'later-font-faces';
@@ -18,11 +23,146 @@ export function laterFacesTemplate(faces: string, join: FacesJoin): string {
   return `<template id="${laterFacesId}" data-join="${join}">${faces}</template>`;
 }
 
-/** Adds the held-back faces to the page if they join at `moment`; once. */
+/** A face of the family as a rule declares it: its weight and the characters it holds. */
+export interface DeclaredFace {
+  weight: number;
+  /** The characters of its `unicode-range`, as a test for a text. */
+  shows: RegExp;
+  /** Which of the family's character sets it is: its range's first character. */
+  set: number;
+}
+
+/** A face's weight and characters from its descriptors. */
+export function declared(weight: string, range: string): DeclaredFace {
+  const first = /U\+([0-9a-f?]+)/i.exec(range)?.[1] ?? '0';
+  return { weight: weightOf(weight), shows: rangeTest(range || 'U+0-10FFFF'), set: parseInt(first.replace(/\?/g, '0'), 16) };
+}
+
+/** The weight a descriptor names; the first of a range. */
+function weightOf(descriptor: string): number {
+  const first = descriptor.trim().split(/\s+/)[0] ?? '';
+  if (first === 'bold') return 700;
+  return Number(first) || 400;
+}
+
+/** A test for the characters of a `unicode-range` ("U+0-FF, U+131, U+4??"); spaces show no face. */
+export function rangeTest(range: string): RegExp {
+  const hex = (digits: string, fill: string) => parseInt(digits.replace(/\?/g, fill), 16);
+  const parts = [...range.matchAll(/U\+([0-9a-f?]+)(?:-([0-9a-f]+))?/gi)].map(([, from = '', to]) => {
+    const low = hex(from, '0');
+    const high = to === undefined ? hex(from, 'f') : hex(to, 'f');
+    return `\\u{${low.toString(16)}}-\\u{${high.toString(16)}}`;
+  });
+  if (parts.length === 0) return /(?!)/;
+  return new RegExp(`(?![\\s\\u200b-\\u200f\\ufeff])[${parts.join('')}]`, 'u');
+}
+
+/** The face CSS's font matching picks for `wanted` among `weights` (all of one character set). */
+export function matchedWeight(wanted: number, weights: readonly number[]): number | undefined {
+  const sorted = [...weights].sort((a, b) => a - b);
+  const below = (limit: number) => sorted.filter((w) => w <= limit).reverse();
+  const above = (limit: number) => sorted.filter((w) => w > limit);
+  let order: number[];
+  if (wanted >= 400 && wanted <= 500) {
+    const exact = sorted.filter((w) => w >= wanted && w <= 500);
+    order = [...exact, ...below(wanted).filter((w) => w < wanted), ...above(500)];
+  } else if (wanted < 400) order = [...below(wanted), ...above(wanted)];
+  else order = [...sorted.filter((w) => w >= wanted), ...below(wanted).filter((w) => w < wanted)];
+  return order[0];
+}
+
+/**
+ * Which of `declared` the text under `root` is shown in: for each text, the face its weight picks
+ * among those holding its characters. Elements of the same look (tag, classes, inline style, and
+ * those of the parents they inherit from) are asked for their style once: most of a page's text is
+ * cards of one kind, many of them not drawn yet (content-visibility), and asking for an undrawn
+ * element's style lays its part of the page out.
+ */
+export function facesShown(root: Element, faces: readonly DeclaredFace[]): Set<DeclaredFace> {
+  const shown = new Set<DeclaredFace>();
+  const sets = new Map<number, DeclaredFace[]>();
+  for (const face of faces) sets.set(face.set, [...(sets.get(face.set) ?? []), face]);
+  const looks = new Map<Element, string>();
+  const lookOf = (element: Element): string => {
+    let look = looks.get(element);
+    if (look === undefined) {
+      look = `${element.tagName}.${element.getAttribute('class') ?? ''};${element.getAttribute('style') ?? ''}`;
+      const own = element.hasAttribute('class') || element.hasAttribute('style');
+      if (!own && element.parentElement) look += '<' + lookOf(element.parentElement);
+      looks.set(element, look);
+    }
+    return look;
+  };
+  const weights = new Map<string, number>();
+  const view = root.ownerDocument.defaultView;
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? '';
+    const parent = node.parentElement;
+    if (parent === null || text.trim() === '') continue;
+    const look = lookOf(parent);
+    let weight = weights.get(look);
+    if (weight === undefined) {
+      weight = Number(view?.getComputedStyle(parent).fontWeight) || 400;
+      weights.set(look, weight);
+    }
+    for (const set of sets.values()) {
+      if (!set[0]!.shows.test(text)) continue;
+      const picked = matchedWeight(weight, set.map((face) => face.weight));
+      const face = set.find((f) => f.weight === picked);
+      if (face) shown.add(face);
+    }
+  }
+  return shown;
+}
+
+/** The rules' faces as objects of the font loading API; none where it or a rule cannot be read. */
+function declaredFaces(css: string, doc: Document): (DeclaredFace & { face: FontFace })[] | null {
+  const view = doc.defaultView as (Window & typeof globalThis) | null;
+  if (!view || typeof view.FontFace !== 'function' || !doc.fonts || typeof view.CSSStyleSheet !== 'function') return null;
+  try {
+    const sheet = new view.CSSStyleSheet();
+    sheet.replaceSync(css);
+    const faces: (DeclaredFace & { face: FontFace })[] = [];
+    for (const rule of [...sheet.cssRules]) {
+      if (!(rule instanceof view.CSSFontFaceRule)) return null;
+      const read = (name: string) => rule.style.getPropertyValue(name).trim();
+      const range = read('unicode-range');
+      const face = new view.FontFace(read('font-family').replace(/^["']|["']$/g, ''), read('src'), {
+        weight: read('font-weight') || 'normal',
+        style: read('font-style') || 'normal',
+        display: (read('font-display') || 'auto') as FontDisplay,
+        ...(range ? { unicodeRange: range } : {}),
+      });
+      faces.push({ face, ...declared(read('font-weight'), range) });
+    }
+    return faces;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Adds the held-back faces to the page if they join at `moment`; once. Those the page's text is
+ * shown in are fetched first; then all join together (a face that failed to load is left out, and
+ * its text keeps the face it has). The others load when some later text needs them.
+ */
 export function addLaterFaces(doc: Document, moment: FacesJoin): void {
   const held = doc.getElementById(laterFacesId);
   if (!(held instanceof HTMLTemplateElement)) return;
   if (moment === 'painted' && held.dataset.join !== 'painted') return;
   held.remove();
-  doc.head.append(held.content);
+  const root = doc.getElementById('root');
+  const faces = root ? declaredFaces(held.content.textContent ?? '', doc) : null;
+  if (root === null || faces === null) {
+    doc.head.append(held.content);
+    return;
+  }
+  // The faces of the other weights of the head's own character set count in the matching too.
+  const present = [...doc.fonts].map((face) => declared(face.weight, face.unicodeRange));
+  const shown = facesShown(root, [...present, ...faces]);
+  const needed = faces.filter((face) => shown.has(face));
+  void Promise.allSettled(needed.map(({ face }) => face.load())).then(() => {
+    for (const { face } of faces) if (face.status !== 'error') doc.fonts.add(face);
+  });
 }
