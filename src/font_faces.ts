@@ -45,16 +45,21 @@ function weightOf(descriptor: string): number {
   return Number(first) || 400;
 }
 
+const rangeTests = new Map<string, RegExp>();
+
 /** A test for the characters of a `unicode-range` ("U+0-FF, U+131, U+4??"); spaces show no face. */
 export function rangeTest(range: string): RegExp {
+  let test = rangeTests.get(range);
+  if (test !== undefined) return test;
   const hex = (digits: string, fill: string) => parseInt(digits.replace(/\?/g, fill), 16);
   const parts = [...range.matchAll(/U\+([0-9a-f?]+)(?:-([0-9a-f]+))?/gi)].map(([, from = '', to]) => {
     const low = hex(from, '0');
     const high = to === undefined ? hex(from, 'f') : hex(to, 'f');
     return `\\u{${low.toString(16)}}-\\u{${high.toString(16)}}`;
   });
-  if (parts.length === 0) return /(?!)/;
-  return new RegExp(`(?![\\s\\u200b-\\u200f\\ufeff])[${parts.join('')}]`, 'u');
+  test = parts.length === 0 ? /(?!)/ : new RegExp(`(?![\\s\\u200b-\\u200f\\ufeff])[${parts.join('')}]`, 'u');
+  rangeTests.set(range, test);
+  return test;
 }
 
 /** The face CSS's font matching picks for `wanted` among `weights` (all of one character set). */
@@ -116,36 +121,39 @@ export function facesShown(root: Element, faces: readonly DeclaredFace[]): Set<D
   return shown;
 }
 
-/** The rules' faces as objects of the font loading API; none where it or a rule cannot be read. */
-function declaredFaces(css: string, doc: Document): (DeclaredFace & { face: FontFace })[] | null {
+/** A held-back face: its descriptors as the rule gives them, made a `FontFace` when first needed. */
+interface HeldFace extends DeclaredFace {
+  make(): FontFace;
+}
+
+/** The `@font-face` rules of the template, as the server writes them; none where one cannot be read. */
+function heldFaces(css: string, doc: Document): HeldFace[] | null {
   const view = doc.defaultView as (Window & typeof globalThis) | null;
-  if (!view || typeof view.FontFace !== 'function' || !doc.fonts || typeof view.CSSStyleSheet !== 'function') return null;
-  try {
-    const sheet = new view.CSSStyleSheet();
-    sheet.replaceSync(css);
-    const faces: (DeclaredFace & { face: FontFace })[] = [];
-    for (const rule of [...sheet.cssRules]) {
-      if (!(rule instanceof view.CSSFontFaceRule)) return null;
-      const read = (name: string) => rule.style.getPropertyValue(name).trim();
-      const range = read('unicode-range');
-      const face = new view.FontFace(read('font-family').replace(/^["']|["']$/g, ''), read('src'), {
-        weight: read('font-weight') || 'normal',
+  if (!view || typeof view.FontFace !== 'function' || !doc.fonts) return null;
+  const blocks = css.match(/@font-face\s*\{[^}]*\}/g) ?? [];
+  if (blocks.length === 0 || css.replace(/@font-face\s*\{[^}]*\}/g, '').trim() !== '') return null;
+  return blocks.map((block) => {
+    const read = (name: string) => new RegExp(`(?:^|[{;\\s])${name}\\s*:\\s*([^;}]*)`).exec(block)?.[1]?.trim() ?? '';
+    const family = read('font-family').replace(/^["']|["']$/g, '');
+    const range = read('unicode-range');
+    const weight = read('font-weight') || 'normal';
+    let face: FontFace | undefined;
+    const make = () =>
+      (face ??= new view.FontFace(family, read('src'), {
+        weight,
         style: read('font-style') || 'normal',
         display: (read('font-display') || 'auto') as FontDisplay,
         ...(range ? { unicodeRange: range } : {}),
-      });
-      faces.push({ face, ...declared(read('font-weight'), range) });
-    }
-    return faces;
-  } catch {
-    return null;
-  }
+      }));
+    return { ...declared(weight, range), make };
+  });
 }
 
 /**
  * Adds the held-back faces to the page if they join at `moment`; once. Those the page's text is
- * shown in are fetched first; then all join together (a face that failed to load is left out, and
- * its text keeps the face it has). The others load when some later text needs them.
+ * shown in are fetched first, in a task of their own; then all join together (a face that fails to
+ * load is left out, and its text keeps the face it has). The others load when some later text
+ * needs them.
  */
 export function addLaterFaces(doc: Document, moment: FacesJoin): void {
   const held = doc.getElementById(laterFacesId);
@@ -153,16 +161,21 @@ export function addLaterFaces(doc: Document, moment: FacesJoin): void {
   if (moment === 'painted' && held.dataset.join !== 'painted') return;
   held.remove();
   const root = doc.getElementById('root');
-  const faces = root ? declaredFaces(held.content.textContent ?? '', doc) : null;
+  const faces = root ? heldFaces(held.content.textContent ?? '', doc) : null;
   if (root === null || faces === null) {
     doc.head.append(held.content);
     return;
   }
-  // The faces of the other weights of the head's own character set count in the matching too.
-  const present = [...doc.fonts].map((face) => declared(face.weight, face.unicodeRange));
-  const shown = facesShown(root, [...present, ...faces]);
-  const needed = faces.filter((face) => shown.has(face));
-  void Promise.allSettled(needed.map(({ face }) => face.load())).then(() => {
-    for (const { face } of faces) if (face.status !== 'error') doc.fonts.add(face);
-  });
+  setTimeout(() => {
+    // The faces of the other weights of the head's own character set count in the matching too.
+    const present = [...doc.fonts].map((face) => declared(face.weight, face.unicodeRange));
+    const shown = facesShown(root, [...present, ...faces]);
+    const loads = faces.filter((face) => shown.has(face)).map((face) => face.make().load());
+    void Promise.allSettled(loads).then(() => {
+      for (const held of faces) {
+        const face = held.make();
+        if (face.status !== 'error') doc.fonts.add(face);
+      }
+    });
+  }, 0);
 }
