@@ -101,6 +101,41 @@ test('a chunk missing after a new deployment reloads the page once, which the se
   expect(documents).toBe(2);
 });
 
+test.describe('with the installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a kept shell whose chunk a new deployment removed reloads the page once, not again and again', async ({ page, context }) => {
+    await speak(page, 'en');
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // From the next page on, the worker answers with the kept shell and its kept chunks.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The new deployment: the list's chunk is neither kept any longer nor on the server.
+    const removed = await page.evaluate(async (source) => {
+      const chunk = new RegExp(source);
+      let count = 0;
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) if (chunk.test(new URL(request.url).pathname) && (await cache.delete(request))) count++;
+      }
+      return count;
+    }, itemsChunk.source);
+    expect(removed).toBeGreaterThan(0);
+    // The worker's own fetches pass the context's routes, the page's do not.
+    await context.route(itemsChunk, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    let documents = 0;
+    page.on('load', () => documents++);
+    await openAllItemsFromHome(page);
+    await expect.poll(() => documents).toBe(2);
+    // The reloaded page is the same kept shell, its chunk still missing: the error view, no reload more.
+    await expect(page.getByTestId('retry-view')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByTestId('retry-view')).toBeVisible();
+    expect(documents).toBe(2);
+  });
+});
+
 for (const language of ['en', 'ar'] as const) {
   test(`${language}: a wrongly shaped home answer shows the error view, whose retry brings the page`, async ({
     page,
