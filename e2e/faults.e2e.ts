@@ -1,3 +1,8 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { contentPolicy } from '../scripts/content_policy';
+import { createWebHost } from '../scripts/web_host';
 import { SeedFacts } from '../server/src/seed_facts';
 import { Shopper } from './pages/cart_page';
 import { expect, test, type Page } from './support/test';
@@ -54,31 +59,50 @@ const cartLines = api('cart', /^\/orders\/cart\/items\/$/, 'content or retry');
 const drawer = chunks('drawer chunks', ['app_drawer', 'Collapse', 'Divider', 'List', 'ListItemText', 'ListItemButton', 'LocationOn', 'simple-icons'], 'content or retry');
 // The identity library (Firebase Auth), loaded once the page has started.
 const authLibrary = chunks('identity library chunks', ['firebase_library'], 'content or retry');
+// What every page asks for beside its content: the identity service (Auth's look-up of the kept
+// identity), the registration, the session cookie for the server-drawn cart, the cart's badge, the
+// saved addresses and the home page asked ahead. Only the shopper's own pages show what they bring.
+const identity = (onFailure: Outcome): Dependency[] => [
+  { ...api('identity service', /^\/identitytoolkit\.googleapis\.com\/v1\/accounts:lookup$/, onFailure), method: 'POST' },
+  { ...api('registration', /^\/customers\/[^/]+$/, onFailure), method: 'PUT' },
+  { ...api('session cookie', /^\/cart\/session$/, 'content'), method: 'POST' },
+];
+const cartBadge = { ...cartLines, name: 'cart badge', onFailure: 'content' as const };
+const savedAddresses = api('saved addresses', /^\/customers\/addresses$/, 'content');
+const homeAhead = api('home page asked ahead', /^\/home$/, 'content');
 
 const pages: PageCase[] = [
   {
     name: 'home',
     path: '/',
     content: (page) => page.getByTestId('item-strip').first(),
-    dependencies: withShared([settings, api('home page', /^\/home$/, 'retry'), drawer, authLibrary], 'content'),
+    dependencies: withShared([settings, api('home page', /^\/home$/, 'retry'), drawer, authLibrary, ...identity('content'), cartBadge, savedAddresses], 'content'),
   },
   {
     name: 'category',
     path: '/categories/' + facts.category50Id,
     content: (page) => page.getByTestId('item-card').first(),
-    dependencies: withShared([settings, itemList, chunks('item list screen chunk', ['items_screen'], 'retry')]),
+    dependencies: withShared([settings, itemList, chunks('item list screen chunk', ['items_screen'], 'retry'), ...identity('content'), cartBadge, savedAddresses, homeAhead]),
   },
   {
     name: 'search',
     path: '/products?query=' + encodeURIComponent('قميص'),
     content: (page) => page.getByTestId('item-card').first(),
-    dependencies: withShared([settings, itemList, chunks('item list screen chunk', ['items_screen'], 'retry')]),
+    dependencies: withShared([settings, itemList, chunks('item list screen chunk', ['items_screen'], 'retry'), ...identity('content'), cartBadge, savedAddresses, homeAhead]),
   },
   {
     name: 'item',
     path: '/products/' + facts.plainItemId,
     content: (page) => page.getByTestId('item-title'),
-    dependencies: withShared([settings, api('item', /^\/products\/shop\/[^/]+$/, 'retry'), cartLines, chunks('item screen chunk', ['item_screen'], 'retry')]),
+    dependencies: withShared([
+      settings,
+      api('item', /^\/products\/shop\/[^/]+$/, 'retry'),
+      cartLines,
+      chunks('item screen chunk', ['item_screen'], 'retry'),
+      ...identity('content'),
+      savedAddresses,
+      homeAhead,
+    ]),
   },
   {
     name: 'cart',
@@ -91,6 +115,9 @@ const pages: PageCase[] = [
       authLibrary,
       chunks('cart screen chunk', ['cart_screen'], 'retry'),
       chunks('checkout steps chunk', ['checkout_stepper'], 'content or retry'),
+      ...identity('content or retry'),
+      savedAddresses,
+      homeAhead,
     ]),
   },
   {
@@ -104,15 +131,41 @@ const pages: PageCase[] = [
       cartLines,
       api('addresses', /^\/customers\/addresses$/, 'retry'),
       chunks('checkout steps chunk', ['checkout_stepper'], 'retry'),
+      ...identity('content or retry'),
+      homeAhead,
     ]),
   },
   {
     name: 'orders',
     path: '/orders',
     content: (page) => page.getByTestId('order-tile').first(),
-    dependencies: withShared([settings, api('orders', /^\/customers\/orders$/, 'retry'), authLibrary, chunks('orders screen chunk', ['orders_screen'], 'retry')]),
+    dependencies: withShared([
+      settings,
+      api('orders', /^\/customers\/orders$/, 'retry'),
+      authLibrary,
+      chunks('orders screen chunk', ['orders_screen'], 'retry'),
+      ...identity('content or retry'),
+      cartBadge,
+      savedAddresses,
+      homeAhead,
+    ]),
   },
 ];
+
+/**
+ * Cases that do not hold today, run as expected failures so that each shows once it is mended.
+ * Auth's library drops a kept identity whose look-up it cannot read (an answer of another shape),
+ * as it does one the service refuses, and takes it out of storage: the signed-in shopper's pages
+ * then belong to a new guest (an empty cart, "Sign In"). Their cart and orders stay on the back end.
+ */
+const knownFailures: { page: string; dependency: string; fault: Fault; why: string; byTiming?: true }[] = ['cart', 'orders', 'checkout'].map((page) => ({
+  page,
+  dependency: 'identity service',
+  fault: 'wrongly shaped body',
+  why: 'Auth drops the kept identity when its look-up answers in another shape',
+  // The steps show for the identity the browser keeps until Auth has dropped it: shown or not by turns.
+  ...(page === 'checkout' ? { byTiming: true as const } : {}),
+}));
 
 /** What the page shows while something is still on its way. */
 const loadingSign = (page: Page) =>
@@ -162,7 +215,9 @@ async function inject(page: Page, dependency: Dependency, fault: Fault): Promise
         case 'wrongly shaped body': {
           if (dependency.kind === 'chunk') return route.fulfill({ status: 200, headers, body: 'export const nothing = 1;' });
           const real = await route.fetch();
-          const body = (await real.json()) as unknown;
+          // The session cookie's answer has no body.
+          const text = await real.text();
+          const body = (text === '' ? null : JSON.parse(text)) as unknown;
           // An object where a list belongs and a list where an object belongs.
           return route.fulfill({ status: 200, headers, body: JSON.stringify(Array.isArray(body) ? { items: body } : [{ id: 42 }]) });
         }
@@ -219,6 +274,9 @@ faultTest.describe('faults', () => {
         const expected: Outcome = fault === '15 s delay' ? 'content' : dependency.onFailure;
         const title = `${pageCase.name} · ${dependency.name} · ${fault} → ${expected}`;
         faultTest(title, async ({ page, shopper }) => {
+          const known = knownFailures.find((k) => k.page === pageCase.name && k.dependency === dependency.name && k.fault === fault);
+          faultTest.fail(known !== undefined && !known.byTiming, known?.why);
+          faultTest.fixme(known?.byTiming === true, known?.why);
           await shopper.enter(page);
           const before = await holdings(shopper);
           const injection = await inject(page, dependency, fault);
@@ -310,5 +368,101 @@ faultTest.describe('placing the order', () => {
       expect(after.orders).toHaveLength(1);
       await shopper.close();
     });
+  }
+});
+
+// The server's own requests when it draws a page: no route of the browser's sees them, so the page is
+// served here by a host of its own whose back end, for the server alone, is a proxy that fails them.
+// The browser's requests go to the real back end. Whatever the server met, the shopper gets the
+// page's content, or its error view whose retry brings the content: never a placeholder that stays.
+faultTest.describe('pages drawn by the server', () => {
+  faultTest.skip(!process.env.CLIENT_DIR, 'needs the built client the journeys are served from');
+  faultTest.use({ pageFaults: 'allowed' });
+  const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8787';
+  let fault: Fault | 'none' = 'none';
+  let hits: RegExp = /$^/;
+  let hitCount = 0;
+  let proxy: Server;
+  let host: Awaited<ReturnType<typeof createWebHost>>;
+  let hostUrl = '';
+  // How long the server waits for each of its requests; the delay outlasts it.
+  const budgetMs = 1000;
+
+  faultTest.beforeAll(async () => {
+    const pass = (request: IncomingMessage, response: ServerResponse, shape?: (text: string) => string) => {
+      void fetch(backend + request.url, { headers: { 'X-Shop-Id': String(request.headers['x-shop-id'] ?? ''), Authorization: String(request.headers.authorization ?? '') } })
+        .then(async (answer) => {
+          const text = await answer.text();
+          response.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(shape ? shape(text) : text);
+        })
+        .catch(() => response.destroy());
+    };
+    proxy = createServer((request, response) => {
+      if (fault === 'none' || !hits.test(request.url ?? '')) return pass(request, response);
+      hitCount++;
+      switch (fault) {
+        case 'answer 500':
+          return void response.writeHead(500, { 'Content-Type': 'application/json' }).end('{"statusCode":500,"error":"Internal Server Error"}');
+        case 'aborted connection':
+          return void response.destroy();
+        case 'truncated body':
+          return pass(request, response, (text) => text.slice(0, Math.floor(text.length / 2)));
+        case 'wrongly shaped body':
+          return pass(request, response, (text) => JSON.stringify(text.startsWith('[') ? { items: JSON.parse(text) as unknown } : [{ id: 42 }]));
+        case '15 s delay':
+          return void setTimeout(() => pass(request, response), budgetMs * 3).unref();
+      }
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    const clientDir = process.env.CLIENT_DIR!;
+    host = await createWebHost({
+      clientDir,
+      serverEntry: join(dirname(clientDir), 'server', 'render.js'),
+      contentPolicy: contentPolicy(process.env, true),
+      backendUrl: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+      backendTimeoutMs: budgetMs,
+      // Every render asks for the shop's settings itself, so that each case's fault meets it.
+      sharedForMs: 0,
+    });
+    hostUrl = await host.listen({ host: '127.0.0.1', port: 0 });
+  });
+  faultTest.afterAll(async () => {
+    await host?.close();
+    proxy?.closeAllConnections();
+    proxy?.close();
+  });
+
+  const drawn: { page: string; path: string; own: RegExp; content: PageCase['content'] }[] = [
+    { page: 'home', path: '/', own: /^\/home$/, content: (page) => page.getByTestId('item-strip').first() },
+    ...pages
+      .filter(({ name }) => ['category', 'search', 'item'].includes(name))
+      .map(({ name, path, content }) => ({ page: name, path, own: name === 'item' ? /^\/products\/shop\/[^/?]+$/ : /^\/products\/shop\/\?/, content })),
+  ];
+  for (const { page: name, path, own, content } of drawn) {
+    for (const [dependency, pattern] of [['own answer', own], ['shop settings', /^\/home\/init$/]] as const) {
+      for (const injected of faults) {
+        faultTest(`${name} drawn by the server · ${dependency} · ${injected} → content or retry`, async ({ page }) => {
+          fault = injected;
+          hits = pattern;
+          hitCount = 0;
+          try {
+            const answer = await page.goto(hostUrl + path);
+            expect(hitCount, 'the server met the fault').toBeGreaterThan(0);
+            // A page that could not be drawn is the bare page, which the browser fills itself.
+            expect(answer?.status()).not.toBe(500);
+            const retry = retryButton(page);
+            await expect(content(page).or(retry).first()).toBeVisible({ timeout: 15_000 });
+          } finally {
+            fault = 'none';
+          }
+          await expect(async () => {
+            // The page may bring its content on its own once the browser has it, taking the button away.
+            if (await retryButton(page).isVisible()) await retryButton(page).click({ timeout: 2_000 }).catch(() => {});
+            await expect(content(page)).toBeVisible({ timeout: 3_000 });
+          }).toPass({ timeout: 30_000 });
+          await expect(page.locator('#splash')).toHaveCount(0);
+        });
+      }
+    }
   }
 });

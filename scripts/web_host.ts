@@ -21,6 +21,7 @@ interface RenderRequest {
 interface RenderOptions {
   template: string;
   timeoutMs: number;
+  sharedForMs?: number;
   origin?: string;
   backendUrl?: string;
   fonts?: Record<string, string>;
@@ -53,6 +54,8 @@ export interface WebHostOptions {
   dev?: DevServer;
   /** How long each back-end request of a render may take. */
   backendTimeoutMs?: number;
+  /** How long a shop-wide answer (the shop's settings) serves the renders that follow; 30 s when not given. */
+  sharedForMs?: number;
   /** Scheme and host of canonical addresses. */
   origin?: string;
   /** Where the server reaches the shop back end, when not at the address the pages use. */
@@ -144,6 +147,7 @@ export async function createWebHost(options: WebHostOptions): Promise<FastifyIns
   const identityLibrary = chunkFiles(manifest, 'src/services/firebase_library.ts');
   const renderOptions: Omit<RenderOptions, 'template'> = {
     timeoutMs: options.backendTimeoutMs ?? 2000,
+    sharedForMs: options.sharedForMs,
     origin: options.origin,
     backendUrl: options.backendUrl,
     fonts,

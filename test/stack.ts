@@ -171,6 +171,8 @@ export async function startBuiltStack(authPort: number): Promise<BuiltStack> {
     const serverDir = join(dist, 'server');
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     await build({ root, logLevel: 'warn', build: { ssr: serverEntry, outDir: serverDir, emptyOutDir: true } });
+    // ES modules, for whatever loads the render module without a loader of its own (a journey's host).
+    writeFileSync(join(serverDir, 'package.json'), '{ "type": "module" }\n');
     const serve = async (renderPages: boolean) => {
       const port = await freePort();
       const host = await createWebHost({
