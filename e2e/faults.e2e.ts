@@ -287,8 +287,8 @@ faultTest.describe('faults', () => {
           if (fault === '15 s delay') {
             // While it is held back the page shows what has come or a sign that more is coming.
             await expect.poll(() => injection.hits, { timeout: 15_000 }).toBeGreaterThan(0);
+            // (Asked at one moment: the content may come at any time while a request beside it is held.)
             await expect(content.or(loadingSign(page)).first()).toBeVisible();
-            if (!(await content.isVisible())) await expect(loadingSign(page)).toBeVisible();
             injection.lift();
             await expect(content).toBeVisible({ timeout: 15_000 });
           } else {

@@ -50,6 +50,19 @@ describe('page heads', () => {
     expect(homeHead(context({ storeName: null })).title).toBe('Edition');
   });
 
+  it('names a picture of the shop data only when it is a picture address, else the next one or none', () => {
+    const ctx = context({ logo: 'https://files.example/logo.png' });
+    const category = (image: string) => ({ id: 'c1', name: 'Shoes', description: undefined, image, subCats: undefined }) as never;
+    expect(categoryHead(category('javascript:alert(1)'), ctx).image).toBe('https://files.example/logo.png');
+    expect(categoryHead(category('https://files.example/shoes.png'), ctx).image).toBe('https://files.example/shoes.png');
+    for (const large of ['javascript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>']) {
+      const head = itemHead(item({ images: [{ large }] }), ctx);
+      expect(head.image).toBeUndefined();
+      expect(headTags(head)).not.toMatch(/javascript:|data:/);
+    }
+    expect(itemHead(item({ images: [{ large: 'https://files.example/large.png' }] }), ctx).image).toBe('https://files.example/large.png');
+  });
+
   it('arrives with every shop text escaped: in the title, the tags and the structured data', () => {
     const ctx = context({ storeName: hostile, tagLine: hostile });
     const html = [

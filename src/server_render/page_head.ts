@@ -7,6 +7,7 @@ import type { Item } from '../models/item';
 import { APIPath } from '../services/api_path';
 import { scriptJson, type ShopperScreen } from '../services/page_data';
 import { formatMoney } from '../utils/app_extensions';
+import { isPictureAddress } from '../utils/links';
 
 export function escapeHtml(text: string): string {
   return text
@@ -72,6 +73,11 @@ export interface HeadContext {
   path: string;
 }
 
+/** The first of the shop data's addresses that is a picture's (a `javascript:` one is none). */
+function firstPicture(...addresses: (string | null | undefined)[]): string | undefined {
+  return addresses.find(isPictureAddress) ?? undefined;
+}
+
 function shopName(context: HeadContext): string {
   return context.appProps.storeName || context.fallbackName;
 }
@@ -96,7 +102,7 @@ export function categoryHead(category: Category, context: HeadContext): PageHead
     title: titled(category.name, context),
     description: previewText(category.description ?? context.appProps.tagLine),
     canonical: context.origin + '/categories/' + encodeURIComponent(category.id),
-    image: category.image ?? context.appProps.logo ?? undefined,
+    image: firstPicture(category.image, context.appProps.logo),
     type: 'website',
   };
 }
@@ -117,7 +123,7 @@ export function searchHead(query: string | undefined, context: HeadContext): Pag
 export function itemPicture(item: Item): string | undefined {
   const first = item.imageIds?.[0];
   if (first) return APIPath.imageUrl(first, 1200);
-  return item.images?.[0] ?? item.thumbnail ?? undefined;
+  return firstPicture(item.images?.[0], item.thumbnail);
 }
 
 export function itemHead(item: Item, context: HeadContext): PageHead {

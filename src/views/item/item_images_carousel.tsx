@@ -9,6 +9,7 @@ import type { Item } from '../../models/item';
 import { APIPath } from '../../services/api_path';
 import { itemPictureTransitionName } from '../controls/item_card';
 import { evictImage } from '../controls/item_image';
+import { isPictureAddress } from '../../utils/links';
 import { themeClasses } from '../controls/theme_classes';
 
 const pictureWidth = 768;
@@ -144,7 +145,8 @@ export function ItemImagesCarousel({ item }: { item: Item }) {
 /** One picture of the show, fitted inside; the stand-in shows until it has loaded, an icon if it fails. */
 function CarouselPicture({ src, standIn, alt, fill: fillClass }: { src: string; standIn?: string; alt: string; fill: string }) {
   const l10n = AppLocalizations.of();
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A large address of the shop data that is no picture's (`javascript:`) never reaches `src`.
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(() => (isPictureAddress(src) ? 'loading' : 'failed'));
   const picture = useRef<HTMLImageElement>(null);
   // A picture of a page rendered on the server can finish before React listens. Checked after the
   // take-over's paint: a state change while it commits would make React finish the take-over's
