@@ -343,6 +343,12 @@ test.describe('history', () => {
     await page.goto('/');
     await untilTakenOver(page);
     await expect(home.rows.nth(2)).toBeVisible();
+    // The strip of the row above the banner, moved along.
+    const strip = home.rows.nth(1).getByTestId('item-strip-cards').filter({ visible: true });
+    const along = () => strip.evaluate((e) => Math.round(Math.abs(e.scrollLeft)));
+    await strip.evaluate((e) => e.scrollBy({ left: document.dir === 'rtl' ? -300 : 300, behavior: 'instant' }));
+    await expect.poll(along).toBeGreaterThan(100);
+    const stripAlong = await along();
     await home.banner(2).scrollIntoViewIfNeeded();
     const homeY = await scrollY();
     expect(homeY).toBeGreaterThan(300);
@@ -353,6 +359,7 @@ test.describe('history', () => {
     await page.goBack();
     await expect(page).toHaveURL('/');
     await expect.poll(scrollY).toBe(homeY);
+    await expect.poll(along).toBe(stripAlong);
 
     // A search, then a drawer link: each Back returns one step, never out of the shop.
     await list.search(facts.englishSearchWord);
@@ -400,15 +407,23 @@ test.describe('history', () => {
       () => list.cardInView(),
       /\/products\/[^/?]+$/,
     );
+    // The strip of the row above the banner, moved along by the shopper before the tap.
+    const strip = home.rows.nth(1).getByTestId('item-strip-cards').filter({ visible: true });
+    const along = () => strip.evaluate((e) => Math.round(Math.abs(e.scrollLeft)));
+    let stripAlong = 0;
     await tapBeforeTakeOver(
       '/',
       async () => {
         await expect(home.rows.nth(2)).toBeVisible();
+        await strip.evaluate((e) => e.scrollBy({ left: document.dir === 'rtl' ? -300 : 300, behavior: 'instant' }));
+        await expect.poll(along).toBeGreaterThan(100);
+        stripAlong = await along();
         await home.banner(2).scrollIntoViewIfNeeded();
       },
       async () => home.banner(2),
       /\/categories\//,
     );
+    await expect.poll(along).toBe(stripAlong);
     // Back once more: the list, where it was.
     await page.goBack();
     await expect(page).toHaveURL('/products');

@@ -8,6 +8,7 @@
 // nothing happened acts once, and a tap on another control is not lost. Links and typing fields are
 // left to the browser (a link opens its page, a field takes the focus and the text); what was typed
 // is handed to the app before the taps, so a search submitted meanwhile searches for it.
+import { keepPlaces } from './kept_places';
 import { takenOverEvent } from './taken_over';
 
 interface Place {
@@ -171,7 +172,19 @@ function noteDrawn(): void {
   drawn = [...(document.getElementById('root')?.querySelectorAll(controls) ?? [])];
 }
 
+// The sideways scrollers moved before the app has the page: a link tapped then leaves the page, and
+// Back brings it anew, the strips at their start unless their places are kept.
+const scrolled = new Set<Element>();
+function onScroll(event: Event): void {
+  if (event.target instanceof Element) scrolled.add(event.target);
+}
+function onLeave(): void {
+  if (!appHasPage) keepPlaces(scrolled);
+}
+
 function stop(): void {
+  window.removeEventListener('scroll', onScroll, true);
+  window.removeEventListener('pagehide', onLeave);
   window.removeEventListener('click', onClick, true);
   window.removeEventListener('submit', onSubmit, true);
   window.removeEventListener('input', onInput, true);
@@ -193,6 +206,8 @@ function appTookPage(): void {
 }
 
 window.addEventListener('click', onClick, true);
+window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+window.addEventListener('pagehide', onLeave);
 window.addEventListener('submit', onSubmit, true);
 window.addEventListener('input', onInput, true);
 window.addEventListener('change', onInput, true);

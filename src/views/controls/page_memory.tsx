@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { restorePlaces, takeKeptPlaces } from '../../kept_places';
 import { appStateProvider } from '../../services/app_state_service';
 import { useSelect } from '../../utils/providers';
 import { mainContentId } from './super_frame';
@@ -12,6 +13,8 @@ interface PageEntry {
   lists: Map<string, unknown>;
   /** The card that was opened: its item id and how many cards of that id came before it. */
   opened?: { id: string; occurrence: number };
+  /** How far each strip of cards was scrolled along, by its place among the page's strips. */
+  strips: Map<number, number>;
 }
 
 /** Pages further back than this start afresh. */
@@ -19,10 +22,30 @@ const keptEntries = 30;
 /** How long a return waits for its page to grow back to the remembered height. */
 const restoreForMs = 4000;
 const cardSelector = '[data-testid="item-card"]';
+const stripSelector = '[data-testid="item-strip-cards"]';
+
+/** Scrolls the page's strips back to their kept places; true once every one is there. */
+function restoreStrips(strips: Map<number, number>): boolean {
+  if (strips.size === 0) return true;
+  const all = document.querySelectorAll<HTMLElement>(stripSelector);
+  let done = true;
+  for (const [index, left] of strips) {
+    const strip = all[index];
+    if (!strip) {
+      done = false;
+      continue;
+    }
+    if (Math.abs(strip.scrollLeft - left) > 1) strip.scrollLeft = left;
+    // Cards that come in steps may not reach that far yet.
+    if (Math.abs(strip.scrollLeft - left) > 1) done = false;
+  }
+  return done;
+}
 
 /**
  * Where the shopper was on each history entry of this run: the scroll position, the pages a list
- * had loaded and the card they opened, so that Back returns them to the same place.
+ * had loaded, the card they opened and how far along its strips were, so that Back returns them to
+ * the same place.
  */
 export class PageMemory {
   private readonly _entries = new Map<string, PageEntry>();
@@ -34,7 +57,7 @@ export class PageMemory {
     if (entry) {
       this._entries.delete(key);
     } else {
-      entry = { scrollY: 0, lists: new Map() };
+      entry = { scrollY: 0, lists: new Map(), strips: new Map() };
     }
     this._entries.set(key, entry);
     while (this._entries.size > keptEntries) this._entries.delete(this._entries.keys().next().value!);
@@ -95,9 +118,18 @@ export function PageMemoryScope({ children }: { children: ReactNode }) {
     const onScroll = () => {
       if (!restoring.current) memory.entry(memory.currentKey).scrollY = window.scrollY;
     };
+    // A strip's own scrolling does not reach the window's listener.
+    const onStripScroll = (event: Event) => {
+      const strip = event.target;
+      if (restoring.current || !(strip instanceof HTMLElement) || !strip.matches(stripSelector)) return;
+      const index = [...document.querySelectorAll(stripSelector)].indexOf(strip);
+      if (index >= 0) memory.entry(memory.currentKey).strips.set(index, strip.scrollLeft);
+    };
     window.addEventListener('scroll', onScroll, { passive: true });
+    document.addEventListener('scroll', onStripScroll, { capture: true, passive: true });
     return () => {
       window.removeEventListener('scroll', onScroll);
+      document.removeEventListener('scroll', onStripScroll, { capture: true });
       window.history.scrollRestoration = previous;
     };
   }, [memory]);
@@ -106,7 +138,17 @@ export function PageMemoryScope({ children }: { children: ReactNode }) {
     memory.currentKey = location.key;
     if (first.current) {
       first.current = false;
-      return;
+      // Back onto a page left before the app had it: the browser has put the window back, the
+      // strips are put back here (their cards may come over a few frames).
+      const places = takeKeptPlaces();
+      if (places.length === 0) return;
+      const until = performance.now() + restoreForMs;
+      let frame = 0;
+      const attempt = () => {
+        if (!restorePlaces(places) && performance.now() < until) frame = requestAnimationFrame(attempt);
+      };
+      attempt();
+      return () => cancelAnimationFrame(frame);
     }
     if (navigationType !== 'POP') {
       if (!location.hash) window.scrollTo(0, 0);
@@ -121,6 +163,7 @@ export function PageMemoryScope({ children }: { children: ReactNode }) {
     const entry = memory.entry(location.key);
     const y = entry.scrollY;
     const opened = entry.opened;
+    const strips = entry.strips;
     const until = performance.now() + restoreForMs;
     let frame = 0;
     restoring.current = true;
@@ -142,7 +185,8 @@ export function PageMemoryScope({ children }: { children: ReactNode }) {
       // A long list draws only the cards near the view: at the place first, the card appears there.
       if (tall && Math.abs(window.scrollY - Math.min(y, room)) > 1) window.scrollTo(0, Math.min(y, room));
       const card = openedCard(opened);
-      const settled = tall && card !== null;
+      const along = restoreStrips(strips);
+      const settled = tall && card !== null && along;
       if (settled || performance.now() > until) {
         window.scrollTo(0, Math.min(y, room));
         (card ?? document.getElementById(mainContentId))?.focus({ preventScroll: true });
