@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { Item, type ItemFields } from '../../models/item';
 import { itemsProvider } from '../../services/items_service';
 import { renderScreen } from '../items/test_render';
@@ -51,6 +52,31 @@ describe('ItemCard', () => {
   ] as const)('marks items that cannot be bought: %s', (_, fields, soldOut) => {
     renderScreen(<ItemCard item={item(fields)} />, { locale: 'ar' });
     expect(screen.queryByText('غير متوفر') !== null).toBe(soldOut);
+  });
+
+  it('drawn again with another item, follows it: link, name, a fresh picture, no press of the last one', () => {
+    let show: (next: Item) => void = () => {};
+    function Shown({ first }: { first: Item }) {
+      const [current, setCurrent] = useState(first);
+      show = setCurrent;
+      return <ItemCard item={current} />;
+    }
+    renderScreen(<Shown first={item({ thumbnail: 'http://pictures.test/a.webp' })} />);
+    const card = screen.getByTestId('item-card');
+    const picture = card.querySelector('img')!;
+    fireEvent.load(picture);
+    expect(screen.getByTestId('item-image')).toHaveAttribute('data-phase', 'loaded');
+    act(() => show(item({ id: 'i-2', name: 'Wool coat', thumbnail: 'http://pictures.test/b.webp' })));
+    expect(screen.getByTestId('item-card')).toBe(card);
+    expect(card).toHaveAttribute('href', '/products/i-2');
+    expect(screen.getByRole('link', { name: /^Wool coat/ })).toBe(card);
+    // Another picture element, loading: the coat never shows the shirt's picture.
+    expect(card.querySelector('img')).not.toBe(picture);
+    expect(card.querySelector('img')).toHaveAttribute('src', 'http://pictures.test/b.webp');
+    expect(screen.getByTestId('item-image')).toHaveAttribute('data-phase', 'loading');
+    expect(card).toHaveAttribute('data-pressed-before');
+    fireEvent.pointerDown(card);
+    expect(card).not.toHaveAttribute('data-pressed-before');
   });
 
   it('gives a name its own direction and language', () => {

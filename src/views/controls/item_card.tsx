@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { memo, Suspense, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
+import { memo, Suspense, useLayoutEffect, useRef, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { Link } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
@@ -36,6 +37,9 @@ export function cardPicture(item: Item): string {
 export function itemPictureTransitionName(id: string): string {
   return 'item-picture-' + id.replace(/[^a-zA-Z0-9_-]/g, '_');
 }
+
+/** Set on a card drawn again with another item while a press of the last one may still be fading. */
+const pressedBefore = 'data-pressed-before';
 
 // The one card picture that carries its shared-element name, if any.
 let namedPicture: HTMLElement | null = null;
@@ -81,6 +85,7 @@ const useCardClasses = themeClasses((theme) => {
       },
       // The ripple stays inside the picture's rounding, not the outline's.
       '&& .MuiTouchRipple-root': { borderRadius: '12px' },
+      [`&&[${pressedBefore}] .MuiTouchRipple-root`]: { visibility: 'hidden' },
       // Drawn inside the outline: a strip's scrolling edge would clip a ring outside it.
       '&&.Mui-focusVisible': { outlineOffset: '-3px' },
     },
@@ -176,6 +181,19 @@ export const ItemCard = memo(function ItemCard({ item, fill = false }: ItemCardP
     }
   };
 
+  // A card a long grid draws again with another item: a press still fading on it belongs to the last one.
+  // Those still fading out stay hidden until the card is pressed or focused again.
+  const ripple = useRef<TouchRippleActions>(null);
+  const root = useRef<HTMLAnchorElement>(null);
+  const shownId = useRef(item.id);
+  useLayoutEffect(() => {
+    if (shownId.current === item.id) return;
+    shownId.current = item.id;
+    ripple.current?.stop();
+    root.current?.setAttribute(pressedBefore, '');
+  }, [item.id]);
+  const pressedAgain = (event: SyntheticEvent<HTMLElement>) => event.currentTarget.removeAttribute(pressedBefore);
+
   const soldOut = !item.isAvailable || item.maxOrderQuantity === 0;
   const price = formatMoney(l10n, item.price, currency);
 
@@ -191,8 +209,14 @@ export const ItemCard = memo(function ItemCard({ item, fill = false }: ItemCardP
         data-item-id={item.id}
         data-sold-out={soldOut}
         className={fill ? `${c.card} ${c.fill}` : c.card}
+        touchRippleRef={ripple}
+        ref={root}
+        onPointerDown={pressedAgain}
+        onFocus={pressedAgain}
       >
-        <div ref={picture} className={c.picture}>
+        {/* Made afresh for another item: its picture starts from the placeholder, never showing the last
+            item's picture while the new one loads, and no shared-element name stays behind. */}
+        <div key={item.id} ref={picture} className={c.picture}>
           {/* The card's own text names the item: the picture adds nothing for a screen reader. */}
           <ItemImage src={cardPicture(item)} width="100%" height={pictureSize} radius={12} alt="" />
           {item.discountedPrice !== undefined ? (

@@ -7,7 +7,6 @@ import { itemsProvider } from '../../services/items_service';
 import { NetworkFailure } from '../../services/failures';
 import { initTestApp } from '../../test_support/firebase';
 import { ProviderContainer } from '../../utils/providers';
-import { groupsOf } from './items_grid_view';
 import { ItemsScreen } from './items_screen';
 import { PagingController } from './paging_controller';
 import { renderScreen } from './test_render';
@@ -145,19 +144,5 @@ describe('ItemsScreen', () => {
     await act(async () => fireEvent.click(retry));
     expect(await cards()).toHaveLength(25);
     expect(screen.queryByTestId('retry-view')).toBeNull();
-  });
-});
-
-describe('groupsOf', () => {
-  it.each([
-    ['from the top', 14, 0, [[0, 6], [6, 6], [12, 2]]],
-    ['a window starting inside a group', 9, 4, [[4, 2], [6, 6], [12, 1]]],
-    ['a window inside one group', 3, 7, [[7, 3]]],
-    ['nothing shown', 0, 10, []],
-  ] as const)('%s', (_, count, start, groups) => {
-    const shown = Array.from({ length: count }, (_, i) => start + i);
-    // Each group holds the positions it says, and none crosses a multiple of six.
-    expect(groupsOf(shown, start).map((g) => [g.from, g.items.length])).toEqual(groups);
-    expect(groupsOf(shown, start).flatMap((g) => g.items)).toEqual(shown);
   });
 });

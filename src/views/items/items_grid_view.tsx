@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, Suspense, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Item } from '../../models/item';
@@ -9,12 +9,14 @@ import { itemsProvider } from '../../services/items_service';
 import { useWatch } from '../../utils/providers';
 import { CategoryCard } from '../controls/category_card';
 import { EmptyScreen } from '../controls/empty_screen';
-import { ItemCardGroup } from '../controls/item_card';
+import { ItemCard } from '../controls/item_card';
 import { ItemCardSkeleton } from '../controls/item_card_skeleton';
 import { usePageMemory, usePageTitle } from '../controls/page_memory';
+import { themeClasses } from '../controls/theme_classes';
 import { PagingController } from './paging_controller';
 import { PullToRefresh } from './pull_to_refresh';
 import { RetryView } from './retry_view';
+import { arrangeGroups, groupsHolding, groupSize, noGroups, type Arrangement } from './card_groups';
 import { usePagedList } from './use_paged_list';
 import { useVisibleRows, windowedFrom } from './use_visible_rows';
 
@@ -29,22 +31,6 @@ const mostColumns = 16;
 export function columnCount(width: number): number {
   if (!(width > 0)) return 2;
   return Math.min(mostColumns, Math.max(1, Math.ceil(width / (maxTileWidth + spacing))));
-}
-
-/** Cards per group: a page drawn on the server takes each group over in a task of its own. */
-const groupSize = 6;
-
-/** `shown` (the list's cards from `start` on) cut where the list's positions are multiples of the group size. */
-export function groupsOf<T>(shown: readonly T[], start: number): { from: number; items: T[] }[] {
-  const groups: { from: number; items: T[] }[] = [];
-  let at = 0;
-  while (at < shown.length) {
-    const from = start + at;
-    const end = Math.min(shown.length, at + groupSize - (from % groupSize));
-    groups.push({ from, items: shown.slice(at, end) });
-    at = end;
-  }
-  return groups;
 }
 
 type Columns = Record<string, string | Record<string, string>>;
@@ -123,12 +109,6 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
   usePageTitle(query != null ? l10n.searchResultsFor(query) : heading);
   const subCats = categoryId != null ? categories.getCategory(categoryId)?.subCats : undefined;
   const columns = gridColumns;
-  const pitch = tileHeight + spacing;
-  const rowCount = Math.ceil(paging.items.length / columnsCount);
-  const cards = useRef<HTMLDivElement>(null);
-  const rows = useVisibleRows(cards, pitch, rowCount, paging.items.length > windowedFrom);
-  const shown = paging.items.slice(rows.first * columnsCount, rows.end * columnsCount);
-
   return (
     <PullToRefresh onRefresh={() => paging.refresh()}>
       {/* One pixel taller than the view, so a short list can still be pulled down. */}
@@ -155,20 +135,7 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
           />
         ) : (
           <Box ref={grid} sx={{ containerType: 'inline-size' }}>
-            {/* Rows above and below the drawn ones keep their room, so the page scrolls as if all were there. */}
-            <Box
-              ref={cards}
-              data-testid="items-cards"
-              data-count={paging.items.length}
-              sx={{ ...columns, gridAutoRows: `${tileHeight}px` }}
-              // Inline: as a style rule, every scroll step would add a rule to the page's styles.
-              style={{ paddingBlock: `${rows.first * pitch}px ${(rowCount - rows.end) * pitch}px` }}
-            >
-              {groupsOf(shown, rows.first * columnsCount).map(({ from, items: group }) => (
-                // Keyed by the stretch of the list, so that a group cut by the window's edge keeps its cards.
-                <ItemCardGroup key={Math.floor(from / groupSize)} items={group} from={from} fill />
-              ))}
-            </Box>
+            <CardsGrid items={paging.items} columnsCount={columnsCount} />
             {/* The placeholders stay while more pages remain: drawing and dropping nine of them
                 with every page cost more than the page itself. They are the list's end that asks for
                 the next page, so that a jump past its top edge still counts as reaching it. Never
@@ -186,6 +153,86 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
     </PullToRefresh>
   );
 }
+
+const pitch = tileHeight + spacing;
+
+// Made once per theme: the grid is drawn again with every step of a scroll, where `sx` would
+// serialise its sixteen column rules each time.
+const useGridClasses = themeClasses(() => ({ cards: { ...gridColumns, gridAutoRows: `${tileHeight}px` } }));
+
+/**
+ * The cards of the rows near the view. Its own part, so that a step of a scroll draws it alone, not
+ * the page around it.
+ */
+const CardsGrid = memo(function CardsGrid({ items, columnsCount }: { items: readonly Item[]; columnsCount: number }) {
+  const { classes: c, styles } = useGridClasses();
+  const rowCount = Math.ceil(items.length / columnsCount);
+  const cards = useRef<HTMLDivElement>(null);
+  const rows = useVisibleRows(cards, pitch, rowCount, items.length > windowedFrom);
+  const { first, last } = groupsHolding(rows.first * columnsCount, Math.min(items.length, rows.end * columnsCount));
+  // The group of the focused card: its cards keep their items while it has the focus.
+  const focused = useRef<number | null>(null);
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    const id = event.target.closest<HTMLElement>('[data-testid="item-card"]')?.dataset.itemId;
+    const at = id === undefined ? -1 : items.findIndex((item) => item.id === id);
+    focused.current = at < 0 ? null : Math.floor(at / groupSize);
+  };
+  // Worked out afresh from the last drawn arrangement on every render (a render may be dropped),
+  // kept once drawn.
+  const drawn = useRef<Arrangement>(noGroups);
+  const arrangement = arrangeGroups(drawn.current, first, last, spareGroups, focused.current);
+  useLayoutEffect(() => {
+    drawn.current = arrangement;
+  });
+  const start = (arrangement.elements[0]?.group ?? 0) * groupSize;
+  const end = Math.min(items.length, ((arrangement.elements.at(-1)?.group ?? -1) + 1) * groupSize);
+  // A stretch starting inside a row starts at its column.
+  const skipped = start % columnsCount;
+  return (
+    <>
+      {styles}
+      {/* Rows above and below the drawn ones keep their room, so the page scrolls as if all were there. */}
+      <div
+        ref={cards}
+        data-testid="items-cards"
+        data-count={items.length}
+        className={c.cards}
+        onFocus={onFocus}
+        onBlur={() => (focused.current = null)}
+        // Inline: as a style rule, every scroll step would add a rule to the page's styles.
+        style={{ paddingBlock: `${Math.floor(start / columnsCount) * pitch}px ${Math.max(0, rowCount - Math.ceil(end / columnsCount)) * pitch}px` }}
+      >
+        {skipped > 0 ? <div aria-hidden style={{ gridColumn: `span ${skipped}` }} /> : null}
+        {arrangement.elements.map(({ key, group }) => (
+          <CardGroup key={key} items={items.slice(group * groupSize, (group + 1) * groupSize)} />
+        ))}
+      </div>
+    </>
+  );
+});
+
+/** Groups drawn beyond the window, for the next steps of a scroll to take. */
+const spareGroups = 2;
+
+/**
+ * The cards of one group of places, as a boundary of their own: a page drawn on the server takes
+ * each group over in a task of its own instead of every card of the page in one long one. Redrawn
+ * only when its cards change, since a boundary still waiting to be taken over would otherwise be
+ * taken over at once by any redraw of the list around it.
+ */
+const CardGroup = memo(
+  function CardGroup({ items }: { items: readonly Item[] }) {
+    return (
+      <Suspense fallback={null}>
+        {items.map((item, n) => (
+          // Keyed by the place in the group: the card of a place draws whichever item the group holds there.
+          <ItemCard key={n} item={item} fill />
+        ))}
+      </Suspense>
+    );
+  },
+  (a, b) => a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]),
+);
 
 // Never redrawn: the box around them tells loading from waiting.
 const SkeletonCards = memo(function SkeletonCards() {
