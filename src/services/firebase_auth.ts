@@ -3,7 +3,7 @@ import { Settings } from '../settings';
 import { loadFirebaseApp } from './firebase_app';
 import { nextTask } from '../utils/next_task';
 
-export type AuthModule = typeof import('firebase/auth');
+export type AuthModule = (typeof import('./firebase_library'))['auth'];
 export interface LoadedAuth {
   auth: Auth;
   mod: AuthModule;
