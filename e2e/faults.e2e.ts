@@ -163,8 +163,9 @@ const knownFailures: { page: string; dependency: string; fault: Fault; why: stri
   dependency: 'identity service',
   fault: 'wrongly shaped body',
   why: 'Auth drops the kept identity when its look-up answers in another shape',
-  // The steps show for the identity the browser keeps until Auth has dropped it: shown or not by turns.
-  ...(page === 'checkout' ? { byTiming: true as const } : {}),
+  // The lines and the steps may show for the identity the browser keeps before Auth has dropped it:
+  // shown or not by turns. The orders wait for Auth's own identity.
+  ...(page === 'orders' ? {} : { byTiming: true as const }),
 }));
 
 /** What the page shows while something is still on its way. */
