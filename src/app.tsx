@@ -147,8 +147,10 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
     // The home page's answer has been on its way since the page's first script and usually arrives
     // about when this script is ready: waited for a moment, the first render draws the page itself.
     const started = home ? startHomeLoads(container) : undefined;
-    // The theme is made in a task of its own, not in the first render's.
+    // The theme and its CSS variables are made in tasks of their own, not in the first render's.
     prepareTheme(container);
+    await nextTask();
+    prepareThemeVars(container);
     if (started) await settledWithin(started.home, homeWaitMs);
     else await nextTask();
     createRoot(root).render(tree({ started }));
