@@ -30,6 +30,7 @@ import { appGlobals } from './utils/app_globals';
 import { safeInAppPath } from './utils/links';
 import { useWatch, type ProviderRef } from './utils/providers';
 import { ErrorReporter } from './utils/error_reporter';
+import { openedFromShop } from './utils/shop_history';
 
 // Every screen but the home page is a chunk of its own.
 const ItemsScreen = lazyChunk(() => import('./views/items/items_screen').then((m) => m.ItemsScreen));
@@ -372,21 +373,6 @@ function putHomeBelowDeepLink(): void {
   if (window.history.state !== null || pathname === '/' || openedFromShop()) return;
   window.history.replaceState(null, '', '/');
   window.history.pushState(null, '', pathname + search + hash);
-}
-
-/**
- * Whether the page was opened from another of the shop's pages by the browser itself (a link tapped
- * before the app had that page): that page is right below it, where Back returns to its place.
- */
-function openedFromShop(): boolean {
-  // The browser's list of this tab's entries of the shop's origin, where it has one.
-  const entries = (window as { navigation?: { currentEntry?: { index: number } | null } }).navigation;
-  if (entries?.currentEntry) return entries.currentEntry.index > 0;
-  try {
-    return document.referrer !== '' && new URL(document.referrer).origin === window.location.origin;
-  } catch {
-    return false;
-  }
 }
 
 // The shopper's own pages the server draws with placeholders, by route.

@@ -18,6 +18,7 @@ import { useSelect, useWatch } from '../../utils/providers';
 import { SearchField } from './search_field';
 import { SuperFrame, wideFrameQuery } from './super_frame';
 import { UserButton } from './user_button';
+import { canGoBackInShop } from '../../utils/shop_history';
 
 /**
  * The main bar belongs to short locations (the home, cart, orders and address lists, the product
@@ -27,11 +28,6 @@ export function usesMainBar(location: string): boolean {
   return location.length < 14 || location.includes('categories');
 }
 
-/** Whether the router's history has an earlier page of this app to return to. */
-function canPop(): boolean {
-  const state = window.history.state as { idx?: number } | null;
-  return (state?.idx ?? 0) > 0;
-}
 
 function ShopLogo() {
   const l10n = AppLocalizations.of();
@@ -129,7 +125,7 @@ export function MainFrame({ children, floatingActionButton, frameKey }: MainFram
           aria-label={l10n.back}
           data-testid="back-button"
           // A page opened straight from a link has nothing below it: back then means the home page.
-          onClick={() => void (canPop() ? navigate(-1) : navigate('/', { replace: true }))}
+          onClick={() => void (canGoBackInShop() ? navigate(-1) : navigate('/', { replace: true }))}
         >
           <ArrowBack sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined })} />
         </IconButton>

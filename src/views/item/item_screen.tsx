@@ -21,6 +21,7 @@ import { ItemImageHero } from './item_image_hero';
 import { ItemImagesCarousel } from './item_images_carousel';
 import { ItemScreenDetails } from './item_screen_details';
 import { ItemScreenFabs } from './item_screen_fabs';
+import { canGoBackInShop } from '../../utils/shop_history';
 
 type Request = { phase: 'loading' } | { phase: 'failed' } | { phase: 'missing' } | { phase: 'loaded'; item: Item };
 
@@ -62,11 +63,6 @@ function useItemRequest(pid: string): [Request, () => void] {
   return [request.key === key ? request.value : { phase: 'loading' }, () => setAttempt((a) => a + 1)];
 }
 
-/** Whether the router's history has an earlier page of this app to return to. */
-function canPop(): boolean {
-  const state = window.history.state as { idx?: number } | null;
-  return (state?.idx ?? 0) > 0;
-}
 
 /** The transparent bar of the narrow page: only the back button, over the pictures. */
 function TransparentBar({ overlay }: { overlay: boolean }) {
@@ -81,7 +77,7 @@ function TransparentBar({ overlay }: { overlay: boolean }) {
         aria-label={l10n.back}
         data-testid="back-button"
         // A page opened straight from a link has nothing below it: back then means the home page.
-        onClick={() => void (canPop() ? navigate(-1) : navigate('/', { replace: true }))}
+        onClick={() => void (canGoBackInShop() ? navigate(-1) : navigate('/', { replace: true }))}
         sx={{ bgcolor: 'background.paper', boxShadow: 1, '&:hover': { bgcolor: 'background.paper' } }}
       >
         <ArrowBack sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined })} />
