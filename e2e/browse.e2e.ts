@@ -380,7 +380,13 @@ test.describe('history', () => {
     const home = new ExplorePage(page);
     const scrollY = () => page.evaluate(() => Math.round(window.scrollY));
     // Before the take-over a tap on a link is the browser's own navigation: a page of its own below.
-    const tapBeforeTakeOver = async (path: string, scrollTo: () => Promise<void>, link: () => Promise<Locator>, opens: RegExp) => {
+    const tapBeforeTakeOver = async (
+      path: string,
+      scrollTo: () => Promise<void>,
+      link: () => Promise<Locator>,
+      opens: RegExp,
+      back: () => Promise<unknown> = () => page.goBack(),
+    ) => {
       const release = await holdTakeover(page);
       await page.goto(path);
       await scrollTo();
@@ -389,7 +395,7 @@ test.describe('history', () => {
       await (await link()).click();
       await expect(page).toHaveURL(opens);
       await release();
-      await page.goBack();
+      await back();
       await expect(page).toHaveURL(path);
       await untilTakenOver(page);
       await expect.poll(scrollY).toBe(y);
@@ -424,9 +430,21 @@ test.describe('history', () => {
       /\/categories\//,
     );
     await expect.poll(along).toBe(stripAlong);
-    // Back once more: the list, where it was.
+    // The item page's own back button returns to the list too, not to the home page.
+    await tapBeforeTakeOver(
+      '/products',
+      async () => {
+        await list.settled();
+        await list.scrollToIndex(24);
+      },
+      () => list.cardInView(),
+      /\/products\/[^/?]+$/,
+      () => page.getByTestId('back-button').filter({ visible: true }).click(),
+    );
+    // Back once more: the home page, still in the shop.
     await page.goBack();
-    await expect(page).toHaveURL('/products');
+    await expect(page).toHaveURL('/');
+    await expect(home.rows.nth(2)).toBeVisible();
   });
 
   test('cards of items that cannot be bought say so', async ({ page }) => {

@@ -5,9 +5,7 @@
  * before the app had that page): that page is right below it, where Back returns to its place.
  */
 export function openedFromShop(): boolean {
-  // The browser's list of this tab's entries of the shop's origin, where it has one.
-  const entries = (window as { navigation?: { currentEntry?: { index: number } | null } }).navigation;
-  if (entries?.currentEntry) return entries.currentEntry.index > 0;
+  // A link's page names the page it was opened from; a typed address or a bookmark names none.
   try {
     return document.referrer !== '' && new URL(document.referrer).origin === window.location.origin;
   } catch {
