@@ -10,7 +10,7 @@ import { holdAuthLoad } from './services/firebase_auth';
 import { profileManagerProvider } from './services/profile_service';
 import { ColorSchemes } from './utils/color_schemes';
 import { F, Flavor } from './flavors';
-import { addLaterFaces } from './font_faces';
+import { laterFacesId, type FacesJoin } from './font_faces_head';
 import { devicePlatform } from './platform';
 import { ErrorReporter, errorReporterOptions } from './utils/error_reporter';
 import { LaunchScreen } from './utils/launch_screen';
@@ -30,6 +30,15 @@ export const container = new ProviderContainer();
  * launch screen needs none of them); text shown before it arrives swaps to the face when it does. */
 function loadFontStylesheet(): void {
   void import('./fonts');
+}
+
+/**
+ * Adds the faces a rendered page held back, if nothing has yet (the take-over script adds a page's
+ * own once it is painted). The code that joins them is a file of its own: most pages never need it.
+ */
+function joinLaterFaces(moment: FacesJoin): void {
+  if (document.getElementById(laterFacesId) === null) return;
+  void import('./font_faces').then(({ addLaterFaces }) => addLaterFaces(document, moment));
 }
 
 // Longest the faces wait for a shopper's page to fill its placeholders.
@@ -199,8 +208,8 @@ export async function startApp(options: FirebaseOptions): Promise<void> {
   if (page !== undefined) {
     // A page drawn by the development server has no faces in its head: they come as the bare page's do.
     if (document.querySelector('style[data-font-faces]') === null) loadFontStylesheet();
-    else if (page.page.kind === 'shopper') void placeholdersFilled(fillWaitMs).then(() => addLaterFaces(document, 'filled'));
-    else addLaterFaces(document, 'painted');
+    else if (page.page.kind === 'shopper') void placeholdersFilled(fillWaitMs).then(() => joinLaterFaces('filled'));
+    else joinLaterFaces('painted');
   }
   // The reporting client and its tracing cost a chunk of their own: they join after the first frame.
   requestAnimationFrame(() => setTimeout(() => void ErrorReporter.load(), 0));

@@ -8,20 +8,9 @@
 // arrives. So the faces the page's text is shown in are fetched first, and every face joins the page
 // in one task once they are in: one layout, in faces already at hand.
 
-/** The template in a rendered page's head that holds the faces beyond the first paint's regular one. */
-export const laterFacesId = 'later-font-faces';
+import { laterFacesId, type FacesJoin } from './font_faces_head';
 
-/**
- * When the held-back faces join: once the page is painted (the take-over script adds them), or, on
- * a shopper's own page, once its placeholders are filled (the app adds them): the shopper's lines
- * and their pictures come first.
- */
-export type FacesJoin = 'painted' | 'filled';
-
-/** The held-back faces' template, for the page's head. */
-export function laterFacesTemplate(faces: string, join: FacesJoin): string {
-  return `<template id="${laterFacesId}" data-join="${join}">${faces}</template>`;
-}
+export { laterFacesId, laterFacesTemplate, type FacesJoin } from './font_faces_head';
 
 /** A face of the family as a rule declares it: its weight and the characters it holds. */
 export interface DeclaredFace {

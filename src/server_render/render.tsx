@@ -51,7 +51,7 @@ import {
 } from './page_head';
 import { assumedMedia, shopperChoices, type RequestHeaders, type ShopperChoices } from './shopper_choices';
 import { sessionFromCookies, type SessionToken } from './shopper_session';
-import { laterFacesTemplate, type FacesJoin } from '../font_faces';
+import { laterFacesTemplate, type FacesJoin } from '../font_faces_head';
 
 F.current = Flavor.ZEPHRA;
 // The edition's sign-in buttons, as the browser's start-up lists them.
