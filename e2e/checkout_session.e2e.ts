@@ -27,12 +27,22 @@ async function withoutScripts(page: Page, run: (bare: Page) => Promise<void>): P
   }
 }
 
-/** Reads of the cart's lines and the saved addresses the page makes. */
+/** Time from the identity's registration to the identity set-up's own loads of the cart and the addresses. */
+const setUpLoadsAfterMs = 3000;
+
+/**
+ * Reads of the cart's lines and the saved addresses the page makes, but for the identity set-up's
+ * own: it loads both 3 s after the registration, whatever the page came with, and on a busy machine
+ * that can come before the page's steps are shown.
+ */
 function readsOf(page: Page): Request[] {
   const reads: Request[] = [];
+  let setUpLoadsFrom = Infinity;
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (r.method() === 'GET' && (path === '/orders/cart/items/' || path === '/customers/addresses')) reads.push(r);
+    // Less half a second: the journey sees each request a little after the page sends it.
+    if (r.method() === 'PUT' && path.startsWith('/customers/')) setUpLoadsFrom = Math.min(setUpLoadsFrom, Date.now() + setUpLoadsAfterMs - 500);
+    if (r.method() === 'GET' && (path === '/orders/cart/items/' || path === '/customers/addresses') && Date.now() < setUpLoadsFrom) reads.push(r);
   });
   return reads;
 }
