@@ -211,7 +211,7 @@ const CardsGrid = memo(function CardsGrid({ items, columnsCount }: { items: read
   );
 });
 
-/** Groups drawn beyond the window, for the next steps of a scroll to take. */
+/** Groups of cards kept drawn past each edge of the window: the rows a scroll brings next are already there, to be given their items. */
 const spareGroups = 2;
 
 /**

@@ -45,8 +45,8 @@ export function useVisibleRows(element: RefObject<HTMLElement | null>, pitch: nu
   const count = useRef(rowCount);
   // Asks for a look at the next frame; set while mounted.
   const remeasure = useRef<(() => void) | null>(null);
-  // Set while a step's rows wait to be drawn: the next step starts from the rows on screen, so a
-  // commit adds at most one step's rows, however slow the render.
+  // True from a move of the window until the rows it asked for are drawn: a further move starts
+  // from the rows on screen, so one commit adds at most one move's rows, however slow the render.
   const stepping = useRef(false);
   // A short list's first page is its first look, drawn at once in the render that brings it.
   const firstLook = !windowed && rows.end === 0 && rowCount > 0;
