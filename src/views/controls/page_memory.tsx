@@ -36,7 +36,7 @@ function restoreStrips(strips: Map<number, number>): boolean {
       continue;
     }
     if (Math.abs(strip.scrollLeft - left) > 1) strip.scrollLeft = left;
-    // Cards that come in steps may not reach that far yet.
+    // A strip whose cards are still being drawn may not reach that far yet.
     if (Math.abs(strip.scrollLeft - left) > 1) done = false;
   }
   return done;

@@ -156,12 +156,12 @@ export function ItemsGridView({ pageSize, query, categoryId, title, controller: 
 
 const pitch = tileHeight + spacing;
 
-// Made once per theme: the grid is drawn again with every step of a scroll, where `sx` would
+// Made once per theme: the grid is drawn again each time a scroll moves its window, where `sx` would
 // serialise its sixteen column rules each time.
 const useGridClasses = themeClasses(() => ({ cards: { ...gridColumns, gridAutoRows: `${tileHeight}px` } }));
 
 /**
- * The cards of the rows near the view. Its own part, so that a step of a scroll draws it alone, not
+ * The cards of the rows near the view. Its own part, so that a move of the window draws it alone, not
  * the page around it.
  */
 const CardsGrid = memo(function CardsGrid({ items, columnsCount }: { items: readonly Item[]; columnsCount: number }) {
@@ -199,7 +199,7 @@ const CardsGrid = memo(function CardsGrid({ items, columnsCount }: { items: read
         className={c.cards}
         onFocus={onFocus}
         onBlur={() => (focused.current = null)}
-        // Inline: as a style rule, every scroll step would add a rule to the page's styles.
+        // Inline: as a style rule, every move of the window would add a rule to the page's styles.
         style={{ paddingBlock: `${Math.floor(start / columnsCount) * pitch}px ${Math.max(0, rowCount - Math.ceil(end / columnsCount)) * pitch}px` }}
       >
         {skipped > 0 ? <div aria-hidden style={{ gridColumn: `span ${skipped}` }} /> : null}
